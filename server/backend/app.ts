@@ -1,0 +1,240 @@
+import { createHash } from 'node:crypto'
+import { readdirSync, readFileSync, existsSync } from 'node:fs'
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
+import { extname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import type { Api, RawHandler, Reply, RestHandler } from './types'
+
+export interface BackendOptions {
+  port: number
+  host?: string
+  salt: string
+  /** values that the request log must never show */
+  secrets: string[]
+}
+
+export interface LogEntry {
+  time: number
+  method: string
+  path: string
+  /** the decoded "data" of a signed request, or the query of another request, with secrets masked */
+  data: unknown
+  outcome: string
+}
+
+const HIDDEN = new Set([
+  'code',
+  'secret',
+  'token',
+  'access_token',
+  'refresh_token',
+  'passwd',
+  'paypwd',
+  'salt',
+])
+const STATIC_DIR = fileURLToPath(new URL('../static/', import.meta.url))
+const API_DIR = fileURLToPath(new URL('./api/', import.meta.url))
+const TYPES: Record<string, string> = {
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.pdf': 'application/pdf',
+  '.html': 'text/html; charset=utf-8',
+  '.json': 'application/json',
+}
+
+function md5(text: string): string {
+  return createHash('md5').update(text, 'utf8').digest('hex')
+}
+
+function mask(value: unknown, secrets: string[]): unknown {
+  if (Array.isArray(value)) return value.map((v) => mask(v, secrets))
+  if (value && typeof value === 'object') {
+    const out: Record<string, unknown> = {}
+    for (const [k, v] of Object.entries(value)) out[k] = HIDDEN.has(k) ? '***' : mask(v, secrets)
+    return out
+  }
+  if (typeof value === 'string') return secrets.reduce((t, s) => t.split(s).join('***'), value)
+  return value
+}
+
+function readBody(req: IncomingMessage, limit = 64 * 1024 * 1024): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = []
+    let size = 0
+    req.on('data', (c: Buffer) => {
+      size += c.length
+      if (size > limit) {
+        reject(new Error('body too large'))
+        req.destroy()
+      } else chunks.push(c)
+    })
+    req.on('end', () => resolve(Buffer.concat(chunks)))
+    req.on('error', reject)
+  })
+}
+
+/** The stand-in backend: signed "rest/" endpoints with the JSON envelope, plus plain endpoints. */
+export async function createBackend(
+  opts: BackendOptions,
+): Promise<{ server: Server; origin: string; log: LogEntry[] }> {
+  const host = opts.host ?? '127.0.0.1'
+  const origin = `http://${host}:${opts.port}`
+  const rest = new Map<string, RestHandler>()
+  const rawRoutes = new Map<string, RawHandler>()
+  const resets: (() => void)[] = []
+  const controls: Record<string, unknown> = {}
+  const log: LogEntry[] = []
+
+  const api: Api = {
+    rest(path, handler) {
+      rest.set(`/${path.replace(/^\/+/, '')}`, handler)
+    },
+    raw(method, path, handler) {
+      rawRoutes.set(`${method} ${path}`, handler)
+    },
+    onReset(fn) {
+      resets.push(fn)
+      fn()
+    },
+    controls,
+    origin,
+  }
+
+  // Every module in api/ adds its own endpoints and sample data.
+  for (const file of readdirSync(API_DIR).sort()) {
+    if (!/\.ts$/.test(file) || file.endsWith('.test.ts')) continue
+    const mod = (await import(join(API_DIR, file))) as { default?: (api: Api) => void }
+    mod.default?.(api)
+  }
+
+  const record = (method: string, path: string, data: unknown, outcome: string) => {
+    log.push({ time: Date.now(), method, path, data: mask(data, opts.secrets), outcome })
+    if (log.length > 5000) log.splice(0, log.length - 5000)
+  }
+
+  const cors = (req: IncomingMessage, res: ServerResponse) => {
+    res.setHeader('Access-Control-Allow-Origin', req.headers.origin ?? '*')
+    res.setHeader('Vary', 'Origin')
+    res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE, OPTIONS')
+    res.setHeader('Access-Control-Allow-Headers', req.headers['access-control-request-headers'] ?? '*')
+    res.setHeader('Access-Control-Max-Age', '600')
+  }
+
+  const send = async (res: ServerResponse, reply: Reply) => {
+    if ('raw' in reply) {
+      if (reply.delayMs) await new Promise((r) => setTimeout(r, reply.delayMs))
+      if (res.destroyed) return
+      const headers: Record<string, string> = { ...(reply.headers ?? {}) }
+      if (reply.contentType) headers['Content-Type'] = reply.contentType
+      res.writeHead(reply.status, headers)
+      res.end(reply.status === 204 || reply.status === 304 ? undefined : reply.body)
+      return
+    }
+    res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' })
+    res.end(JSON.stringify(reply))
+  }
+
+  const handle = async (req: IncomingMessage, res: ServerResponse) => {
+    cors(req, res)
+    const url = new URL(req.url ?? '/', origin)
+    const method = req.method ?? 'GET'
+    if (method === 'OPTIONS') {
+      res.writeHead(204)
+      res.end()
+      return
+    }
+    const path = url.pathname
+
+    // test controls
+    if (path === '/__test/log' && method === 'GET')
+      return send(res, { raw: true, status: 200, contentType: 'application/json', body: JSON.stringify(log) })
+    if (path === '/__test/reset' && method === 'POST') {
+      log.length = 0
+      for (const k of Object.keys(controls)) delete controls[k]
+      for (const fn of resets) fn()
+      return send(res, { raw: true, status: 200, contentType: 'application/json', body: '{"ok":true}' })
+    }
+    if (path === '/__test/set' && method === 'POST') {
+      const body = await readBody(req)
+      const value = JSON.parse(body.toString('utf8') || '{}') as Record<string, unknown>
+      Object.assign(controls, value)
+      return send(res, { raw: true, status: 200, contentType: 'application/json', body: '{"ok":true}' })
+    }
+
+    if (method === 'GET' && path.startsWith('/static/')) {
+      const name = decodeURIComponent(path.slice('/static/'.length))
+      const file = join(STATIC_DIR, name)
+      if (name.includes('..') || !file.startsWith(STATIC_DIR) || !existsSync(file)) {
+        return send(res, { raw: true, status: 404, body: 'not found' })
+      }
+      record(method, path, null, 'static')
+      return send(res, {
+        raw: true,
+        status: 200,
+        contentType: TYPES[extname(file)] ?? 'application/octet-stream',
+        headers: { 'Cache-Control': 'no-cache' },
+        body: readFileSync(file),
+      })
+    }
+
+    const rawHandler = rawRoutes.get(`${method} ${path}`)
+    if (rawHandler) {
+      const body = await readBody(req)
+      const reply = await rawHandler(req, url, body)
+      record(method, path, Object.fromEntries(url.searchParams), `raw ${reply.status}`)
+      return send(res, reply)
+    }
+
+    const restHandler = rest.get(path.replace(/\/{2,}/g, '/'))
+    if (!restHandler || method !== 'POST') {
+      record(method, path, null, 'unknown path')
+      return send(res, {
+        raw: true,
+        status: 404,
+        contentType: 'text/plain; charset=utf-8',
+        body: 'not found',
+      })
+    }
+    const q = url.searchParams
+    const [timestamp, plat, v, data, sign] = ['timestamp', 'plat', 'v', 'data', 'sign'].map((k) => q.get(k))
+    if (timestamp === null || plat === null || v === null || data === null || sign === null) {
+      record(method, path, null, 'refused: unsigned')
+      return send(res, { ret: 0, msg: '签名错误' })
+    }
+    const expected = md5(`${opts.salt}timestamp${timestamp}plat${plat}v${v}data${data}${opts.salt}`)
+    if (sign !== expected) {
+      record(method, path, null, 'refused: bad sign')
+      return send(res, { ret: 0, msg: '签名错误' })
+    }
+    let fields: unknown
+    try {
+      fields = JSON.parse(data)
+    } catch {
+      fields = undefined
+    }
+    if (!fields || typeof fields !== 'object' || Array.isArray(fields)) {
+      record(method, path, null, 'refused: bad data')
+      return send(res, { ret: 0, msg: '参数错误' })
+    }
+    const reply = await restHandler({ data: fields as Record<string, any>, query: q, controls })
+    record(method, path, fields, 'raw' in reply ? `raw ${reply.status}` : `ret ${reply.ret}`)
+    return send(res, reply)
+  }
+
+  const server = createServer((req, res) => {
+    handle(req, res).catch((e: unknown) => {
+      // a refusal, never a crash and never a stack trace
+      console.error(`stand-in: ${req.method} ${req.url?.split('?')[0]} failed: ${(e as Error).message}`)
+      if (!res.headersSent) {
+        res.writeHead(400, { 'Content-Type': 'application/json; charset=utf-8' })
+        res.end(JSON.stringify({ ret: 0, msg: '请求错误' }))
+      } else res.end()
+    })
+  })
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject)
+    server.listen(opts.port, host, () => resolve())
+  })
+  return { server, origin, log }
+}

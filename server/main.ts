@@ -1,0 +1,26 @@
+import { developmentSettings, STANDIN } from '../config/settings'
+import { createBackend } from './backend/app'
+
+/** Starts the stand-in servers on the loopback interface with the development settings. */
+export async function startStandins(opts: { backendPort?: number; quiet?: boolean } = {}) {
+  const s = developmentSettings()
+  const backend = await createBackend({
+    port: opts.backendPort ?? STANDIN.backendPort,
+    salt: s.SIGN_SALT,
+    secrets: [s.SIGN_SALT, s.WX_APPSECRET, s.OSS_KEY_SECRET, s.OSS_KEY_ID, s.JPUSH_APPKEY, s.MAP_KEY],
+  })
+  if (!opts.quiet) console.log(`stand-in backend on ${backend.origin}/`)
+  return {
+    backend,
+    async close() {
+      await new Promise<void>((r) => backend.server.close(() => r()))
+    },
+  }
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  startStandins().catch((e: unknown) => {
+    console.error(`stand-ins failed to start: ${(e as Error).message}`)
+    process.exit(1)
+  })
+}

@@ -1,0 +1,36 @@
+import { App } from '@capacitor/app'
+import { Capacitor } from '@capacitor/core'
+
+/** The installed app's package information. */
+export interface PackageInfoSource {
+  version(): Promise<string>
+}
+
+/** Devices report the installed version name; the web build reports the version it was built with. */
+const capacitorSource: PackageInfoSource = {
+  async version() {
+    if (Capacitor.isNativePlatform()) return (await App.getInfo()).version
+    return __APP_VERSION__
+  },
+}
+
+let source: PackageInfoSource = capacitorSource
+let cached: Promise<string> | null = null
+
+export const PackageInfo = {
+  /** The version text; the platform is asked once per run, later calls reuse the first answer. */
+  version(): Promise<string> {
+    if (!cached) {
+      cached = source.version()
+      // a failed answer is not kept: the next request asks again
+      cached.catch(() => {
+        cached = null
+      })
+    }
+    return cached
+  },
+  use(next: PackageInfoSource): void {
+    source = next
+    cached = null
+  },
+}

@@ -1,0 +1,35 @@
+/** Design tokens: colours and text sizes (text sizes in design units). */
+export const colors = {
+  primary: '#1BA784',
+  primaryDark: '#12876A',
+  primaryLight: '#E8F7F2',
+  accent: '#FF7A2F',
+  red: '#FF0000',
+  green: '#44950E',
+  link: '#2F6BFF',
+  text: '#221E1E',
+  textSecondary: '#666666',
+  textHint: '#999999',
+  divider: '#EEEEEE',
+  background: '#F5F6F8',
+  surface: '#FFFFFF',
+  mask: 'rgba(0, 0, 0, 0.5)',
+  tabInactive: '#999999',
+  indicator: '#221E1E',
+} as const
+
+export const fontSizes = {
+  tiny: 20,
+  small: 24,
+  body: 28,
+  subtitle: 30,
+  title: 34,
+  large: 40,
+  huge: 48,
+} as const
+
+export const radii = {
+  small: 8,
+  card: 16,
+  button: 44,
+} as const

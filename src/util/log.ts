@@ -1,0 +1,59 @@
+import { secretValues } from '../config/settings'
+
+/** Keys whose values never reach the console. */
+const HIDDEN_KEYS = new Set([
+  'passwd',
+  'paypwd',
+  'salt',
+  'token',
+  'code',
+  'secret',
+  'access_token',
+  'refresh_token',
+])
+const MASK = '***'
+
+function redactValue(v: unknown, depth: number): unknown {
+  if (depth > 20) return v
+  if (typeof v === 'string') {
+    const t = v.trim()
+    if ((t.startsWith('{') && t.endsWith('}')) || (t.startsWith('[') && t.endsWith(']'))) {
+      try {
+        return JSON.stringify(redactValue(JSON.parse(t), depth + 1))
+      } catch {
+        return v
+      }
+    }
+    return v
+  }
+  if (Array.isArray(v)) return v.map((x) => redactValue(x, depth + 1))
+  if (v && typeof v === 'object') {
+    const out: Record<string, unknown> = {}
+    for (const [k, x] of Object.entries(v)) out[k] = HIDDEN_KEYS.has(k) ? MASK : redactValue(x, depth + 1)
+    return out
+  }
+  return v
+}
+
+/** The text form of a value with hidden keys masked and every built-in key and secret removed. */
+export function redactedText(value: unknown): string {
+  let text: string
+  if (value instanceof Error) text = `${value.name}: ${value.message}`
+  else if (typeof value === 'string') text = String(redactValue(value, 0))
+  else {
+    try {
+      text = JSON.stringify(redactValue(value, 0)) ?? String(value)
+    } catch {
+      text = String(value)
+    }
+  }
+  // query-string forms such as "code=1234" or "secret=..."
+  text = text.replace(/([?&](?:code|secret|access_token|refresh_token|token)=)[^&\s"]*/g, `$1${MASK}`)
+  for (const s of secretValues()) text = text.split(s).join(MASK)
+  return text
+}
+
+/** Console printing for developers. */
+export function print(...values: unknown[]): void {
+  console.log(values.map(redactedText).join(' '))
+}

@@ -1,0 +1,75 @@
+import type { ReactNode } from 'react'
+import { Navigator } from '../route/Navigator'
+import { colors } from '../theme/tokens'
+import { du } from '../theme/units'
+
+/** The white title bar of a pushed screen: back arrow, centred title, optional trailing action. */
+export function NaviTitleBar({
+  title,
+  onBack,
+  trailing,
+  background = colors.surface,
+  color = colors.text,
+  showBack = true,
+}: {
+  title: ReactNode
+  onBack?: () => void
+  trailing?: ReactNode
+  background?: string
+  color?: string
+  showBack?: boolean
+}) {
+  return (
+    <header
+      className="navi-title-bar"
+      style={{
+        height: du(88),
+        paddingTop: 'env(safe-area-inset-top)',
+        background,
+        color,
+        display: 'flex',
+        alignItems: 'center',
+        position: 'relative',
+        flexShrink: 0,
+      }}
+    >
+      {showBack && (
+        <button
+          type="button"
+          aria-label="返回"
+          data-testid="navi-back"
+          onClick={() => (onBack ? onBack() : Navigator.handleBack())}
+          style={{ width: du(88), height: du(88), border: 0, background: 'transparent', color, padding: 0 }}
+        >
+          <svg viewBox="0 0 24 24" width="50%" height="50%" aria-hidden="true">
+            <path
+              d="M15 4 7 12l8 8"
+              fill="none"
+              stroke="currentColor"
+              strokeWidth="2.2"
+              strokeLinecap="round"
+            />
+          </svg>
+        </button>
+      )}
+      <h1
+        style={{
+          position: 'absolute',
+          left: du(120),
+          right: du(120),
+          margin: 0,
+          textAlign: 'center',
+          fontSize: du(34),
+          fontWeight: 600,
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          pointerEvents: 'none',
+        }}
+      >
+        {title}
+      </h1>
+      <div style={{ marginLeft: 'auto', marginRight: du(24) }}>{trailing}</div>
+    </header>
+  )
+}

@@ -1,0 +1,122 @@
+import { execSync } from 'node:child_process'
+import { existsSync, mkdirSync } from 'node:fs'
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core'
+import { STANDIN } from '../../config/settings'
+
+export { standin } from '../standin'
+
+export const APP_URL = `http://127.0.0.1:${STANDIN.appPort}/`
+export const SCREEN_DIR = 'test-results/screens'
+
+function browserPath(): string {
+  const fromEnv = process.env.CHROMIUM_PATH
+  if (fromEnv && existsSync(fromEnv)) return fromEnv
+  for (const b of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const p = execSync(`command -v ${b}`, { encoding: 'utf8' }).trim()
+      if (p) return p
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('no Chromium found: install it or set CHROMIUM_PATH')
+}
+
+let browser: Browser | null = null
+
+export async function getBrowser(): Promise<Browser> {
+  if (!browser) {
+    browser = await chromium.launch({
+      executablePath: browserPath(),
+      headless: true,
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
+    })
+  }
+  return browser
+}
+
+export async function closeBrowser(): Promise<void> {
+  await browser?.close()
+  browser = null
+}
+
+export interface AppOptions {
+  /** preferences to store before the app starts (key to text) */
+  prefs?: Record<string, string>
+  /** other localStorage entries (web-layer simulator settings) */
+  local?: Record<string, string>
+}
+
+export interface AppHandle {
+  context: BrowserContext
+  page: Page
+  /** console lines the app printed */
+  consoleLines: string[]
+}
+
+/** Opens the app in a fresh phone-sized browser context. */
+export async function openApp(opts: AppOptions = {}): Promise<AppHandle> {
+  const b = await getBrowser()
+  const context = await b.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+  })
+  const entries: Record<string, string> = { ...(opts.local ?? {}) }
+  for (const [k, v] of Object.entries(opts.prefs ?? {})) entries[`CapacitorStorage.${k}`] = v
+  await context.addInitScript((e: Record<string, string>) => {
+    if (sessionStorage.getItem('__seeded')) return
+    sessionStorage.setItem('__seeded', '1')
+    for (const [k, v] of Object.entries(e)) localStorage.setItem(k, v)
+  }, entries)
+  const page = await context.newPage()
+  const consoleLines: string[] = []
+  page.on('console', (m) => consoleLines.push(m.text()))
+  await page.goto(APP_URL)
+  await page.bringToFront()
+  return { context, page, consoleLines }
+}
+
+/** A stored preference of the app, or null. */
+export async function pref(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key)
+}
+
+export async function screenshot(page: Page, name: string): Promise<void> {
+  mkdirSync(SCREEN_DIR, { recursive: true })
+  await page.screenshot({ path: `${SCREEN_DIR}/${name}.png` })
+}
+
+/** Whether the app has been left (the web layer's marker). */
+export async function appExited(page: Page): Promise<boolean> {
+  return page.evaluate(() => (window as unknown as { __appExited?: boolean }).__appExited === true)
+}
+
+/** The system back action (browser back). */
+export async function pressBack(page: Page): Promise<void> {
+  await page.evaluate(() => history.back())
+  await page.waitForTimeout(50)
+}
+
+/** The text of the toast now shown, or null. */
+export async function toastText(page: Page): Promise<string | null> {
+  const t = page.locator('.adm-toast-main')
+  if ((await t.count()) === 0) return null
+  return (await t.first().innerText()).trim()
+}
+
+/** A signed-in user record as the sign-in screens store it. */
+export const SAMPLE_USER_PREFS = (id = 1001, extra: Record<string, unknown> = {}) => ({
+  user: JSON.stringify({ id, nickname: '健康小禾', phone: '13800138000', avatar: null, ...extra }),
+  id: String(id),
+})
