@@ -5,14 +5,15 @@ import { startStandins } from '../../server/main'
 
 /** Starts the stand-ins and serves the test build of the app (made by scripts/test.sh). */
 export default async function setup() {
-  if (!existsSync('.tmp/dist-test/index.html')) {
-    throw new Error('no test build: run "npx vite build --mode test --outDir .tmp/dist-test" first')
+  const dist = process.env.TEST_DIST ?? '.tmp/dist-test'
+  if (!existsSync(`${dist}/index.html`)) {
+    throw new Error(`no test build in ${dist}: run "npx vite build --mode test --outDir ${dist}" first`)
   }
   const standins = await startStandins({ quiet: true })
   const server = await preview({
     configFile: false,
     root: process.cwd(),
-    build: { outDir: '.tmp/dist-test' },
+    build: { outDir: dist },
     preview: { port: STANDIN.appPort, host: '127.0.0.1', strictPort: true },
     logLevel: 'warn',
   })
