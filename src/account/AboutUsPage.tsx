@@ -1,6 +1,116 @@
+import type { MouseEvent } from 'react'
 import type { PageProps } from '../route/PageState'
-import { PlaceholderPage } from '../view/PlaceholderPage'
+import { PageState, usePageState } from '../route/PageState'
+import { colors, fontSizes } from '../theme/tokens'
+import { du } from '../theme/units'
+import { HttpUtil } from '../util/HttpUtil'
+import { Constants } from '../util/Constants'
+import { LoadingToast } from '../util/LoadingToast'
+import { print } from '../util/log'
+import { Tool } from '../util/Tool'
+import { NaviTitleBar } from '../view/NaviTitleBar'
+import { sanitizeRichText } from './richText'
+import './rich-text.css'
 
+/** The reply of "rest/dic/protocol.cs": "content" is the HTML text. */
+export interface ProtocolRecord {
+  content?: unknown
+  [key: string]: unknown
+}
+
+/** Kind of text: title and the "type" asked for. */
+const KINDS: Record<number, { title: string; type: string }> = {
+  0: { title: '关于我们', type: 'aboutus' },
+  1: { title: '隐私政策', type: 'privacy' },
+  2: { title: '用户协议', type: 'userAgree' },
+}
+
+function kindOf(args: unknown): { title: string; type: string | null } {
+  if (typeof args === 'number' && Number.isInteger(args) && KINDS[args]) return KINDS[args]
+  return { title: '', type: null }
+}
+
+/** The about page, the privacy policy or the user agreement, as the backend keeps it. */
 export function AboutUsPage(props: PageProps) {
-  return <PlaceholderPage name="/aboutUsPage" args={props.arguments} />
+  return usePageState(() => new AboutUsPageState(props.arguments), props.arguments)
+}
+
+export class AboutUsPageState extends PageState {
+  readonly kind: unknown
+  data: ProtocolRecord | null = null
+
+  constructor(kind: unknown) {
+    super()
+    this.kind = kind
+  }
+
+  initState(): void {
+    void this.getData()
+  }
+
+  async getData(): Promise<void> {
+    LoadingToast.show()
+    const params = await Tool.getParams(JSON.stringify({ type: kindOf(this.kind).type }))
+    await HttpUtil.post(
+      Constants.AGREEMENT_URL,
+      params,
+      (msg) => {
+        print(`error:::${msg}`)
+        LoadingToast.dismiss()
+        LoadingToast.showError(msg)
+      },
+      (data) => {
+        if (!this.mounted) {
+          LoadingToast.dismiss()
+          return
+        }
+        this.setState(() => {
+          this.data = data && typeof data === 'object' ? (data as ProtocolRecord) : null
+        })
+        LoadingToast.dismiss()
+      },
+    )
+  }
+
+  /** Links in the text are shown but lead nowhere. */
+  private swallowTap = (e: MouseEvent) => {
+    if ((e.target as HTMLElement).closest('a')) e.preventDefault()
+  }
+
+  build() {
+    const content = this.data?.content
+    const html = typeof content === 'string' && content !== '' ? sanitizeRichText(content) : ''
+    return (
+      <div
+        style={{ display: 'flex', flexDirection: 'column', height: '100%', background: colors.background }}
+      >
+        <NaviTitleBar title={<span data-testid="about-title">{kindOf(this.kind).title}</span>} />
+        <div className="scroll-y" data-testid="about-scroll">
+          {html === '' ? (
+            <div
+              data-testid="about-empty"
+              style={{
+                paddingTop: du(300),
+                textAlign: 'center',
+                color: colors.textHint,
+                fontSize: du(fontSizes.body),
+              }}
+            >
+              暂无数据
+            </div>
+          ) : (
+            <div
+              className="rich-text"
+              data-testid="about-content"
+              onClickCapture={this.swallowTap}
+              style={{ padding: `${du(24)} ${du(32)} ${du(60)}`, fontSize: du(fontSizes.body) }}
+              // the text went through the sanitiser just above
+              // biome-ignore lint/security/noDangerouslySetInnerHtml: sanitised rich text
+              dangerouslySetInnerHTML={{ __html: html }}
+            />
+          )}
+        </div>
+      </div>
+    )
+  }
 }

@@ -1,0 +1,66 @@
+import { describe, expect, it } from 'vitest'
+import { sanitizeRichText } from './richText'
+
+function parse(html: string): HTMLElement {
+  const box = document.createElement('div')
+  box.innerHTML = sanitizeRichText(html)
+  return box
+}
+
+describe('sanitizeRichText', () => {
+  it.each([
+    ['a script element', '<p>正文</p><script>window.__ran = 1</script>', 'script'],
+    ['a script hidden in upper case', '<SCRIPT>window.__ran = 1</SCRIPT><p>正文</p>', 'script'],
+    ['an inline frame', '<p>正文</p><iframe src="https://x.example/"></iframe>', 'iframe'],
+    ['an embedded object', '<object data="x.swf"></object><embed src="x.swf"><p>正文</p>', 'object, embed'],
+    [
+      'a form with its fields',
+      '<form action="https://x.example"><input name="p"><button>提交</button></form>',
+      'form, input, button',
+    ],
+    ['a style sheet that would restyle the app', '<style>body{display:none}</style><p>正文</p>', 'style'],
+    ['a base address', '<base href="https://x.example/"><p>正文</p>', 'base'],
+  ])('removes %s', (_name, html, selector) => {
+    const box = parse(html)
+    expect(box.querySelectorAll(selector)).toHaveLength(0)
+  })
+
+  it.each([
+    ['onclick', '<p onclick="window.__ran = 1">正文</p>', 'p'],
+    ['onerror', '<img src="/x.png" onerror="window.__ran = 1">', 'img'],
+    ['onload', '<div onload="window.__ran = 1">正文</div>', 'div'],
+    ['onmouseover', '<b onmouseover="window.__ran = 1">正文</b>', 'b'],
+  ])('strips the %s handler and keeps the element', (attr, html, tag) => {
+    const el = parse(html).querySelector(tag)
+    expect(el).not.toBeNull()
+    expect(el?.hasAttribute(attr)).toBe(false)
+  })
+
+  it('keeps the text of a link but makes it lead nowhere', () => {
+    const box = parse('<a href="https://x.example/" target="_blank" onclick="x()">查看完整版本</a>')
+    const a = box.querySelector('a')
+    expect(a?.textContent).toBe('查看完整版本')
+    expect(a?.hasAttribute('href')).toBe(false)
+    expect(a?.hasAttribute('target')).toBe(false)
+    expect(a?.hasAttribute('onclick')).toBe(false)
+    expect(a?.hasAttribute('data-inert-link')).toBe(true)
+  })
+
+  it('drops script addresses in links and images', () => {
+    const box = parse('<a href="javascript:alert(1)">x</a><img src="javascript:alert(1)">')
+    expect(box.innerHTML).not.toContain('javascript:')
+  })
+
+  it('keeps headings, lists, tables, images and inline styles as sent', () => {
+    const html =
+      '<h2>关于</h2><ul><li>一</li></ul><table><tbody><tr><td>门店</td></tr></tbody></table>' +
+      '<img src="http://127.0.0.1/static/a.svg" alt="图" style="width:100%"><p style="color:#999">尾</p>'
+    const box = parse(html)
+    expect(box.querySelector('h2')?.textContent).toBe('关于')
+    expect(box.querySelectorAll('li')).toHaveLength(1)
+    expect(box.querySelector('td')?.textContent).toBe('门店')
+    expect(box.querySelector('img')?.getAttribute('src')).toBe('http://127.0.0.1/static/a.svg')
+    expect(box.querySelector('img')?.getAttribute('style')).toBe('width:100%')
+    expect(box.querySelector('p')?.getAttribute('style')).toBe('color:#999')
+  })
+})
