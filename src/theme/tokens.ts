@@ -16,6 +16,12 @@ export const colors = {
   mask: 'rgba(0, 0, 0, 0.5)',
   tabInactive: '#999999',
   indicator: '#221E1E',
+  // user centre: menu-row dot, health-bean badge, settings button
+  meDot: '#2F6BFF',
+  meBadge: '#E6EFFF',
+  meBadgeText: '#2F6BFF',
+  versionBadge: '#2F6BFF',
+  buttonLight: '#E9EAEC',
 } as const
 
 export const fontSizes = {

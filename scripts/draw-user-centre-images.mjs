@@ -1,0 +1,100 @@
+// Draws the user-centre pictures (SVG sources below) into PNG files with Chromium.
+// Run: node scripts/draw-user-centre-images.mjs
+import { mkdirSync } from 'node:fs'
+import { dirname } from 'node:path'
+import { chromium } from 'playwright-core'
+
+const FONT = "'WenQuanYi Micro Hei', sans-serif"
+
+const IMAGES = {
+  'public/assets/images/message_ic.png': [
+    96,
+    96,
+    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48" width="96" height="96">
+      <path d="M24 6c-7.2 0-12 5.4-12 12.6v8.2L8.6 32.4c-.7 1.1.1 2.6 1.4 2.6h28c1.3 0 2.1-1.5 1.4-2.6L36 26.8v-8.2C36 11.4 31.2 6 24 6z"
+        fill="none" stroke="#221E1E" stroke-width="3" stroke-linejoin="round"/>
+      <path d="M19.5 38.5a4.6 4.6 0 0 0 9 0" fill="none" stroke="#221E1E" stroke-width="3" stroke-linecap="round"/>
+      <path d="M24 6V3.5" stroke="#221E1E" stroke-width="3" stroke-linecap="round"/>
+    </svg>`,
+  ],
+  'public/assets/images/test_order_bg.png': [
+    1340,
+    440,
+    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 670 220" width="1340" height="440">
+      <defs>
+        <linearGradient id="bg" x1="0" y1="0" x2="1" y2="1">
+          <stop offset="0" stop-color="#5BC6A8"/><stop offset="0.55" stop-color="#1BA784"/><stop offset="1" stop-color="#0F7F86"/>
+        </linearGradient>
+        <linearGradient id="sheet" x1="0" y1="0" x2="0" y2="1">
+          <stop offset="0" stop-color="#FFFFFF"/><stop offset="1" stop-color="#E6F5F0"/>
+        </linearGradient>
+      </defs>
+      <rect width="670" height="220" rx="20" fill="url(#bg)"/>
+      <circle cx="610" cy="10" r="120" fill="#FFFFFF" opacity="0.07"/>
+      <circle cx="470" cy="230" r="90" fill="#FFFFFF" opacity="0.06"/>
+      <g transform="translate(48 30) rotate(-6 80 80)">
+        <rect x="0" y="0" width="150" height="170" rx="14" fill="url(#sheet)"/>
+        <rect x="48" y="-10" width="54" height="24" rx="8" fill="#0F7F86"/>
+        <rect x="22" y="36" width="106" height="10" rx="5" fill="#B7E3D6"/>
+        <rect x="22" y="60" width="80" height="10" rx="5" fill="#CFECE3"/>
+        <path d="M22 118 L48 118 L60 92 L76 140 L90 108 L128 108" fill="none" stroke="#FF7A2F" stroke-width="6" stroke-linecap="round" stroke-linejoin="round"/>
+      </g>
+      <g transform="translate(190 118)">
+        <circle cx="36" cy="36" r="36" fill="#FFFFFF" opacity="0.95"/>
+        <rect x="30" y="14" width="12" height="44" rx="4" fill="#FF5A5F"/>
+        <rect x="14" y="30" width="44" height="12" rx="4" fill="#FF5A5F"/>
+      </g>
+    </svg>`,
+  ],
+  'public/assets/images/clear_cache_ic.png': [
+    64,
+    64,
+    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 32 32" width="64" height="64">
+      <path d="M7 10h18" stroke="#999999" stroke-width="2.2" stroke-linecap="round"/>
+      <path d="M13 10V7.5h6V10" fill="none" stroke="#999999" stroke-width="2.2" stroke-linejoin="round"/>
+      <path d="M9.5 10l1.3 15.2c.1 1 .9 1.8 1.9 1.8h6.6c1 0 1.8-.8 1.9-1.8L22.5 10" fill="none" stroke="#999999" stroke-width="2.2" stroke-linejoin="round"/>
+      <path d="M14 14.5v8M18 14.5v8" stroke="#999999" stroke-width="2" stroke-linecap="round"/>
+    </svg>`,
+  ],
+  'public/assets/images/right_arrow_ic.png': [
+    48,
+    48,
+    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" width="48" height="48">
+      <path d="M9 5l7 7-7 7" fill="none" stroke="#B3B3B3" stroke-width="2.4" stroke-linecap="round" stroke-linejoin="round"/>
+    </svg>`,
+  ],
+  'public/assets/images/default_avatar_ic.png': [
+    220,
+    220,
+    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 110 110" width="220" height="220">
+      <defs><clipPath id="c"><circle cx="55" cy="55" r="55"/></clipPath></defs>
+      <g clip-path="url(#c)">
+        <rect width="110" height="110" fill="#E8F7F2"/>
+        <circle cx="55" cy="44" r="20" fill="#8FD3BF"/>
+        <path d="M16 108c2-22 19-34 39-34s37 12 39 34z" fill="#8FD3BF"/>
+      </g>
+    </svg>`,
+  ],
+  'server/static/avatar_default.png': [
+    240,
+    240,
+    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 120 120" width="240" height="240">
+      <rect width="120" height="120" fill="#DDEFF8"/>
+      <circle cx="60" cy="47" r="22" fill="#7FB6D6"/>
+      <path d="M16 120c2-26 20-40 44-40s42 14 44 40z" fill="#7FB6D6"/>
+    </svg>`,
+  ],
+}
+
+const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: ['--disable-gpu'] })
+const page = await browser.newPage()
+for (const [file, [w, h, svg]] of Object.entries(IMAGES)) {
+  await page.setViewportSize({ width: w, height: h })
+  await page.setContent(
+    `<html><body style="margin:0;background:transparent">${svg.replace('<svg ', '<svg style="display:block" ')}</body></html>`,
+  )
+  mkdirSync(dirname(file), { recursive: true })
+  await page.screenshot({ path: file, omitBackground: true, clip: { x: 0, y: 0, width: w, height: h } })
+  console.log(`drew ${file}`)
+}
+await browser.close()
