@@ -1,6 +1,8 @@
 import type { PageProps } from '../route/PageState'
+import { TAB_BACK_WINDOW_MS, useDoubleBackExit } from '../view/DoubleBackExit'
 import { PlaceholderPage } from '../view/PlaceholderPage'
 
 export function ReportPage(props: PageProps) {
+  useDoubleBackExit(TAB_BACK_WINDOW_MS)
   return <PlaceholderPage name="报告" args={props.arguments} />
 }
