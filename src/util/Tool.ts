@@ -47,7 +47,10 @@ export class Tool {
 
   /** MD5 of the text's UTF-8 bytes as 32 lowercase hex digits. */
   static generateMd5(text: string): string {
-    return SparkMD5.ArrayBuffer.hash(new TextEncoder().encode(text).buffer as ArrayBuffer)
+    const bytes = new TextEncoder().encode(text)
+    // exactly the encoded bytes, even where the encoder hands out a view into a larger buffer
+    const buffer = bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) as ArrayBuffer
+    return SparkMD5.ArrayBuffer.hash(buffer)
   }
 
   /** The stored user record; fails when none is stored or it cannot be read. */

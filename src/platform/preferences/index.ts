@@ -16,7 +16,7 @@ export interface PreferencesStore {
  * ("CapacitorStorage.<key>"). Every value is kept as text; truth values as "true"/"false". Each write
  * is awaited, so a read that follows it sees the new value.
  */
-class CapacitorPreferencesStore implements PreferencesStore {
+export class CapacitorPreferencesStore implements PreferencesStore {
   async getString(key: string): Promise<string | null> {
     return (await CapPreferences.get({ key })).value
   }
