@@ -1,6 +1,203 @@
-import type { PageProps } from '../route/PageState'
-import { PlaceholderPage } from '../view/PlaceholderPage'
+import { storeSignedInUser } from '../bean/userStore'
+import { UserInfoBean } from '../bean/UserInfoBean'
+import { Push } from '../platform/push'
+import { Navigator } from '../route/Navigator'
+import { type PageProps, PageState, usePageState } from '../route/PageState'
+import { colors } from '../theme/tokens'
+import { du } from '../theme/units'
+import { HttpUtil } from '../util/HttpUtil'
+import { LoadingToast } from '../util/LoadingToast'
+import { print } from '../util/log'
+import { Tool } from '../util/Tool'
+import { NaviTitleBar } from '../view/NaviTitleBar'
+import {
+  CODE_BUTTON_FIRST,
+  CODE_TYPE_BIND,
+  COUNTDOWN_FROM,
+  type CodeRequester,
+  checkedPhone,
+  isMap,
+  PhoneAndCodeRows,
+  requestCode,
+  SignInButton,
+  stopCountdown,
+  TextController,
+} from './signInShared'
+import { WxOAuth, wxErrorCode, wxText } from './wxOAuth'
 
-export function AddPhonePage(props: PageProps) {
-  return <PlaceholderPage name="/addPhonePage" args={props.arguments} />
+export const WX_SIGNIN = 'rest/user/wxSignin.cs'
+
+/** Binding a phone number to a WeChat account; the argument is the WeChat refresh token. */
+export function AddPhonePage(props: PageProps<string>) {
+  return usePageState(() => new AddPhonePageState(), props.arguments)
+}
+
+export class AddPhonePageState extends PageState<string> implements CodeRequester {
+  bindPending = false
+  phoneController = new TextController()
+  codeController = new TextController()
+  countdownTimer: ReturnType<typeof setInterval> | null = null
+  codeButtonText = CODE_BUTTON_FIRST
+  secondsLeft = COUNTDOWN_FROM
+  canSendCode = true
+  pushRegistrationId = ''
+
+  /** the number and code that passed the checks of the tap that started the binding run */
+  private runPhone = ''
+  private runCode = ''
+
+  initState(): void {
+    void Push.client.getRegistrationID().then((rid) => {
+      print('registration id', rid)
+      this.pushRegistrationId = rid
+    })
+  }
+
+  dispose(): void {
+    stopCountdown(this)
+  }
+
+  onCodeButton(): void {
+    if (!this.canSendCode) return
+    const phone = checkedPhone(this.phoneController)
+    if (phone !== null) void this.reGetCountdown(phone)
+  }
+
+  reGetCountdown(phone: string): Promise<void> {
+    return requestCode(this, phone, CODE_TYPE_BIND, 'always')
+  }
+
+  onBindButton(): void {
+    if (this.bindPending) return
+    const phone = checkedPhone(this.phoneController)
+    if (phone === null) return
+    const code = this.codeController.text
+    if (code === '') {
+      LoadingToast.showError('请输入验证码')
+      return
+    }
+    this.bindPending = true
+    this.runPhone = phone
+    this.runCode = code
+    LoadingToast.show()
+    void this._getRefreshToken(String(this.arguments ?? ''))
+  }
+
+  /** A WeChat call of the run failed: the run ends without a message. */
+  private endRun(): void {
+    LoadingToast.dismiss()
+    this.setState(() => (this.bindPending = false))
+  }
+
+  async _getRefreshToken(refreshToken: string): Promise<void> {
+    let reply: Record<string, unknown>
+    try {
+      reply = await WxOAuth.refreshToken(refreshToken)
+    } catch (e) {
+      print('wechat token refresh failed', e)
+      this.endRun()
+      return
+    }
+    const openid = wxText(reply, 'openid')
+    if (!openid) {
+      print('wechat token refresh refused', wxErrorCode(reply))
+      this.endRun()
+      return
+    }
+    void this._getUserInfo(wxText(reply, 'access_token'), openid)
+  }
+
+  async _getUserInfo(accessToken: string | null, openid: string | null): Promise<void> {
+    let reply: Record<string, unknown>
+    try {
+      reply = await WxOAuth.userInfo(accessToken, openid)
+    } catch (e) {
+      print('wechat profile failed', e)
+      this.endRun()
+      return
+    }
+    void this.commit(
+      wxText(reply, 'openid'),
+      wxText(reply, 'nickname'),
+      wxText(reply, 'headimgurl'),
+      wxText(reply, 'unionid'),
+      this.runPhone,
+      this.runCode,
+    )
+  }
+
+  async commit(
+    openid: string | null,
+    nickname: string | null,
+    headimgurl: string | null,
+    unionid: string | null,
+    phone: string,
+    code: string,
+  ): Promise<void> {
+    if (!LoadingToast.isShow) LoadingToast.show()
+    const map = {
+      phone,
+      code,
+      openid,
+      nick: nickname,
+      headimg: headimgurl,
+      unionid,
+      registerChannel: '3',
+      jpushid: this.pushRegistrationId,
+    }
+    const params = await Tool.getParams(JSON.stringify(map))
+    await HttpUtil.post(
+      WX_SIGNIN,
+      params,
+      (msg) => {
+        print(`error:::${msg}`)
+        LoadingToast.showError(msg)
+        this.setState(() => (this.bindPending = false))
+      },
+      (data) => {
+        LoadingToast.dismiss()
+        if (!isMap(data)) throw new TypeError('binding reply is not a user map')
+        UserInfoBean.fromJson(data)
+        void this.storeAndOpenTabs(data)
+      },
+    )
+  }
+
+  /** Stores the user and its id, and only then puts the tab shell in place of this screen. */
+  private async storeAndOpenTabs(data: Record<string, unknown>): Promise<void> {
+    try {
+      await storeSignedInUser(data)
+    } catch (e) {
+      print('storing the user failed', e)
+      this.setState(() => (this.bindPending = false))
+      return
+    }
+    print('here is save')
+    if (!this.mounted) return
+    this.bindPending = false
+    void Navigator.popAndPushNamed('/navibar', 0)
+  }
+
+  build() {
+    return (
+      <div
+        data-testid="add-phone-page"
+        style={{ display: 'flex', flexDirection: 'column', height: '100%', background: colors.surface }}
+      >
+        <NaviTitleBar title="绑定手机号" onBack={() => Navigator.pop()} />
+        <div style={{ padding: `${du(24)} ${du(48)} 0` }}>
+          <PhoneAndCodeRows
+            phone={this.phoneController}
+            code={this.codeController}
+            codeButtonText={this.codeButtonText}
+            onChange={() => this.setState()}
+            onCodeButton={() => this.onCodeButton()}
+            testPrefix="bind"
+          />
+          <div style={{ height: du(88) }} />
+          <SignInButton label="绑定" testId="bind-submit" onClick={() => this.onBindButton()} />
+        </div>
+      </div>
+    )
+  }
 }

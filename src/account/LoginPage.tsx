@@ -1,6 +1,380 @@
-import type { PageProps } from '../route/PageState'
-import { PlaceholderPage } from '../view/PlaceholderPage'
+import { storeSignedInUser } from '../bean/userStore'
+import { UserInfoBean } from '../bean/UserInfoBean'
+import { Push } from '../platform/push'
+import { WeChat, type WeChatAuthResponse, type WeChatResponse } from '../platform/wechat'
+import { Navigator } from '../route/Navigator'
+import { type PageProps, PageState, usePageState } from '../route/PageState'
+import { colors } from '../theme/tokens'
+import { du } from '../theme/units'
+import { Constants } from '../util/Constants'
+import { HttpUtil } from '../util/HttpUtil'
+import { LoadingToast } from '../util/LoadingToast'
+import { print } from '../util/log'
+import { Tool } from '../util/Tool'
+import { DoubleBackExit, LOGIN_BACK_WINDOW_MS } from '../view/DoubleBackExit'
+import {
+  CODE_BUTTON_FIRST,
+  CODE_TYPE_SIGN_IN,
+  COUNTDOWN_FROM,
+  type CodeRequester,
+  checkedPhone,
+  isMap,
+  PhoneAndCodeRows,
+  requestCode,
+  SignInButton,
+  stopCountdown,
+  TextController,
+} from './signInShared'
+import { WxOAuth, wxErrorCode, wxText } from './wxOAuth'
+
+export const IS_SIGNIN = 'rest/user/isSignin.cs'
+const WX_SCOPE = 'snsapi_userinfo'
+
+/** Two authorisation answers are the same answer when code, country, language and state match. */
+function sameResponse(a: WeChatResponse, b: WeChatResponse): boolean {
+  if (a.kind !== 'auth' || b.kind !== 'auth') return false
+  return (
+    (a.code ?? null) === (b.code ?? null) &&
+    (a.country ?? null) === (b.country ?? null) &&
+    (a.lang ?? null) === (b.lang ?? null) &&
+    (a.state ?? null) === (b.state ?? null)
+  )
+}
 
 export function LoginPage(props: PageProps) {
-  return <PlaceholderPage name="/loginPage" args={props.arguments} />
+  return usePageState(() => new LoginPageState(), props.arguments)
 }
+
+/** The sign-in screen: SMS code or WeChat. */
+export class LoginPageState extends PageState implements CodeRequester {
+  phoneController = new TextController()
+  codeController = new TextController()
+  agreed = false
+  canSendCode = true
+  countdownTimer: ReturnType<typeof setInterval> | null = null
+  codeButtonText = CODE_BUTTON_FIRST
+  secondsLeft = COUNTDOWN_FROM
+  pushRegistrationId = ''
+  /** the back-key rule; it keeps the time of the last back press */
+  readonly backExit = new DoubleBackExit(LOGIN_BACK_WINDOW_MS)
+
+  wxAuthPending = false
+  wxUnionid: string | null = ''
+  wxOpenid: string | null = ''
+  wxRefreshToken: string | null = ''
+
+  /** a sign-in request is out: "登录" takes no taps */
+  loginPending = false
+  private wxSubscription: (() => void) | null = null
+
+  initState(): void {
+    void Push.client.getRegistrationID().then((rid) => {
+      print('registration id', rid)
+      this.pushRegistrationId = rid
+    })
+    let previous: WeChatResponse | null = null
+    this.wxSubscription = WeChat.channel.listen((r) => {
+      if (previous && sameResponse(previous, r)) {
+        // a repeated answer starts nothing, but it still ends the authorisation that was waiting
+        if (r.kind === 'auth') this.setState(() => (this.wxAuthPending = false))
+        return
+      }
+      previous = r
+      if (r.kind !== 'auth') return
+      this.onWxAuthResponse(r)
+    })
+  }
+
+  dispose(): void {
+    stopCountdown(this)
+    this.wxSubscription?.()
+    this.wxSubscription = null
+  }
+
+  /** time of the last back press (ms), absent at first */
+  get lastBackPress(): number | null {
+    return this.backExit.lastPressAt
+  }
+
+  /** The system back: never closes this screen; a second press within 2000 ms leaves the app. */
+  onBack(): void {
+    this.backExit.press()
+  }
+
+  onCodeButton(): void {
+    if (!this.canSendCode) return
+    const phone = checkedPhone(this.phoneController)
+    if (phone !== null) void this.reGetCountdown(phone)
+  }
+
+  reGetCountdown(phone: string): Promise<void> {
+    return requestCode(this, phone, CODE_TYPE_SIGN_IN, 'unlessShown')
+  }
+
+  onLoginButton(): void {
+    if (this.loginPending) return
+    if (!this.agreed) {
+      LoadingToast.showError('请勾选注册协议和隐私协议')
+      return
+    }
+    const phone = checkedPhone(this.phoneController)
+    if (phone === null) return
+    const code = this.codeController.text
+    if (code === '') {
+      LoadingToast.showError('请输入验证码')
+      return
+    }
+    void this.login(phone, code)
+  }
+
+  async login(phone: string, code: string): Promise<void> {
+    this.loginPending = true
+    if (!LoadingToast.isShow) LoadingToast.show()
+    const map = { phone, code, jpushid: this.pushRegistrationId }
+    const params = await Tool.getParams(JSON.stringify(map))
+    await HttpUtil.post(
+      Constants.LOGIN,
+      params,
+      (msg) => {
+        print(`error:::${msg}`)
+        LoadingToast.showError(msg)
+        this.loginPending = false
+      },
+      (data, msg) => {
+        LoadingToast.dismiss()
+        // an unreadable record throws here: the request client reports it as a failure
+        if (!isMap(data)) throw new TypeError('sign-in reply is not a user map')
+        UserInfoBean.fromJson(data)
+        LoadingToast.showSuccess(msg)
+        void this.storeAndOpenTabs(data, 0)
+      },
+    )
+  }
+
+  /** Stores the user and its id, and only then puts the tab shell in place of this screen. */
+  private async storeAndOpenTabs(data: Record<string, unknown>, tab: number | undefined): Promise<void> {
+    try {
+      await storeSignedInUser(data)
+    } catch (e) {
+      print('storing the user failed', e)
+      this.loginPending = false
+      return
+    }
+    print('here is save')
+    if (this.mounted) void Navigator.popAndPushNamed('/navibar', tab)
+  }
+
+  async onWeChatEntry(): Promise<void> {
+    if (!this.agreed) {
+      LoadingToast.showInfo('请先同意隐私协议和用户协议')
+      return
+    }
+    if (typeof this.wxUnionid === 'string' && this.wxUnionid !== '') {
+      void this._IswxLogin(this.wxOpenid, this.wxUnionid, this.wxRefreshToken)
+      return
+    }
+    if (!(await WeChat.channel.isInstalled())) {
+      LoadingToast.showError('请先安装微信')
+      return
+    }
+    if (this.wxAuthPending) return
+    this.wxAuthPending = true
+    try {
+      const taken = await WeChat.channel.sendAuth(WX_SCOPE, Constants.WX_STATE)
+      print('wechat authorisation sent', taken)
+    } catch (e) {
+      print('wechat authorisation failed', e)
+      this.wxAuthPending = false
+    }
+  }
+
+  /** An answer of the WeChat app: only an approval with our state word goes on to the exchange. */
+  onWxAuthResponse(r: WeChatAuthResponse): void {
+    this.setState(() => (this.wxAuthPending = false))
+    if (r.state !== Constants.WX_STATE) {
+      print('wechat answer with another state word ignored')
+      return
+    }
+    if (r.errCode !== 0 || !r.code) {
+      print('wechat authorisation ended', r.errCode)
+      return
+    }
+    LoadingToast.show()
+    void this._getWxToken(r.code)
+  }
+
+  async _getWxToken(code: string): Promise<void> {
+    let reply: Record<string, unknown>
+    try {
+      reply = await WxOAuth.exchangeCode(code)
+    } catch (e) {
+      print('wechat exchange failed', e)
+      this.endWxAttempt()
+      return
+    }
+    const openid = wxText(reply, 'openid')
+    if (!openid) {
+      // WeChat's error object: no identity, so nothing to ask the backend about
+      print('wechat exchange refused', wxErrorCode(reply))
+      this.endWxAttempt()
+      return
+    }
+    this.wxUnionid = wxText(reply, 'unionid')
+    this.wxOpenid = openid
+    this.wxRefreshToken = wxText(reply, 'refresh_token')
+    void this._IswxLogin(this.wxOpenid, this.wxUnionid, this.wxRefreshToken)
+  }
+
+  private endWxAttempt(): void {
+    LoadingToast.dismiss()
+    this.setState(() => (this.wxAuthPending = false))
+  }
+
+  async _IswxLogin(
+    openid: string | null,
+    unionid: string | null,
+    refreshToken: string | null,
+  ): Promise<void> {
+    if (!LoadingToast.isShow) LoadingToast.show()
+    const map = { registerChannel: '3', openid, unionid, jpushid: this.pushRegistrationId }
+    const params = await Tool.getParams(JSON.stringify(map))
+    await HttpUtil.post(
+      IS_SIGNIN,
+      params,
+      (msg) => {
+        print(`error:::${msg}`)
+        LoadingToast.dismiss()
+        LoadingToast.showError(msg)
+      },
+      (data) => {
+        LoadingToast.dismiss()
+        if (isMap(data) && data.login === false) {
+          if (this.mounted) void Navigator.pushNamed('/addPhonePage', refreshToken)
+          return
+        }
+        if (!isMap(data)) throw new TypeError('sign-in reply is not a user map')
+        UserInfoBean.fromJson(data)
+        void this.storeAndOpenTabs(data, undefined)
+      },
+    )
+  }
+
+  build() {
+    return (
+      <div
+        data-testid="login-page"
+        style={{
+          position: 'relative',
+          height: '100%',
+          overflow: 'hidden',
+          backgroundImage: 'url(assets/images/login_bg_ic.png)',
+          backgroundSize: 'cover',
+          backgroundPosition: 'center top',
+          backgroundColor: colors.signIn,
+        }}
+      >
+        <div
+          style={{
+            position: 'absolute',
+            top: du(560),
+            left: du(40),
+            right: du(40),
+            padding: `${du(56)} ${du(44)} ${du(44)}`,
+            background: colors.surface,
+            borderRadius: du(28),
+            boxShadow: `0 ${du(16)} ${du(48)} rgba(22, 60, 160, 0.18)`,
+          }}
+        >
+          <h2 style={{ margin: `0 0 ${du(24)}`, fontSize: du(44), fontWeight: 700, color: colors.text }}>
+            登录
+          </h2>
+          <PhoneAndCodeRows
+            phone={this.phoneController}
+            code={this.codeController}
+            codeButtonText={this.codeButtonText}
+            onChange={() => this.setState()}
+            onCodeButton={() => this.onCodeButton()}
+            testPrefix="login"
+          />
+          <div
+            style={{
+              display: 'flex',
+              alignItems: 'center',
+              margin: `${du(36)} 0 ${du(48)}`,
+              fontSize: du(24),
+              color: colors.textHint,
+            }}
+          >
+            <button
+              type="button"
+              data-testid="login-agree"
+              aria-pressed={this.agreed}
+              aria-label="同意协议"
+              onClick={() => this.setState(() => (this.agreed = !this.agreed))}
+              style={{ border: 0, background: 'transparent', padding: du(6), marginLeft: du(-6) }}
+            >
+              <img
+                src={this.agreed ? 'assets/images/agree_check_ic.png' : 'assets/images/agree_uncheck_ic.png'}
+                alt=""
+                style={{ display: 'block', width: du(32), height: du(32) }}
+              />
+            </button>
+            <span style={{ marginLeft: du(8) }}>同意</span>
+            <button
+              type="button"
+              data-testid="login-privacy"
+              onClick={() => void Navigator.pushNamed('/aboutUsPage', 1)}
+              style={linkStyle}
+            >
+              《隐私协议》
+            </button>
+            <span>及</span>
+            <button
+              type="button"
+              data-testid="login-terms"
+              onClick={() => void Navigator.pushNamed('/aboutUsPage', 2)}
+              style={linkStyle}
+            >
+              《用户协议》
+            </button>
+          </div>
+          <SignInButton label="登录" testId="login-submit" onClick={() => this.onLoginButton()} />
+          <p
+            style={{ margin: `${du(28)} 0 0`, textAlign: 'center', fontSize: du(22), color: colors.textHint }}
+          >
+            未注册手机号验证登录后视为同意注册
+          </p>
+        </div>
+        <button
+          type="button"
+          data-testid="login-wechat"
+          onClick={() => void this.onWeChatEntry()}
+          style={{
+            position: 'absolute',
+            right: du(48),
+            bottom: `calc(${du(72)} + env(safe-area-inset-bottom))`,
+            display: 'flex',
+            alignItems: 'center',
+            gap: du(14),
+            border: 0,
+            background: 'transparent',
+            color: colors.signInOnImage,
+            fontSize: du(26),
+            padding: du(8),
+          }}
+        >
+          <span>微信登录</span>
+          <img src="assets/images/wx_login_ic.png" alt="" style={{ width: du(60), height: du(60) }} />
+        </button>
+      </div>
+    )
+  }
+}
+
+const linkStyle = {
+  border: 0,
+  background: 'transparent',
+  padding: 0,
+  color: colors.signIn,
+  fontSize: du(24),
+} as const

@@ -22,6 +22,10 @@ export const colors = {
   meBadgeText: '#2F6BFF',
   versionBadge: '#2F6BFF',
   buttonLight: '#E9EAEC',
+  // sign-in screens: main button, code button box, translucent WeChat entry
+  signIn: '#2F6BFF',
+  signInLight: '#EAF1FF',
+  signInOnImage: 'rgba(255, 255, 255, 0.75)',
 } as const
 
 export const fontSizes = {

@@ -1,0 +1,239 @@
+import type { CSSProperties } from 'react'
+import { colors } from '../theme/tokens'
+import { du } from '../theme/units'
+import { Constants } from '../util/Constants'
+import { HttpUtil } from '../util/HttpUtil'
+import { LoadingToast } from '../util/LoadingToast'
+import { print } from '../util/log'
+import { Tool } from '../util/Tool'
+
+/** The text of one input field. */
+export class TextController {
+  text = ''
+}
+
+/** "type" of a code request: 4 for signing in, 1 for binding a phone to a WeChat account. */
+export const CODE_TYPE_SIGN_IN = 4
+export const CODE_TYPE_BIND = 1
+
+export const CODE_BUTTON_FIRST = '获取验证码'
+export const CODE_BUTTON_AGAIN = '重新获取'
+export const COUNTDOWN_FROM = 59
+/** the most characters the phone and code fields take */
+export const FIELD_MAX = 11
+
+/** The fields and hooks of a screen with a code button. */
+export interface CodeRequester {
+  canSendCode: boolean
+  countdownTimer: ReturnType<typeof setInterval> | null
+  codeButtonText: string
+  secondsLeft: number
+  readonly mounted: boolean
+  setState(fn?: () => void): void
+}
+
+export function isMap(v: unknown): v is Record<string, unknown> {
+  return v !== null && typeof v === 'object' && !Array.isArray(v)
+}
+
+/** The checks of a tap on the code button; the trimmed number when they pass, else null. */
+export function checkedPhone(field: TextController): string | null {
+  const phone = field.text.trim()
+  if (phone === '') {
+    LoadingToast.showError('请输入手机号')
+    return null
+  }
+  if (!Tool.checkPhoneNum(phone)) {
+    LoadingToast.showError('手机号码输入有误')
+    return null
+  }
+  return phone
+}
+
+function tick(s: CodeRequester): void {
+  s.setState(() => {
+    if (s.secondsLeft < 1) {
+      s.canSendCode = true
+      s.codeButtonText = CODE_BUTTON_AGAIN
+      s.secondsLeft = COUNTDOWN_FROM
+      if (s.countdownTimer) clearInterval(s.countdownTimer)
+      s.countdownTimer = null
+    } else {
+      s.codeButtonText = `${s.secondsLeft}s重新发送`
+      s.secondsLeft -= 1
+      s.canSendCode = false
+    }
+  })
+}
+
+/**
+ * The code request and its count-down: the button takes no taps from the request until the
+ * count-down has run out (59 s after the code was confirmed), or again at once when the request fails.
+ */
+export async function requestCode(
+  s: CodeRequester,
+  phone: string,
+  type: number,
+  overlay: 'unlessShown' | 'always',
+): Promise<void> {
+  if (!s.canSendCode) return
+  s.canSendCode = false
+  const map = { phone, type }
+  if (overlay === 'always' || !LoadingToast.isShow) LoadingToast.show()
+  const params = await Tool.getParams(JSON.stringify(map))
+  await HttpUtil.post(
+    Constants.GETCODE,
+    params,
+    (msg) => {
+      print(`error:::${msg}`)
+      LoadingToast.showError(msg)
+      s.setState(() => {
+        s.canSendCode = true
+      })
+    },
+    (_data, msg) => {
+      LoadingToast.showSuccess(msg)
+      if (!s.mounted) return
+      s.setState(() => {
+        if (s.countdownTimer) return
+        s.codeButtonText = `${s.secondsLeft}s重新发送`
+        s.secondsLeft -= 1
+        s.countdownTimer = setInterval(() => tick(s), 1000)
+      })
+    },
+  )
+}
+
+/** Stops a running count-down (the screen goes away). */
+export function stopCountdown(s: CodeRequester): void {
+  if (s.countdownTimer) clearInterval(s.countdownTimer)
+  s.countdownTimer = null
+}
+
+const rowStyle: CSSProperties = { display: 'flex', alignItems: 'center', height: du(112), gap: du(20) }
+const inputStyle: CSSProperties = {
+  flex: 1,
+  minWidth: 0,
+  height: '100%',
+  border: 0,
+  outline: 'none',
+  background: 'transparent',
+  fontSize: du(30),
+  color: colors.text,
+  padding: 0,
+}
+
+export function Divider() {
+  return <div style={{ height: 1, background: colors.divider }} />
+}
+
+/** The phone row, the code row with its button, each with its divider. */
+export function PhoneAndCodeRows({
+  phone,
+  code,
+  codeButtonText,
+  onChange,
+  onCodeButton,
+  testPrefix,
+}: {
+  phone: TextController
+  code: TextController
+  codeButtonText: string
+  onChange: () => void
+  onCodeButton: () => void
+  testPrefix: string
+}) {
+  return (
+    <>
+      <div style={rowStyle}>
+        <img src="assets/images/phone_ic.png" alt="" style={{ width: du(40), height: du(40) }} />
+        <input
+          data-testid={`${testPrefix}-phone`}
+          type="tel"
+          inputMode="tel"
+          autoComplete="tel"
+          placeholder="请输入手机号"
+          maxLength={FIELD_MAX}
+          value={phone.text}
+          onChange={(e) => {
+            phone.text = e.target.value.slice(0, FIELD_MAX)
+            onChange()
+          }}
+          style={inputStyle}
+        />
+      </div>
+      <Divider />
+      <div style={rowStyle}>
+        <img src="assets/images/code_ic.png" alt="" style={{ width: du(40), height: du(40) }} />
+        <input
+          data-testid={`${testPrefix}-code`}
+          type="text"
+          inputMode="numeric"
+          autoComplete="one-time-code"
+          placeholder="请输入验证码"
+          maxLength={FIELD_MAX}
+          value={code.text}
+          onChange={(e) => {
+            code.text = e.target.value.slice(0, FIELD_MAX)
+            onChange()
+          }}
+          style={inputStyle}
+        />
+        <button
+          type="button"
+          data-testid={`${testPrefix}-code-button`}
+          onClick={onCodeButton}
+          style={{
+            flexShrink: 0,
+            border: 0,
+            minWidth: du(176),
+            height: du(56),
+            padding: `0 ${du(20)}`,
+            borderRadius: du(28),
+            background: colors.signInLight,
+            color: colors.signIn,
+            fontSize: du(24),
+            whiteSpace: 'nowrap',
+          }}
+        >
+          {codeButtonText}
+        </button>
+      </div>
+      <Divider />
+    </>
+  )
+}
+
+/** The full-width blue button of the sign-in screens. */
+export function SignInButton({
+  label,
+  onClick,
+  testId,
+}: {
+  label: string
+  onClick: () => void
+  testId: string
+}) {
+  return (
+    <button
+      type="button"
+      data-testid={testId}
+      onClick={onClick}
+      style={{
+        display: 'block',
+        width: '100%',
+        height: du(92),
+        border: 0,
+        borderRadius: du(46),
+        background: colors.signIn,
+        color: '#fff',
+        fontSize: du(32),
+        fontWeight: 600,
+        letterSpacing: du(4),
+        boxShadow: `0 ${du(8)} ${du(20)} rgba(47, 107, 255, 0.28)`,
+      }}
+    >
+      {label}
+    </button>
+  )
+}
