@@ -22,6 +22,8 @@ export const colors = {
   meBadgeText: '#2F6BFF',
   versionBadge: '#2F6BFF',
   buttonLight: '#E9EAEC',
+  noticeBand: '#FFF6E6',
+  noticeText: '#B07A3B',
   // sign-in screens: main button, code button box, translucent WeChat entry
   signIn: '#2F6BFF',
   signInLight: '#EAF1FF',
