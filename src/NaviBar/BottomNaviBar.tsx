@@ -1,6 +1,277 @@
-import type { PageProps } from '../route/PageState'
-import { PlaceholderPage } from '../view/PlaceholderPage'
+import { type ComponentType, lazy, Suspense } from 'react'
+import { AppExit } from '../platform/appExit'
+import { Device } from '../platform/device'
+import { PackageInfo } from '../platform/packageInfo'
+import { Urls } from '../platform/urlLauncher'
+import { PageState, type PageProps, usePageState } from '../route/PageState'
+import { colors, fontSizes } from '../theme/tokens'
+import { du } from '../theme/units'
+import { Constants } from '../util/Constants'
+import { EventFn, eventBus, type Subscription } from '../util/event_bus'
+import { HttpUtil } from '../util/HttpUtil'
+import { LoadingToast } from '../util/LoadingToast'
+import { print } from '../util/log'
+import { Tool } from '../util/Tool'
+import { showConfirmDialog } from '../view/dialogs'
 
-export function BottomNaviBar(props: PageProps) {
-  return <PlaceholderPage name="/navibar" args={props.arguments} />
+// The tab screens belong to their own parts of the app: each is its own chunk.
+const loadHome = () => import('../home/HomePage').then((m) => ({ default: m.HomePage }))
+const loadNews = () => import('../home/NewsPage').then((m) => ({ default: m.NewsPage }))
+const loadReport = () => import('../reports/ReportPage').then((m) => ({ default: m.ReportPage }))
+const loadMy = () => import('../account/MyPage').then((m) => ({ default: m.MyPage }))
+
+export interface TabItem {
+  label: string
+  checkedIcon: string
+  normalIcon: string
+  screen: ComponentType
+  load: () => Promise<unknown>
+}
+
+/** The four tabs, in order. */
+export const TABS: readonly TabItem[] = [
+  {
+    label: '首页',
+    checkedIcon: 'assets/images/home_checked_ic.png',
+    normalIcon: 'assets/images/home_normal_ic.png',
+    screen: lazy(loadHome),
+    load: loadHome,
+  },
+  {
+    label: '课程',
+    checkedIcon: 'assets/images/news_checked_ic.png',
+    normalIcon: 'assets/images/news_normal_ic.png',
+    screen: lazy(loadNews),
+    load: loadNews,
+  },
+  {
+    label: '报告',
+    checkedIcon: 'assets/images/report_checked_ic.png',
+    normalIcon: 'assets/images/report_normal_ic.png',
+    screen: lazy(loadReport),
+    load: loadReport,
+  },
+  {
+    label: '我的',
+    checkedIcon: 'assets/images/my_checked_ic.png',
+    normalIcon: 'assets/images/my_normal_ic.png',
+    screen: lazy(loadMy),
+    load: loadMy,
+  },
+]
+
+/** The "data" of the version check: null when up to date. */
+export type VersionCheckRecord = {
+  remark?: unknown
+  compel?: unknown
+  url?: unknown
+  [key: string]: unknown
+} | null
+
+/** The address the update dialog's "确定" opens: the App Store on iOS, the reply's download address else. */
+export function updateAddress(record: NonNullable<VersionCheckRecord>, isIOS: boolean): string | null {
+  if (isIOS) return Constants.APPSTORE_URL
+  return typeof record.url === 'string' && record.url !== '' ? record.url : null
+}
+
+/** The tab an event selects, or null when the event means nothing to the shell. */
+export function tabForEvent(e: EventFn): number | null {
+  const type = e.payload?.type
+  if (type === 1) return 2
+  if (type === 2) return 1
+  return null
+}
+
+export interface VersionCheckHooks {
+  /** opens the update address (the caller's own launcher) */
+  launchUrl: (url: string) => Promise<void>
+  /** a failed check; the shell only logs it */
+  onError?: (msg: string) => void
+}
+
+/**
+ * The version check shared by the tab shell and the settings screen: asks the backend, and when a newer
+ * version exists shows the update dialog, which only its buttons close. "取消" leaves the app when the
+ * update is forced; "确定" opens the update address and then leaves the app either way.
+ */
+export async function runVersionCheck(version: string, hooks: VersionCheckHooks): Promise<void> {
+  LoadingToast.show()
+  const params = await Tool.getParams(JSON.stringify({ v: version, plat: Device.plat }))
+  let record: VersionCheckRecord = null
+  let ok = false
+  await HttpUtil.post(
+    Constants.CHECK_VERSION_URL,
+    params,
+    (msg) => {
+      print(`error:::${msg}`)
+      LoadingToast.dismiss()
+      hooks.onError?.(msg)
+    },
+    (data) => {
+      print(data)
+      LoadingToast.dismiss()
+      if (data !== null && data !== undefined && (typeof data !== 'object' || Array.isArray(data)))
+        throw new TypeError('version reply is not a map')
+      record = (data ?? null) as VersionCheckRecord
+      ok = true
+    },
+  )
+  if (!ok || record === null) return
+  await showUpdateDialog(record, hooks.launchUrl)
+}
+
+async function showUpdateDialog(
+  record: NonNullable<VersionCheckRecord>,
+  launchUrl: (url: string) => Promise<void>,
+): Promise<void> {
+  const remark = record.remark === null || record.remark === undefined ? '' : String(record.remark)
+  const confirmed = await showConfirmDialog({
+    title: '版本升级',
+    content: remark,
+    barrierDismissible: false,
+    backDismissible: false,
+    testId: 'update-dialog',
+  })
+  if (confirmed === true) {
+    const url = updateAddress(record, Device.isIOS)
+    if (url !== null) {
+      try {
+        await launchUrl(url)
+      } catch (e) {
+        print('opening the update address failed:', e)
+      }
+    }
+    AppExit.exit()
+    return
+  }
+  if (record.compel === true) AppExit.exit()
+}
+
+/** The main screen after sign-in: the selected tab's screen above a bar of four tabs. */
+export function BottomNaviBar(props: PageProps<number>) {
+  return usePageState(() => new _BottomNaviBarState(), props.arguments)
+}
+
+export class _BottomNaviBarState extends PageState<number> {
+  /** the selected tab; absent until the start sets it from the route argument */
+  currentIndex: number | undefined = undefined
+  /** the app's version text, once read */
+  packageVersion: string | null = null
+  subscription: Subscription | null = null
+
+  get selected(): number {
+    return this.currentIndex ?? this.arguments ?? 0
+  }
+
+  initState(): void {
+    void this.getVersion()
+    if (this.currentIndex === undefined) this.currentIndex = this.arguments ?? 0
+    this.subscription = eventBus.on(EventFn, (e) => {
+      const tab = tabForEvent(e)
+      if (tab !== null) this.selectTab(tab)
+    })
+    // fetch the other tabs' code early, so that a tap shows its screen at once
+    for (const t of TABS) void t.load().catch(() => undefined)
+  }
+
+  dispose(): void {
+    this.subscription?.cancel()
+    this.subscription = null
+  }
+
+  async getVersion(): Promise<void> {
+    try {
+      this.packageVersion = await PackageInfo.version()
+    } catch (e) {
+      print('reading the package information failed:', e)
+      return
+    }
+    await this.update()
+  }
+
+  async update(): Promise<void> {
+    if (this.packageVersion === null) return
+    await runVersionCheck(this.packageVersion, { launchUrl: (url) => this._launchUrl(url) })
+  }
+
+  async _launchUrl(url: string): Promise<void> {
+    if (await Urls.launcher.canLaunch(url)) await Urls.launcher.launch(url)
+  }
+
+  selectTab(index: number): void {
+    this.setState(() => {
+      this.currentIndex = index
+    })
+  }
+
+  build() {
+    const index = this.selected
+    const tab = TABS[index] ?? TABS[0]
+    const Screen = tab.screen
+    return (
+      <div
+        data-testid="navibar"
+        data-tab={index}
+        style={{ display: 'flex', flexDirection: 'column', height: '100%', background: colors.background }}
+      >
+        <div
+          style={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex', flexDirection: 'column' }}
+        >
+          <Suspense fallback={<div style={{ flex: 1 }} />}>
+            <Screen key={index} />
+          </Suspense>
+        </div>
+        <nav
+          style={{
+            display: 'flex',
+            flexShrink: 0,
+            height: `calc(${du(108)} + env(safe-area-inset-bottom))`,
+            paddingBottom: 'env(safe-area-inset-bottom)',
+            background: colors.surface,
+            borderTop: `1px solid ${colors.divider}`,
+          }}
+        >
+          {TABS.map((t, i) => {
+            const on = i === index
+            return (
+              <button
+                type="button"
+                key={t.label}
+                data-testid={`tab-${i}`}
+                aria-selected={on}
+                onClick={() => this.selectTab(i)}
+                style={{
+                  flex: 1,
+                  display: 'flex',
+                  flexDirection: 'column',
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                  gap: du(6),
+                  border: 0,
+                  background: 'transparent',
+                  padding: 0,
+                }}
+              >
+                <img
+                  src={on ? t.checkedIcon : t.normalIcon}
+                  alt=""
+                  data-testid={`tab-icon-${i}`}
+                  style={{ width: du(48), height: du(48) }}
+                />
+                <span
+                  style={{
+                    fontSize: du(fontSizes.tiny + 2),
+                    color: on ? colors.primary : colors.tabInactive,
+                    fontWeight: on ? 600 : 400,
+                  }}
+                >
+                  {t.label}
+                </span>
+              </button>
+            )
+          })}
+        </nav>
+      </div>
+    )
+  }
 }

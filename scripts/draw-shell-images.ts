@@ -1,0 +1,116 @@
+// Draws the pictures of the welcome screen and the tab bar as PNGs (SVG rendered in headless Chromium).
+// Run: npx tsx scripts/draw-shell-images.ts
+import { execSync } from 'node:child_process'
+import { mkdirSync } from 'node:fs'
+import { chromium } from 'playwright-core'
+
+const OUT = 'public/assets/images'
+const GREEN = '#1BA784'
+const DARK = '#12876A'
+const GREY = '#A3A8B0'
+const FONT = "'WenQuanYi Micro Hei', 'PingFang SC', sans-serif"
+
+/** The sprout emblem of the brand: two leaves and a stalk inside a ring. */
+function emblem(cx: number, cy: number, r: number): string {
+  const s = r / 100
+  return `
+  <g transform="translate(${cx} ${cy}) scale(${s})">
+    <circle r="100" fill="url(#emblemFill)"/>
+    <circle r="92" fill="none" stroke="#FFFFFF" stroke-opacity="0.35" stroke-width="3"/>
+    <path d="M0 62 C0 30 0 0 0 -46" stroke="#FFFFFF" stroke-width="9" stroke-linecap="round" fill="none"/>
+    <path d="M0 8 C-8 -30 -40 -48 -66 -42 C-62 -12 -36 10 0 8 Z" fill="#FFFFFF"/>
+    <path d="M0 -14 C8 -52 40 -68 64 -60 C60 -30 34 -12 0 -14 Z" fill="#FFFFFF" fill-opacity="0.92"/>
+    <path d="M0 -46 C-6 -62 -2 -76 8 -84 C14 -70 10 -56 0 -46 Z" fill="#FFFFFF"/>
+    <path d="M-46 58 C-20 46 20 46 46 58" stroke="#FFFFFF" stroke-opacity="0.8" stroke-width="7" stroke-linecap="round" fill="none"/>
+  </g>`
+}
+
+const DEFS = `
+  <defs>
+    <linearGradient id="emblemFill" x1="0" y1="0" x2="1" y2="1">
+      <stop offset="0" stop-color="#2BC496"/>
+      <stop offset="1" stop-color="${DARK}"/>
+    </linearGradient>
+    <linearGradient id="bgFill" x1="0" y1="0" x2="0" y2="1">
+      <stop offset="0" stop-color="#E3F6EE"/>
+      <stop offset="0.55" stop-color="#F7FCFA"/>
+      <stop offset="1" stop-color="#E6F5EF"/>
+    </linearGradient>
+  </defs>`
+
+const welcomeBg = `
+<svg xmlns="http://www.w3.org/2000/svg" width="750" height="1623" viewBox="0 0 750 1623">
+  ${DEFS}
+  <rect width="750" height="1623" fill="url(#bgFill)"/>
+  <circle cx="690" cy="120" r="220" fill="${GREEN}" fill-opacity="0.07"/>
+  <circle cx="40" cy="420" r="150" fill="${GREEN}" fill-opacity="0.05"/>
+  <circle cx="620" cy="980" r="90" fill="${GREEN}" fill-opacity="0.05"/>
+  <path d="M0 1290 C160 1230 300 1330 460 1290 C590 1258 680 1220 750 1236 L750 1623 L0 1623 Z" fill="${GREEN}" fill-opacity="0.08"/>
+  <path d="M0 1380 C140 1340 280 1420 440 1390 C580 1364 660 1330 750 1350 L750 1623 L0 1623 Z" fill="${GREEN}" fill-opacity="0.10"/>
+  <path d="M0 1470 C180 1440 320 1500 500 1476 C620 1460 690 1440 750 1446 L750 1623 L0 1623 Z" fill="#FFFFFF" fill-opacity="0.7"/>
+</svg>`
+
+const welcomeMiddle = `
+<svg xmlns="http://www.w3.org/2000/svg" width="560" height="560" viewBox="0 0 560 560">
+  ${DEFS}
+  ${emblem(280, 170, 120)}
+  <text x="280" y="395" text-anchor="middle" font-family="${FONT}" font-size="86" font-weight="bold" fill="${DARK}" letter-spacing="12">沐禾轩</text>
+  <text x="280" y="460" text-anchor="middle" font-family="${FONT}" font-size="30" fill="#4B6B60" letter-spacing="6">科学检测 · 守护健康</text>
+  <rect x="190" y="492" width="180" height="6" rx="3" fill="${GREEN}" fill-opacity="0.5"/>
+</svg>`
+
+const welcomeBottom = `
+<svg xmlns="http://www.w3.org/2000/svg" width="400" height="100" viewBox="0 0 400 100">
+  ${DEFS}
+  ${emblem(62, 50, 26)}
+  <text x="104" y="46" font-family="${FONT}" font-size="28" font-weight="bold" fill="${DARK}">沐禾轩健康</text>
+  <text x="104" y="80" font-family="${FONT}" font-size="20" fill="#7A8C85">体质检测 · 健康调理</text>
+</svg>`
+
+/** Tab icons: 48 x 48 line drawings; the selected ones filled in the brand green. */
+const ICONS: Record<string, (on: boolean) => string> = {
+  home: (on) => `
+    <path d="M6 22 L24 7 L42 22" fill="none" stroke="${on ? GREEN : GREY}" stroke-width="3.4" stroke-linecap="round" stroke-linejoin="round"/>
+    <path d="M11 19 V40 a2 2 0 0 0 2 2 H35 a2 2 0 0 0 2 -2 V19" fill="${on ? GREEN : 'none'}" stroke="${on ? GREEN : GREY}" stroke-width="3.4" stroke-linejoin="round"/>
+    <path d="M20 42 V31 a4 4 0 0 1 8 0 V42" fill="${on ? '#FFFFFF' : 'none'}" stroke="${on ? '#FFFFFF' : GREY}" stroke-width="3" stroke-linejoin="round"/>`,
+  news: (on) => `
+    <path d="M24 12 C18 8 11 8 5 10 V39 C11 37 18 37 24 41 Z" fill="${on ? GREEN : 'none'}" stroke="${on ? GREEN : GREY}" stroke-width="3.2" stroke-linejoin="round"/>
+    <path d="M24 12 C30 8 37 8 43 10 V39 C37 37 30 37 24 41 Z" fill="${on ? '#5FD1AE' : 'none'}" stroke="${on ? GREEN : GREY}" stroke-width="3.2" stroke-linejoin="round"/>
+    <path d="M10 18 H19 M10 25 H19 M29 18 H38 M29 25 H38" stroke="${on ? '#FFFFFF' : GREY}" stroke-width="2.6" stroke-linecap="round"/>`,
+  report: (on) => `
+    <rect x="9" y="7" width="30" height="36" rx="4" fill="${on ? GREEN : 'none'}" stroke="${on ? GREEN : GREY}" stroke-width="3.2"/>
+    <rect x="17" y="4" width="14" height="7" rx="2.5" fill="${on ? '#FFFFFF' : '#FFFFFF'}" stroke="${on ? GREEN : GREY}" stroke-width="3"/>
+    <path d="M14 28 H19 L22 21 L26 34 L29 27 H34" fill="none" stroke="${on ? '#FFFFFF' : GREY}" stroke-width="2.8" stroke-linecap="round" stroke-linejoin="round"/>`,
+  my: (on) => `
+    <circle cx="24" cy="16" r="8.5" fill="${on ? GREEN : 'none'}" stroke="${on ? GREEN : GREY}" stroke-width="3.2"/>
+    <path d="M8 42 C8 32 15 27 24 27 C33 27 40 32 40 42 Z" fill="${on ? GREEN : 'none'}" stroke="${on ? GREEN : GREY}" stroke-width="3.2" stroke-linejoin="round"/>`,
+}
+
+function icon(name: string, on: boolean): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="48" height="48" viewBox="0 0 48 48">${ICONS[name](on)}</svg>`
+}
+
+async function main() {
+  mkdirSync(OUT, { recursive: true })
+  const path = process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { encoding: 'utf8' }).trim()
+  const browser = await chromium.launch({ executablePath: path, args: ['--disable-gpu'] })
+  const page = await browser.newPage({ deviceScaleFactor: 1 })
+  const draw = async (file: string, svg: string, w: number, h: number, scale: number) => {
+    await page.setViewportSize({ width: w * scale, height: h * scale })
+    await page.setContent(
+      `<html><body style="margin:0;background:transparent"><div style="width:${w * scale}px;height:${h * scale}px">${svg.replace('<svg ', `<svg style="width:100%;height:100%" `)}</div></body></html>`,
+    )
+    await page.waitForTimeout(50)
+    await page.screenshot({ path: `${OUT}/${file}`, omitBackground: true })
+  }
+  await draw('welcome_bg_ic.png', welcomeBg, 750, 1623, 1)
+  await draw('welcome_middle_ic.png', welcomeMiddle, 560, 560, 1.5)
+  await draw('welcome_bottom_ic.png', welcomeBottom, 400, 100, 2)
+  for (const name of Object.keys(ICONS)) {
+    await draw(`${name}_checked_ic.png`, icon(name, true), 48, 48, 3)
+    await draw(`${name}_normal_ic.png`, icon(name, false), 48, 48, 3)
+  }
+  await browser.close()
+}
+
+void main()
