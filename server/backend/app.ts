@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto'
 import { readdirSync, readFileSync, existsSync } from 'node:fs'
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
-import { extname, join } from 'node:path'
+import { dirname, extname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { Api, RawHandler, Reply, RestHandler } from './types'
 
@@ -11,6 +11,8 @@ export interface BackendOptions {
   salt: string
   /** values that the request log must never show */
   secrets: string[]
+  /** further endpoint modules, registered after those in api/ (tests) */
+  modules?: ((api: Api) => void)[]
 }
 
 export interface LogEntry {
@@ -19,6 +21,10 @@ export interface LogEntry {
   path: string
   /** the decoded "data" of a signed request, or the query of another request, with secrets masked */
   data: unknown
+  /** the query parameter names in the order they arrived */
+  keys: string[]
+  /** size of the request body in bytes */
+  bodyBytes: number
   outcome: string
 }
 
@@ -32,8 +38,10 @@ const HIDDEN = new Set([
   'paypwd',
   'salt',
 ])
-const STATIC_DIR = fileURLToPath(new URL('../static/', import.meta.url))
-const API_DIR = fileURLToPath(new URL('./api/', import.meta.url))
+// from the module's own file name (a text), so that this also loads where URL is not Node's own
+const HERE = dirname(fileURLToPath(import.meta.url))
+const STATIC_DIR = join(HERE, '../static/')
+const API_DIR = join(HERE, 'api/')
 const TYPES: Record<string, string> = {
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
@@ -41,6 +49,14 @@ const TYPES: Record<string, string> = {
   '.pdf': 'application/pdf',
   '.html': 'text/html; charset=utf-8',
   '.json': 'application/json',
+}
+
+/** What the request log keeps of a request besides its data. */
+interface Meta {
+  method: string
+  path: string
+  keys: string[]
+  bodyBytes: number
 }
 
 function md5(text: string): string {
@@ -107,9 +123,18 @@ export async function createBackend(
     const mod = (await import(join(API_DIR, file))) as { default?: (api: Api) => void }
     mod.default?.(api)
   }
+  for (const register of opts.modules ?? []) register(api)
 
-  const record = (method: string, path: string, data: unknown, outcome: string) => {
-    log.push({ time: Date.now(), method, path, data: mask(data, opts.secrets), outcome })
+  const record = (req: Meta, data: unknown, outcome: string) => {
+    log.push({
+      time: Date.now(),
+      method: req.method,
+      path: req.path,
+      data: mask(data, opts.secrets),
+      keys: req.keys,
+      bodyBytes: req.bodyBytes,
+      outcome,
+    })
     if (log.length > 5000) log.splice(0, log.length - 5000)
   }
 
@@ -128,7 +153,16 @@ export async function createBackend(
       const headers: Record<string, string> = { ...(reply.headers ?? {}) }
       if (reply.contentType) headers['Content-Type'] = reply.contentType
       res.writeHead(reply.status, headers)
-      res.end(reply.status === 204 || reply.status === 304 ? undefined : reply.body)
+      const body = reply.status === 204 || reply.status === 304 ? undefined : reply.body
+      if (reply.stallBodyMs && body !== undefined && body.length > 1) {
+        // the headers and the first half of the body now, the rest after the pause
+        const half = Math.floor(body.length / 2)
+        res.write(body.slice(0, half))
+        await new Promise((r) => setTimeout(r, reply.stallBodyMs))
+        if (!res.destroyed) res.end(body.slice(half))
+        return
+      }
+      res.end(body)
       return
     }
     res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' })
@@ -137,7 +171,9 @@ export async function createBackend(
 
   const handle = async (req: IncomingMessage, res: ServerResponse) => {
     cors(req, res)
-    const url = new URL(req.url ?? '/', origin)
+    // the request target as sent: a path beginning with "//" is a path, not a host
+    const target = req.url ?? '/'
+    const url = new URL(target.startsWith('/') ? origin + target : target, origin)
     const method = req.method ?? 'GET'
     if (method === 'OPTIONS') {
       res.writeHead(204)
@@ -145,6 +181,7 @@ export async function createBackend(
       return
     }
     const path = url.pathname
+    const meta: Meta = { method, path, keys: [...url.searchParams.keys()], bodyBytes: 0 }
 
     // test controls
     if (path === '/__test/log' && method === 'GET')
@@ -157,7 +194,9 @@ export async function createBackend(
     }
     if (path === '/__test/set' && method === 'POST') {
       const body = await readBody(req)
-      const value = JSON.parse(body.toString('utf8') || '{}') as Record<string, unknown>
+      const value: unknown = JSON.parse(body.toString('utf8') || '{}')
+      if (!value || typeof value !== 'object' || Array.isArray(value))
+        throw new Error('controls must be a map')
       Object.assign(controls, value)
       return send(res, { raw: true, status: 200, contentType: 'application/json', body: '{"ok":true}' })
     }
@@ -168,7 +207,7 @@ export async function createBackend(
       if (name.includes('..') || !file.startsWith(STATIC_DIR) || !existsSync(file)) {
         return send(res, { raw: true, status: 404, body: 'not found' })
       }
-      record(method, path, null, 'static')
+      record(meta, null, 'static')
       return send(res, {
         raw: true,
         status: 200,
@@ -178,17 +217,20 @@ export async function createBackend(
       })
     }
 
+    const body = await readBody(req)
+    meta.bodyBytes = body.length
+
     const rawHandler = rawRoutes.get(`${method} ${path}`)
     if (rawHandler) {
-      const body = await readBody(req)
       const reply = await rawHandler(req, url, body)
-      record(method, path, Object.fromEntries(url.searchParams), `raw ${reply.status}`)
+      record(meta, Object.fromEntries(url.searchParams), `raw ${reply.status}`)
       return send(res, reply)
     }
 
-    const restHandler = rest.get(path.replace(/\/{2,}/g, '/'))
+    // paths are matched as they arrive: "a//b" is not "a/b"
+    const restHandler = rest.get(path)
     if (!restHandler || method !== 'POST') {
-      record(method, path, null, 'unknown path')
+      record(meta, null, 'unknown path')
       return send(res, {
         raw: true,
         status: 404,
@@ -199,12 +241,12 @@ export async function createBackend(
     const q = url.searchParams
     const [timestamp, plat, v, data, sign] = ['timestamp', 'plat', 'v', 'data', 'sign'].map((k) => q.get(k))
     if (timestamp === null || plat === null || v === null || data === null || sign === null) {
-      record(method, path, null, 'refused: unsigned')
+      record(meta, null, 'refused: unsigned')
       return send(res, { ret: 0, msg: '签名错误' })
     }
     const expected = md5(`${opts.salt}timestamp${timestamp}plat${plat}v${v}data${data}${opts.salt}`)
     if (sign !== expected) {
-      record(method, path, null, 'refused: bad sign')
+      record(meta, null, 'refused: bad sign')
       return send(res, { ret: 0, msg: '签名错误' })
     }
     let fields: unknown
@@ -214,11 +256,17 @@ export async function createBackend(
       fields = undefined
     }
     if (!fields || typeof fields !== 'object' || Array.isArray(fields)) {
-      record(method, path, null, 'refused: bad data')
+      record(meta, null, 'refused: bad data')
       return send(res, { ret: 0, msg: '参数错误' })
     }
-    const reply = await restHandler({ data: fields as Record<string, any>, query: q, controls })
-    record(method, path, fields, 'raw' in reply ? `raw ${reply.status}` : `ret ${reply.ret}`)
+    const reply = await restHandler({
+      data: fields as Record<string, any>,
+      query: q,
+      rawQuery: url.search.slice(1),
+      bodyBytes: body.length,
+      controls,
+    })
+    record(meta, fields, 'raw' in reply ? `raw ${reply.status}` : `ret ${reply.ret}`)
     return send(res, reply)
   }
 

@@ -15,6 +15,8 @@ export interface RawReply {
   headers?: Record<string, string>
   /** wait this long before answering at all */
   delayMs?: number
+  /** send the headers and half the body, then wait this long before the rest */
+  stallBodyMs?: number
 }
 
 export type Reply = Envelope | RawReply
@@ -23,6 +25,10 @@ export interface RestContext {
   /** the decoded "data" object of the signed request */
   data: Record<string, any>
   query: URLSearchParams
+  /** the query text exactly as it arrived, without the "?" */
+  rawQuery: string
+  /** size of the request body in bytes (the app's requests carry none) */
+  bodyBytes: number
   controls: Record<string, unknown>
 }
 

@@ -38,6 +38,15 @@ export function encodeQuery(params: Record<string, unknown>): string {
     .join('&')
 }
 
+/** Whether a content type declares JSON: "application/json" or any "+json" media type. */
+export function isJsonContentType(contentType: string): boolean {
+  const media = contentType.split(';')[0].trim().toLowerCase()
+  const slash = media.indexOf('/')
+  if (slash <= 0) return false
+  const sub = media.slice(slash + 1)
+  return sub === 'json' || sub.endsWith('+json')
+}
+
 function isMap(v: unknown): v is ReplyMap {
   return v !== null && typeof v === 'object' && !Array.isArray(v)
 }
@@ -99,7 +108,7 @@ export class HttpUtil {
       })
       if (reply.status === 200) {
         let body: unknown = reply.body
-        if (reply.contentType.includes('json')) body = JSON.parse(reply.body)
+        if (isJsonContentType(reply.contentType)) body = JSON.parse(reply.body)
         print(body)
         let data: unknown
         let ret: unknown

@@ -44,7 +44,14 @@ export const fetchTransport: HttpTransport = {
       ctl.abort()
     }, options.connectTimeoutMs)
     try {
-      const res = await fetch(url, { method: options.method, signal: ctl.signal, cache: 'no-store' })
+      // A redirect is a reply like any other status outside 200 to 299: it is not followed, so the
+      // signed query never goes anywhere but the address asked for.
+      const res = await fetch(url, {
+        method: options.method,
+        signal: ctl.signal,
+        cache: 'no-store',
+        redirect: 'manual',
+      })
       clearTimeout(timer)
       const chunks: Uint8Array[] = []
       if (res.body) {
