@@ -12,9 +12,12 @@ const HIDDEN_KEYS = new Set([
   'refresh_token',
 ])
 const MASK = '***'
+/** "key=value" pairs of a query text whose key is hidden */
+const QUERY_SECRET = new RegExp(`((?:^|[?&\\s])(?:${[...HIDDEN_KEYS].join('|')})=)[^&\\s"]*`, 'g')
 
 function redactValue(v: unknown, depth: number): unknown {
-  if (depth > 20) return v
+  // deeper than any reply goes: printed as a mark rather than unchecked
+  if (depth > 20) return '…'
   if (typeof v === 'string') {
     const t = v.trim()
     if ((t.startsWith('{') && t.endsWith('}')) || (t.startsWith('[') && t.endsWith(']'))) {
@@ -48,7 +51,7 @@ export function redactedText(value: unknown): string {
     }
   }
   // query-string forms such as "code=1234" or "secret=..."
-  text = text.replace(/([?&](?:code|secret|access_token|refresh_token|token)=)[^&\s"]*/g, `$1${MASK}`)
+  text = text.replace(QUERY_SECRET, `$1${MASK}`)
   for (const s of secretValues()) text = text.split(s).join(MASK)
   return text
 }
