@@ -1,0 +1,212 @@
+// @vitest-environment node
+import { createHash } from 'node:crypto'
+import { connect } from 'node:net'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { developmentSettings } from '../../config/settings'
+import { startPrivateBackend } from '../../tests/privateBackend'
+import { ok } from './types'
+
+const S = developmentSettings()
+const md5 = (t: string) => createHash('md5').update(t, 'utf8').digest('hex')
+
+/** A query signed the way the app signs it. */
+function signedQuery(data: string, over: Record<string, string | null> = {}): string {
+  const q: Record<string, string | null> = {
+    timestamp: String(Date.now()),
+    plat: 'android',
+    v: '1.0.0',
+    data,
+  }
+  q.sign = md5(`${S.SIGN_SALT}timestamp${q.timestamp}plat${q.plat}v${q.v}data${q.data}${S.SIGN_SALT}`)
+  Object.assign(q, over)
+  const entries = Object.entries(q).filter((e): e is [string, string] => e[1] !== null)
+  return new URLSearchParams(entries).toString()
+}
+
+/** Sends raw bytes and returns the raw reply text. */
+function rawExchange(port: number, bytes: string): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const socket = connect(port, '127.0.0.1', () => socket.write(bytes))
+    let text = ''
+    socket.on('data', (c) => {
+      text += c.toString('utf8')
+    })
+    socket.on('end', () => resolve(text))
+    socket.on('error', reject)
+    socket.setTimeout(3000, () => socket.destroy(new Error('no reply')))
+  })
+}
+
+const STACK = /\n\s+at |\.ts:\d+|node:internal|Error:/
+
+describe('stand-in backend refusals', () => {
+  let backend: Awaited<ReturnType<typeof startPrivateBackend>>
+  let base: string
+  beforeAll(async () => {
+    backend = await startPrivateBackend({
+      modules: [
+        (api) => {
+          api.rest('rest/test/throws.cs', () => {
+            throw new Error(`handler failed at ${import.meta.url}`)
+          })
+          api.rest('rest/test/rejects.cs', async () => {
+            throw new TypeError('async handler failed')
+          })
+          api.rest('rest/test/ok.cs', ({ data }) => ok(data, '好的'))
+        },
+      ],
+    })
+    base = `http://127.0.0.1:${backend.port}`
+  })
+  afterAll(() => backend.close())
+
+  // [what, method, path with query, status, body]
+  const cases: [string, string, () => string, number, unknown][] = [
+    ['no parameters at all', 'POST', () => '/rest/test/ok.cs', 200, { ret: 0, msg: '签名错误' }],
+    [
+      'no sign',
+      'POST',
+      () => `/rest/test/ok.cs?${signedQuery('{}', { sign: null })}`,
+      200,
+      { ret: 0, msg: '签名错误' },
+    ],
+    [
+      'an empty sign',
+      'POST',
+      () => `/rest/test/ok.cs?${signedQuery('{}', { sign: '' })}`,
+      200,
+      { ret: 0, msg: '签名错误' },
+    ],
+    [
+      'a wrong sign',
+      'POST',
+      () => `/rest/test/ok.cs?${signedQuery('{}', { sign: md5('x') })}`,
+      200,
+      { ret: 0, msg: '签名错误' },
+    ],
+    [
+      'a sign made with another salt',
+      'POST',
+      () => `/rest/test/ok.cs?${signedQuery('{}', { sign: md5(`abcdtimestamp1platandroidv1data{}abcd`) })}`,
+      200,
+      { ret: 0, msg: '签名错误' },
+    ],
+    [
+      'no data',
+      'POST',
+      () => `/rest/test/ok.cs?${signedQuery('{}', { data: null })}`,
+      200,
+      { ret: 0, msg: '签名错误' },
+    ],
+    [
+      'malformed data',
+      'POST',
+      () => `/rest/test/ok.cs?${signedQuery('{"phone":')}`,
+      200,
+      { ret: 0, msg: '参数错误' },
+    ],
+    [
+      'data that is a JSON list',
+      'POST',
+      () => `/rest/test/ok.cs?${signedQuery('[{"phone":"1"}]')}`,
+      200,
+      { ret: 0, msg: '参数错误' },
+    ],
+    [
+      'data that is JSON null',
+      'POST',
+      () => `/rest/test/ok.cs?${signedQuery('null')}`,
+      200,
+      { ret: 0, msg: '参数错误' },
+    ],
+    [
+      'data that is a JSON text',
+      'POST',
+      () => `/rest/test/ok.cs?${signedQuery('"x"')}`,
+      200,
+      { ret: 0, msg: '参数错误' },
+    ],
+    [
+      'a malformed percent escape',
+      'POST',
+      () => `/rest/test/ok.cs?data=%E4%ZZ&sign=%`,
+      200,
+      { ret: 0, msg: '签名错误' },
+    ],
+    ['an unknown path', 'POST', () => `/rest/nothing/here.cs?${signedQuery('{}')}`, 404, 'not found'],
+    ['a doubled slash', 'POST', () => `/rest/test//ok.cs?${signedQuery('{}')}`, 404, 'not found'],
+    [
+      'a target beginning with "//"',
+      'POST',
+      () => `//rest/test/ok.cs?${signedQuery('{}')}`,
+      404,
+      'not found',
+    ],
+    ['GET on a signed path', 'GET', () => `/rest/test/ok.cs?${signedQuery('{}')}`, 404, 'not found'],
+    [
+      'a throwing handler',
+      'POST',
+      () => `/rest/test/throws.cs?${signedQuery('{}')}`,
+      400,
+      { ret: 0, msg: '请求错误' },
+    ],
+    [
+      'a rejecting handler',
+      'POST',
+      () => `/rest/test/rejects.cs?${signedQuery('{}')}`,
+      400,
+      { ret: 0, msg: '请求错误' },
+    ],
+    ['malformed test controls', 'POST', () => '/__test/set#', 400, { ret: 0, msg: '请求错误' }],
+    ['a malformed static name', 'GET', () => '/static/%E0%A4%A', 400, { ret: 0, msg: '请求错误' }],
+    ['a static name leaving its folder', 'GET', () => '/static/..%2F..%2Fpackage.json', 404, 'not found'],
+  ]
+
+  it.each(cases)('%s gets a refusal, not a crash', async (_what, method, target, status, body) => {
+    const init: RequestInit = { method }
+    if (target().startsWith('/__test/set')) init.body = '{"a":'
+    const res = await fetch(`${base}${target()}`, init)
+    const text = await res.text()
+    expect(res.status).toBe(status)
+    expect(typeof body === 'string' ? text : JSON.parse(text)).toEqual(body)
+    expect(text).not.toMatch(STACK)
+  })
+
+  it('refuses test controls that are not a map', async () => {
+    const res = await fetch(`${base}/__test/set`, { method: 'POST', body: '[1,2]' })
+    expect(res.status).toBe(400)
+  })
+
+  it('answers malformed HTTP with 400 and keeps serving', async () => {
+    const reply = await rawExchange(backend.port, 'NOT HTTP AT ALL\r\n\r\n')
+    expect(reply).toMatch(/^HTTP\/1\.1 400/)
+    expect(reply).not.toMatch(STACK)
+  })
+
+  it('keeps answering signed requests after all of that, Chinese text included', async () => {
+    for (const [, method, target] of cases) await fetch(`${base}${target()}`, { method }).catch(() => {})
+    const data = JSON.stringify({ name: '沐禾轩 体检', q: 'a+b&c' })
+    const res = await fetch(`${base}/rest/test/ok.cs?${signedQuery(data)}`, { method: 'POST' })
+    expect(await res.json()).toEqual({ ret: 1, msg: '好的', data: JSON.parse(data) })
+  })
+
+  it('keeps secrets out of its request log', async () => {
+    const data = JSON.stringify({ phone: '13800138000', code: '531975', note: S.WX_APPSECRET })
+    await fetch(`${base}/rest/test/ok.cs?${signedQuery(data)}`, { method: 'POST' })
+    const res = await fetch(`${base}/__test/log`)
+    const text = await res.text()
+    expect(text).toContain('13800138000')
+    expect(text).not.toContain('531975')
+    expect(text).not.toContain(S.WX_APPSECRET)
+  })
+
+  it('serves CORS preflights for the app', async () => {
+    const res = await fetch(`${base}/rest/test/ok.cs`, {
+      method: 'OPTIONS',
+      headers: { Origin: 'http://127.0.0.1:5173', 'Access-Control-Request-Method': 'POST' },
+    })
+    expect(res.status).toBe(204)
+    expect(res.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:5173')
+    expect(res.headers.get('access-control-allow-methods')).toContain('POST')
+  })
+})
