@@ -92,6 +92,14 @@ const OrderReportListPage = lazy(() =>
 /** A screen builder: `arguments` is absent when the route was opened without one. */
 export type ScreenBuilder = (args?: unknown) => ReactNode
 
+/**
+ * The "passed" routes hand the argument on as it comes; what it holds is the opener's and the screen's
+ * agreement, which the table does not check.
+ */
+function passed<T>(args: unknown): T {
+  return args as T
+}
+
 /** The int routes accept an int or nothing. */
 function intArgument(name: string, args: unknown): number | undefined {
   if (args === undefined || args === null) return undefined
@@ -106,38 +114,38 @@ const TABLE: [string, ScreenBuilder][] = [
   ['/welcomePage', () => <WelcomePage />],
   ['/settingPage', () => <SettingPage />],
   ['/messageTypePage', () => <MessageTypePage />],
-  ['/messageListPage', (args?: unknown) => <MessageListPage arguments={args} />],
+  ['/messageListPage', (args?: unknown) => <MessageListPage arguments={passed(args)} />],
   [
     '/addressManagePage',
     (args?: unknown) => <AddressManagePage arguments={intArgument('/addressManagePage', args)} />,
   ],
-  ['/addNewAddressPage', (args?: unknown) => <AddNewAddressPage arguments={args} />],
-  ['/aboutUsPage', (args?: unknown) => <AboutUsPage arguments={args} />],
+  ['/addNewAddressPage', (args?: unknown) => <AddNewAddressPage arguments={passed(args)} />],
+  ['/aboutUsPage', (args?: unknown) => <AboutUsPage arguments={passed(args)} />],
   ['/testOrderManagePage', () => <TestOrderManagePage />],
-  ['/testOrderDetailPage', (args?: unknown) => <TestOrderDetailPage arguments={args} />],
+  ['/testOrderDetailPage', (args?: unknown) => <TestOrderDetailPage arguments={passed(args)} />],
   ['/myOrderManagePage', () => <MyOrderManagePage />],
-  ['/myOrderDetailPage', (args?: unknown) => <MyOrderDetailPage arguments={args} />],
+  ['/myOrderDetailPage', (args?: unknown) => <MyOrderDetailPage arguments={passed(args)} />],
   ['/myInfoPage', () => <MyInfoPage />],
   ['/collectionManagePage', () => <CollectionManagePage />],
   ['/healthBeanPage', () => <HealthBeanPage />],
   ['/addReportPage', () => <AddReportPage />],
-  ['/reportDetailPage', (args?: unknown) => <ReportDetailPage arguments={args} />],
-  ['/newsDetailPage', (args?: unknown) => <NewsDetailPage arguments={args} />],
+  ['/reportDetailPage', (args?: unknown) => <ReportDetailPage arguments={passed(args)} />],
+  ['/newsDetailPage', (args?: unknown) => <NewsDetailPage arguments={passed(args)} />],
   ['/bodyHealthPage', () => <BodyHealthPage />],
   ['/reportTransformPage', () => <ReportTransformPage />],
-  ['/bodyTestPage', (args?: unknown) => <BodyTestPage arguments={args} />],
-  ['/payPage', (args?: unknown) => <PayPage arguments={args} />],
-  ['/paySuccessPage', (args?: unknown) => <PaySuccessPage arguments={args} />],
+  ['/bodyTestPage', (args?: unknown) => <BodyTestPage arguments={passed(args)} />],
+  ['/payPage', (args?: unknown) => <PayPage arguments={passed(args)} />],
+  ['/paySuccessPage', (args?: unknown) => <PaySuccessPage arguments={passed(args)} />],
   ['/pointRecordPage', () => <PointRecordPage />],
   ['/searchNewsPage', () => <SearchNewsPage />],
-  ['/bodyHealthSureOrderPage', (args?: unknown) => <BodyHealthSureOrderPage arguments={args} />],
-  ['/reportTransformCodePage', (args?: unknown) => <ReportTransformCodePage arguments={args} />],
-  ['/testStoreListPage', (args?: unknown) => <TestStoreListPage arguments={args} />],
-  ['/reportPdfPage', (args?: unknown) => <ReportPdfPage arguments={args} />],
-  ['/reportImagePage', (args?: unknown) => <ReportImagePage arguments={args} />],
-  ['/addPhonePage', (args?: unknown) => <AddPhonePage arguments={args} />],
-  ['/reportWebPage', (args?: unknown) => <ReportWebPage arguments={args} />],
-  ['/orderReportListPage', (args?: unknown) => <OrderReportListPage arguments={args} />],
+  ['/bodyHealthSureOrderPage', (args?: unknown) => <BodyHealthSureOrderPage arguments={passed(args)} />],
+  ['/reportTransformCodePage', (args?: unknown) => <ReportTransformCodePage arguments={passed(args)} />],
+  ['/testStoreListPage', (args?: unknown) => <TestStoreListPage arguments={passed(args)} />],
+  ['/reportPdfPage', (args?: unknown) => <ReportPdfPage arguments={passed(args)} />],
+  ['/reportImagePage', (args?: unknown) => <ReportImagePage arguments={passed(args)} />],
+  ['/addPhonePage', (args?: unknown) => <AddPhonePage arguments={passed(args)} />],
+  ['/reportWebPage', (args?: unknown) => <ReportWebPage arguments={passed(args)} />],
+  ['/orderReportListPage', (args?: unknown) => <OrderReportListPage arguments={passed(args)} />],
 ]
 
 export class Route {

@@ -1,0 +1,134 @@
+import { type CSSProperties, type ReactNode, useEffect, useState } from 'react'
+import { du } from '../theme/units'
+import { ImageCaches, isCacheable } from '../util/imageCache/ImageCache'
+import { print } from '../util/log'
+
+/** A length: a number is in design units, a text is CSS as it stands ("100%"). */
+export type BoxLength = number | string
+
+function cssLength(v: BoxLength | undefined): string | undefined {
+  if (v === undefined) return undefined
+  return typeof v === 'number' ? du(v) : v
+}
+
+type Phase = 'loading' | 'loaded' | 'failed'
+
+/**
+ * A network picture from the on-disk image cache, covering its box (cropped, centred). The caller's
+ * placeholder shows while it loads and fades out in 1000 ms; the picture fades in in 500 ms; a picture
+ * that cannot be had shows the caller's error view in the same box.
+ */
+export function CoverNetworkImage({
+  src,
+  width,
+  height,
+  placeholder,
+  error,
+  alt = '',
+  style,
+  testId,
+}: {
+  src: string | null | undefined
+  width?: BoxLength
+  height?: BoxLength
+  placeholder?: ReactNode
+  error?: ReactNode
+  alt?: string
+  style?: CSSProperties
+  testId?: string
+}) {
+  const [objectUrl, setObjectUrl] = useState<string | null>(null)
+  const [phase, setPhase] = useState<Phase>('loading')
+  const [placeholderGone, setPlaceholderGone] = useState(false)
+
+  useEffect(() => {
+    setPhase('loading')
+    setPlaceholderGone(false)
+    setObjectUrl(null)
+    if (!src) {
+      setPhase('failed')
+      return
+    }
+    if (!isCacheable(src)) {
+      setObjectUrl(src)
+      return
+    }
+    let alive = true
+    let made: string | null = null
+    ImageCaches.default.getBlob(src).then(
+      (blob) => {
+        if (!alive) return
+        made = URL.createObjectURL(blob)
+        setObjectUrl(made)
+      },
+      (e: unknown) => {
+        print('picture failed:', src, String(e))
+        if (alive) setPhase('failed')
+      },
+    )
+    return () => {
+      alive = false
+      if (made) URL.revokeObjectURL(made)
+    }
+  }, [src])
+
+  const w = cssLength(width)
+  const h = cssLength(height)
+  const layer: CSSProperties = { position: 'absolute', inset: 0 }
+  return (
+    <div
+      data-testid={testId}
+      data-image-state={phase}
+      data-src={src ?? ''}
+      style={{
+        position: 'relative',
+        overflow: 'hidden',
+        width: w,
+        height: h,
+        ...style,
+      }}
+    >
+      {phase === 'failed' ? (
+        <div style={w || h ? layer : undefined} data-role="image-error">
+          {error}
+        </div>
+      ) : (
+        <>
+          {objectUrl && (
+            <img
+              src={objectUrl}
+              alt={alt}
+              draggable={false}
+              onLoad={() => setPhase('loaded')}
+              onError={() => setPhase('failed')}
+              style={{
+                display: 'block',
+                width: w ? '100%' : 'auto',
+                height: h ? '100%' : 'auto',
+                maxWidth: '100%',
+                objectFit: 'cover',
+                objectPosition: 'center',
+                opacity: phase === 'loaded' ? 1 : 0,
+                transition: 'opacity 500ms ease-in',
+              }}
+            />
+          )}
+          {!placeholderGone && (
+            <div
+              data-role="image-placeholder"
+              onTransitionEnd={() => setPlaceholderGone(true)}
+              style={{
+                ...(w || h || objectUrl ? layer : {}),
+                opacity: phase === 'loaded' ? 0 : 1,
+                transition: 'opacity 1000ms ease-out',
+                pointerEvents: 'none',
+              }}
+            >
+              {placeholder}
+            </div>
+          )}
+        </>
+      )}
+    </div>
+  )
+}
