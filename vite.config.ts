@@ -1,10 +1,10 @@
 import { readFileSync } from 'node:fs'
 import react from '@vitejs/plugin-react'
 import { defineConfig, loadEnv } from 'vite'
-import { resolveSettings, STANDIN } from './config/settings.ts'
+import { resolveSettings, STANDIN, usesDevelopmentDefaults } from './config/settings.ts'
 
 export default defineConfig(({ mode }) => {
-  const production = mode === 'production'
+  const production = !usesDevelopmentDefaults(mode)
   const settings = resolveSettings({ ...process.env, ...loadEnv(mode, process.cwd(), 'VITE_') }, production)
   const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
     version: string

@@ -76,20 +76,46 @@ export function developmentSettings(): Settings {
   }
 }
 
-/** Resolves the settings of a build: env values, with the development defaults outside production. */
+/**
+ * Whether a build mode may fall back to the development defaults: only the development server and
+ * the test builds may. Every other mode ("production", a staging mode, ...) must supply each setting.
+ */
+export function usesDevelopmentDefaults(mode: string): boolean {
+  return mode === 'development' || mode === 'test'
+}
+
+/** Form rules of the settings whose wrong form would break every request. */
+const FORMS: Partial<Record<SettingName, { test: (v: string) => boolean; rule: string }>> = {
+  BASE_URL: {
+    test: (v) => /^https?:\/\/[^/]/.test(v) && v.endsWith('/'),
+    rule: 'an http(s) address ending with "/"',
+  },
+  ISDAILI: { test: (v) => v === 'true' || v === 'false', rule: '"true" or "false"' },
+}
+
+/**
+ * Resolves the settings of a build: env values, with the development defaults outside production.
+ * The error names the env variables concerned and never shows a value.
+ */
 export function resolveSettings(env: Record<string, string | undefined>, production: boolean): Settings {
   const defaults = developmentSettings()
   const out = {} as Settings
   const missing: string[] = []
+  const malformed: string[] = []
   for (const [name, spec] of Object.entries(SETTINGS) as [SettingName, SettingSpec][]) {
     const v = env[spec.env]
-    if (v !== undefined && v !== '') out[name] = v
-    else if (!production) out[name] = defaults[name]
+    if (v !== undefined && v !== '') {
+      out[name] = v
+      const form = FORMS[name]
+      if (form && !form.test(v)) malformed.push(`${spec.env} must be ${form.rule}`)
+    } else if (!production) out[name] = defaults[name]
     else missing.push(`${spec.env} (${spec.what})`)
   }
-  if (missing.length) {
-    throw new Error(`Missing build settings for a production build:\n  ${missing.join('\n  ')}`)
-  }
+  const problems: string[] = []
+  if (missing.length)
+    problems.push(`Missing build settings for a production build:\n  ${missing.join('\n  ')}`)
+  if (malformed.length) problems.push(`Malformed build settings:\n  ${malformed.join('\n  ')}`)
+  if (problems.length) throw new Error(problems.join('\n'))
   return out
 }
 
