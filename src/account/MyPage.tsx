@@ -1,6 +1,385 @@
-import type { PageProps } from '../route/PageState'
-import { PlaceholderPage } from '../view/PlaceholderPage'
+import { storeSignedInUser } from '../bean/userStore'
+import { UserInfoBean } from '../bean/UserInfoBean'
+import { Preferences } from '../platform/preferences'
+import { Urls } from '../platform/urlLauncher'
+import { Navigator } from '../route/Navigator'
+import { PageState, type PageProps, usePageState } from '../route/PageState'
+import { colors, fontSizes } from '../theme/tokens'
+import { du } from '../theme/units'
+import { Constants } from '../util/Constants'
+import { HttpUtil } from '../util/HttpUtil'
+import { LoadingToast } from '../util/LoadingToast'
+import { print } from '../util/log'
+import { Tool } from '../util/Tool'
+import { CoverNetworkImage } from '../view/CoverNetworkImage'
+import { DoubleBackExit, TAB_BACK_WINDOW_MS } from '../view/DoubleBackExit'
 
+/** A dictionary entry of "rest/dic/getHostList.cs": "value" is the entry's text (here the number). */
+export interface DicEntryRecord {
+  value?: string | null
+  [key: string]: unknown
+}
+
+/** "健康豆:" balance: a number (or numeric text) with two decimals; anything else counts as none. */
+export function balanceText(record: UserInfoBean | null): string {
+  if (!record) return '0'
+  const v = record.userBalance
+  let n = Number.NaN
+  if (typeof v === 'number') n = v
+  else if (typeof v === 'string' && Tool.isNumeric(v)) n = Number(v)
+  return Number.isFinite(n) ? n.toFixed(2) : '0.00'
+}
+
+/** The unread dot shows only for a known count other than 0. */
+export function showsUnreadDot(record: UserInfoBean | null): boolean {
+  return record !== null && typeof record.unreadCnt === 'number' && record.unreadCnt !== 0
+}
+
+function textOf(v: unknown): string {
+  return v === null || v === undefined ? '' : String(v)
+}
+
+/** The "我的" tab: the user's card, the test orders, the menu rows and the customer-service line. */
 export function MyPage(props: PageProps) {
-  return <PlaceholderPage name="我的" args={props.arguments} />
+  return usePageState(() => new MyPageState(), props.arguments)
+}
+
+export class MyPageState extends PageState {
+  /** the user record, absent until the first successful reload */
+  record: UserInfoBean | null = null
+  /** the customer-service number, empty until it arrives */
+  customerPhone = ''
+  /** the back-key rule with the time of the last press */
+  readonly backRule = new DoubleBackExit(TAB_BACK_WINDOW_MS)
+
+  initState(): void {
+    void this.getUserInfo()
+    void this.getMsgUnreadNum()
+    void this.getCustomer()
+  }
+
+  onBack(): void {
+    this.backRule.press()
+  }
+
+  private async userId(): Promise<string | null> {
+    return (await Preferences.open()).getString('id')
+  }
+
+  async getUserInfo(): Promise<void> {
+    LoadingToast.show()
+    const params = await Tool.getParams(JSON.stringify({ uid: await this.userId() }))
+    await HttpUtil.post(
+      'rest/user/getUserInfo.cs',
+      params,
+      (msg) => {
+        LoadingToast.dismiss()
+        if (!this.mounted) return
+        print(`error:::${msg}`)
+        LoadingToast.showError(msg)
+      },
+      (data) => {
+        print(data)
+        LoadingToast.dismiss()
+        if (!this.mounted) return
+        if (data === null || typeof data !== 'object' || Array.isArray(data))
+          throw new TypeError('user reply is not a map')
+        // a map the record refuses throws here: the request client reports the failure
+        const record = UserInfoBean.fromJson(data)
+        this.record = record
+        void storeSignedInUser(data).catch((e: unknown) => print('storing the user failed:', e))
+        this.setState()
+      },
+    )
+  }
+
+  async getMsgUnreadNum(): Promise<void> {
+    const params = await Tool.getParams(JSON.stringify({ uid: await this.userId() }))
+    await HttpUtil.post(
+      'rest/msg/unreadmsg.cs',
+      params,
+      (msg) => {
+        if (!this.mounted) return
+        print(`error:::${msg}`)
+        LoadingToast.showError(msg)
+      },
+      (data) => {
+        if (!this.mounted) return
+        print(data)
+        this.setState()
+      },
+    )
+  }
+
+  async getCustomer(): Promise<void> {
+    LoadingToast.show()
+    const params = await Tool.getParams(JSON.stringify({ type: 'hotline' }))
+    await HttpUtil.post(
+      'rest/dic/getHostList.cs',
+      params,
+      (msg) => {
+        LoadingToast.dismiss()
+        if (!this.mounted) return
+        print(`error:::${msg}`)
+        LoadingToast.showError(msg)
+      },
+      (data) => {
+        LoadingToast.dismiss()
+        if (!this.mounted) return
+        print(data)
+        if (data === null || typeof data !== 'object' || Array.isArray(data))
+          throw new TypeError('dictionary reply is not a map')
+        const value = (data as DicEntryRecord).value
+        if (value !== undefined && value !== null && typeof value !== 'string')
+          throw new TypeError('dictionary "value" is not a text')
+        this.setState(() => {
+          this.customerPhone = value ?? ''
+        })
+      },
+    )
+  }
+
+  /** Opens a screen and reloads the user record once it is closed. */
+  private openAndReload(route: string): void {
+    void Navigator.pushNamed(route).then(() => this.getUserInfo())
+  }
+
+  private callCustomerService(): void {
+    // no number yet: there is nothing to call
+    if (this.customerPhone === '') return
+    void Urls.launcher.launch(`tel:${this.customerPhone}`).catch(() => {})
+  }
+
+  /** One menu row: kind 1-4 open a screen, kind 5 is the customer-service line. */
+  getItem(kind: number, label: string, target: string) {
+    const onTap = kind === 5 ? () => this.callCustomerService() : () => this.openAndReload(target)
+    return (
+      <button
+        type="button"
+        key={kind}
+        data-testid={`me-row-${kind}`}
+        onClick={onTap}
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          width: '100%',
+          height: du(112),
+          padding: `0 ${du(40)}`,
+          border: 0,
+          background: colors.surface,
+          textAlign: 'left',
+        }}
+      >
+        <span
+          style={{
+            width: du(12),
+            height: du(12),
+            borderRadius: '50%',
+            background: colors.meDot,
+            marginRight: du(24),
+            flexShrink: 0,
+          }}
+        />
+        <span style={{ flex: 1, fontSize: du(fontSizes.subtitle), fontWeight: 600, color: colors.text }}>
+          {label}
+        </span>
+        {kind === 5 ? (
+          <span data-testid="me-hotline" style={{ fontSize: du(fontSizes.body), color: colors.textHint }}>
+            {target}
+          </span>
+        ) : (
+          <ForwardArrow color={colors.textHint} size={32} />
+        )}
+      </button>
+    )
+  }
+
+  build() {
+    const r = this.record
+    const nickname = r?.nickname ? r.nickname : '未设置'
+    const avatar = r?.avatar ? r.avatar : Constants.DEFAULT_AVATAR
+    const cardWidth = 750 - 2 * 40
+    return (
+      <div
+        data-testid="my-page"
+        style={{ display: 'flex', flexDirection: 'column', height: '100%', background: colors.surface }}
+      >
+        <header
+          style={{
+            height: du(88),
+            paddingTop: 'env(safe-area-inset-top)',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'flex-end',
+            paddingLeft: du(28),
+            paddingRight: du(28),
+            flexShrink: 0,
+          }}
+        >
+          <button
+            type="button"
+            aria-label="消息"
+            data-testid="me-message"
+            onClick={() => this.openAndReload('/messageTypePage')}
+            style={{ position: 'relative', border: 0, background: 'transparent', padding: du(8) }}
+          >
+            <img src="assets/images/message_ic.png" alt="" style={{ width: du(48), height: du(48) }} />
+            {showsUnreadDot(r) && (
+              <span
+                data-testid="me-unread-dot"
+                style={{
+                  position: 'absolute',
+                  top: du(6),
+                  right: du(6),
+                  width: du(16),
+                  height: du(16),
+                  borderRadius: '50%',
+                  background: colors.red,
+                  border: `${du(2)} solid ${colors.surface}`,
+                }}
+              />
+            )}
+          </button>
+        </header>
+        <div className="scroll-y">
+          <section
+            style={{ display: 'flex', alignItems: 'center', padding: `${du(24)} ${du(40)} ${du(48)}` }}
+          >
+            <div
+              style={{
+                flex: 1,
+                minWidth: 0,
+                height: du(150),
+                display: 'flex',
+                flexDirection: 'column',
+                justifyContent: 'space-evenly',
+                alignItems: 'flex-start',
+              }}
+            >
+              <div data-testid="me-nickname" style={{ ...oneLine, fontSize: du(44), fontWeight: 700 }}>
+                {nickname}
+              </div>
+              <div
+                data-testid="me-uucode"
+                style={{ ...oneLine, fontSize: du(fontSizes.small), color: colors.textHint }}
+              >
+                ID:{r ? textOf(r.uucode) : ''}
+              </div>
+              <button
+                type="button"
+                data-testid="me-balance"
+                onClick={() => void Navigator.pushNamed('/healthBeanPage')}
+                style={{
+                  ...oneLine,
+                  border: 0,
+                  borderRadius: du(24),
+                  padding: `${du(6)} ${du(20)}`,
+                  background: colors.meBadge,
+                  color: colors.meBadgeText,
+                  fontSize: du(fontSizes.tiny + 2),
+                }}
+              >
+                健康豆:{balanceText(r)}
+              </button>
+            </div>
+            <div
+              data-testid="me-avatar"
+              data-src={avatar}
+              style={{
+                width: du(140),
+                height: du(140),
+                borderRadius: '50%',
+                overflow: 'hidden',
+                flexShrink: 0,
+                background: colors.background,
+              }}
+            >
+              <CoverNetworkImage
+                key={avatar}
+                src={avatar}
+                width="100%"
+                height="100%"
+                placeholder={<div />}
+                error={<img src="assets/images/default_avatar_ic.png" alt="" style={{ width: '100%' }} />}
+              />
+            </div>
+          </section>
+          <button
+            type="button"
+            data-testid="me-test-orders"
+            onClick={() => void Navigator.pushNamed('/testOrderManagePage')}
+            style={{
+              position: 'relative',
+              display: 'block',
+              width: du(cardWidth),
+              height: du((cardWidth * 22) / 67),
+              margin: `0 auto ${du(24)}`,
+              padding: 0,
+              border: 0,
+              borderRadius: du(20),
+              overflow: 'hidden',
+              background: `url(assets/images/test_order_bg.png) center / cover no-repeat`,
+            }}
+          >
+            <span
+              style={{
+                position: 'absolute',
+                top: 0,
+                bottom: 0,
+                right: du(48),
+                display: 'flex',
+                flexDirection: 'column',
+                justifyContent: 'center',
+                alignItems: 'flex-start',
+                color: '#FFFFFF',
+                gap: du(14),
+              }}
+            >
+              <span
+                style={{
+                  display: 'flex',
+                  alignItems: 'center',
+                  fontSize: du(fontSizes.large - 2),
+                  fontWeight: 700,
+                }}
+              >
+                门店预约检查
+                <ForwardArrow color="#FFFFFF" size={34} />
+              </span>
+              <span data-testid="me-order-count" style={{ fontSize: du(fontSizes.small) }}>
+                已预约数量：{r && r.reportOrderNum !== null ? textOf(r.reportOrderNum) : '0'}
+              </span>
+            </span>
+          </button>
+          {this.getItem(1, '订单管理', '/myOrderManagePage')}
+          {this.getItem(2, '个人信息', '/myInfoPage')}
+          {this.getItem(3, '收藏管理', '/collectionManagePage')}
+          {this.getItem(4, '系统设置', '/settingPage')}
+          {this.getItem(5, '客服电话', this.customerPhone)}
+        </div>
+      </div>
+    )
+  }
+}
+
+const oneLine = {
+  maxWidth: '100%',
+  whiteSpace: 'nowrap',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+} as const
+
+function ForwardArrow({ color, size }: { color: string; size: number }) {
+  return (
+    <svg viewBox="0 0 24 24" style={{ width: du(size), height: du(size), flexShrink: 0 }} aria-hidden="true">
+      <path
+        d="M9 5l7 7-7 7"
+        fill="none"
+        stroke={color}
+        strokeWidth="2.4"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    </svg>
+  )
 }

@@ -1,0 +1,60 @@
+import type { Page } from 'playwright-core'
+import { expect } from 'vitest'
+import { type AppHandle, openApp, SAMPLE_USER_PREFS, standin } from './harness'
+
+/** The sample user of the stand-in that the user-centre tests sign in as. */
+export const SAMPLE_ID = 10001
+
+/** Opens the app signed in as the sample user, on the "我的" tab. */
+export async function openMeTab(extra: Record<string, unknown> = {}): Promise<AppHandle> {
+  const app = await openApp({ prefs: SAMPLE_USER_PREFS(SAMPLE_ID, extra) })
+  await expect.poll(() => app.page.getByTestId('navibar').count(), { timeout: 10000 }).toBe(1)
+  await app.page.getByTestId('tab-3').click()
+  await expect.poll(() => app.page.getByTestId('my-page').count()).toBe(1)
+  return app
+}
+
+/** Opens a screen of the "我的" tab by its row and waits until it is on top. */
+export async function openFromMe(page: Page, testId: string, route: string): Promise<void> {
+  await page.getByTestId(testId).click()
+  await waitTop(page, route)
+}
+
+/** The label of the route now on top of the stack. */
+export async function topRoute(page: Page): Promise<string | null> {
+  return page.evaluate(() => {
+    const layers = document.querySelectorAll('[data-route]')
+    return layers.length ? (layers[layers.length - 1].getAttribute('data-route') ?? null) : null
+  })
+}
+
+export async function waitTop(page: Page, route: string): Promise<void> {
+  await expect.poll(() => topRoute(page), { timeout: 8000 }).toBe(route)
+}
+
+/** Every route label on the stack, bottom first. */
+export async function routeStack(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('[data-route]')].map((e) => e.getAttribute('data-route') ?? ''),
+  )
+}
+
+/** How many times the stand-in got a path (optionally only entries whose data matches). */
+export async function requestCount(path: string): Promise<number> {
+  return (await standin.log()).filter((e) => e.path === `/${path}`).length
+}
+
+export async function lastRequest(path: string): Promise<Record<string, unknown> | undefined> {
+  const hits = (await standin.log()).filter((e) => e.path === `/${path}`)
+  return hits[hits.length - 1]?.data as Record<string, unknown> | undefined
+}
+
+/** Waits until the loading overlay and any toast are gone. */
+export async function waitIdle(page: Page): Promise<void> {
+  await expect.poll(() => page.locator('.adm-toast-main').count(), { timeout: 8000 }).toBe(0)
+}
+
+/** The addresses that the app opened through the URL launcher. */
+export async function launchedUrls(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __launchedUrls?: string[] }).__launchedUrls ?? [])
+}
