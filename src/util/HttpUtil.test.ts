@@ -73,7 +73,7 @@ describe('query encoding', () => {
 
 interface Outcome {
   errors: string[]
-  successes: { data: unknown; msg: string }[]
+  successes: { data: any; msg: string }[]
   value: ReplyMap | null
   ms: number
 }

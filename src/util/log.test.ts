@@ -44,7 +44,7 @@ describe('console output of a sign-in', () => {
   const replied = ['qzvx', 'tok-7f3a9c21e5', 'pw-5b8e2d', 'pp-66a1c0']
 
   it('holds none of the code, token, password, salt or secret values, in the request or the reply', async () => {
-    const fields = { phone: '13800138000', ...sent, jpushid: '', note: Constants.WX_APPSECRET }
+    const fields = { phone: '13800138000', ...sent, jpushid: '', note: Constants.WX_APPSECCRET }
     let user: unknown
     const text = await consoleText(async () => {
       const params = await Tool.getParams(JSON.stringify(fields))
@@ -61,7 +61,7 @@ describe('console output of a sign-in', () => {
     }
     // nor does the stand-in's request log
     const logged = JSON.stringify(backend.log)
-    for (const hidden of [...Object.values(sent), Constants.WX_APPSECRET])
+    for (const hidden of [...Object.values(sent), Constants.WX_APPSECCRET])
       expect(logged).not.toContain(hidden)
   })
 })

@@ -28,10 +28,12 @@ export class ProxyUnavailableError extends Error {}
 /**
  * fetch-based transport (browsers, the Capacitor web view, Node).
  *
- * fetch cannot tell the TCP connect apart from the wait for the first reply byte, so the connect
- * time-out bounds everything up to the reply headers; the receive time-out then bounds each wait for
- * the next body chunk. fetch cannot route through a proxy either: a request that must use one fails
- * rather than going around it.
+ * How the two time-outs are measured: fetch cannot tell the TCP connect apart from the server's wait
+ * before its first reply byte, so the connect time-out (10000 ms for the backend) runs from the call
+ * until the status line and headers have arrived; a server that accepts the connection and then says
+ * nothing is therefore cut off after that time, not after the receive time-out. From then on the
+ * receive time-out (3000 ms) bounds each wait for the next piece of the body. fetch cannot route
+ * through a proxy either: a request that must use one fails rather than going around it.
  */
 export const fetchTransport: HttpTransport = {
   canProxy: false,
@@ -51,6 +53,8 @@ export const fetchTransport: HttpTransport = {
         signal: ctl.signal,
         cache: 'no-store',
         redirect: 'manual',
+        // no cookie or other credential goes with a request, whatever the origin
+        credentials: 'omit',
       })
       clearTimeout(timer)
       const chunks: Uint8Array[] = []
