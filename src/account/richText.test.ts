@@ -36,6 +36,11 @@ describe('sanitizeRichText', () => {
     expect(el?.hasAttribute(attr)).toBe(false)
   })
 
+  it('drops the labels of form controls with the controls', () => {
+    const box = parse('<p>正文</p><form><button>提交</button><select><option>甲</option></select></form>')
+    expect(box.textContent).toBe('正文')
+  })
+
   it('keeps the text of a link but makes it lead nowhere', () => {
     const box = parse('<a href="https://x.example/" target="_blank" onclick="x()">查看完整版本</a>')
     const a = box.querySelector('a')

@@ -28,6 +28,9 @@ const FORBIDDEN_TAGS = [
   'keygen',
 ]
 
+/** Of these, not even the text inside is kept (a button label means nothing without its button). */
+const DROPPED_WITH_CONTENT = ['button', 'select', 'option', 'optgroup', 'textarea', 'datalist', 'output']
+
 /** Attributes that navigate, submit or reach outside the text. */
 const FORBIDDEN_ATTRS = [
   'href',
@@ -62,6 +65,7 @@ export function sanitizeRichText(html: string): string {
   return instance().sanitize(html, {
     FORBID_TAGS: FORBIDDEN_TAGS,
     FORBID_ATTR: FORBIDDEN_ATTRS,
+    ADD_FORBID_CONTENTS: DROPPED_WITH_CONTENT,
     ALLOW_DATA_ATTR: false,
     ADD_ATTR: ['data-inert-link'],
   }) as string
