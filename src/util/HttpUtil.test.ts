@@ -33,6 +33,18 @@ describe('address join', () => {
   ])('%s + %s → %s', (base, path, url) => {
     expect(joinUrl(base, path)).toBe(url)
   })
+
+  it.each([
+    Constants.CHECK_VERSION_URL,
+    Constants.AGREEMENT_URL,
+    Constants.LOGIN,
+    Constants.GETCODE,
+    Constants.POINT_RECORD_URL,
+  ])('endpoint %s is relative and meets the base address with one "/"', (path) => {
+    expect(path).toMatch(/^rest\/[^/]/)
+    expect(Constants.BASE_URL).toMatch(/\/$/)
+    expect(joinUrl(Constants.BASE_URL, path)).toBe(Constants.BASE_URL + path)
+  })
 })
 
 describe('query encoding', () => {
