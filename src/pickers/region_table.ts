@@ -43,7 +43,11 @@ export const RegionTable = {
 
   districts(cityCode: string): string[] {
     const of = cityCode ? regions[cityCode] : undefined
-    const list = sortedCodes(of).map((c) => (of as Record<string, string>)[c])
+    // under a prefecture-level city the code table keeps a "市辖区" line for the city's own office;
+    // it is no district anybody lives in. (Municipalities' "市辖区" is a city-level entry and stays.)
+    const list = sortedCodes(of)
+      .map((c) => (of as Record<string, string>)[c])
+      .filter((name) => name !== '市辖区')
     const out = list.length ? list : ['']
     return RegionTable.showAll && list.length ? [ALL, ...out] : out
   },
