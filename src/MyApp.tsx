@@ -90,7 +90,11 @@ function MyAppRoot() {
     const offBack = installBackKey()
     const offExit = AppExit.onExit(() => setExited(true))
     document.addEventListener('pointerdown', hideKeyboardOnOutsideTap, true)
-    if (Navigator.depth === 0) void Navigator.pushNamed('/welcomePage')
+    if (__DEV_TOOLS__) void import('./devtools').then((m) => m.installDevHooks())
+    // development and test builds: the address "#dev" opens the developer page in place of the first screen
+    if (__DEV_TOOLS__ && window.location.hash === '#dev')
+      void import('./dev/DevToolsPage').then((m) => m.openDevToolsPage())
+    else if (Navigator.depth === 0) void Navigator.pushNamed('/welcomePage')
     return () => {
       offAdapter()
       offBack()

@@ -2,6 +2,9 @@ import { memo, Suspense } from 'react'
 import { Navigator, RouteContext, type RouteEntry, useNavigatorStack } from './Navigator'
 import './navigator.css'
 
+// the app's first screen appears in place, without the page transition
+let firstKey: number | null = null
+
 /** One layer of the stack; memoised so that a push does not rebuild the screens beneath. */
 const Layer = memo(function Layer({
   entry,
@@ -14,7 +17,9 @@ const Layer = memo(function Layer({
 }) {
   const close = (value?: unknown) => Navigator.remove(entry, value)
   const content = entry.builder(close)
-  const className = `nav-layer nav-${entry.kind}${hidden ? ' nav-hidden' : ''}`
+  if (firstKey === null) firstKey = entry.key
+  const initial = entry.key === firstKey ? ' nav-initial' : ''
+  const className = `nav-layer nav-${entry.kind}${hidden ? ' nav-hidden' : ''}${initial}`
   return (
     <RouteContext.Provider value={entry}>
       <div

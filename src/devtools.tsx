@@ -1,0 +1,102 @@
+// Hooks for the browser tests; only builds other than production load this file.
+import { LoadingToast } from './util/LoadingToast'
+import { Navigator } from './route/Navigator'
+import { EventFn, eventBus } from './util/event_bus'
+import { CoverNetworkImage } from './view/CoverNetworkImage'
+import { showConfirmDialog } from './view/dialogs'
+
+interface DevHooks {
+  results: Record<string, unknown>
+  pushNamed(tag: string, name: string, args?: unknown): void
+  fire(type: number): void
+  showLoading(): void
+  dismissLoading(): void
+  pushSeeThrough(tag: string): void
+  confirm(tag: string, dismissible: boolean): void
+  showImage(src: string): void
+  depth(): number
+  pop(value?: unknown): void
+}
+
+declare global {
+  interface Window {
+    __app?: DevHooks
+  }
+}
+
+export function installDevHooks(): void {
+  const results: Record<string, unknown> = {}
+  const settle = (tag: string, p: Promise<unknown>) => {
+    results[tag] = 'pending'
+    void p.then((v) => {
+      results[tag] = v === undefined ? null : v
+    })
+  }
+  window.__app = {
+    results,
+    pushNamed: (tag, name, args) => settle(tag, Navigator.pushNamed(name, args)),
+    fire: (type) => eventBus.fire(new EventFn({ type })),
+    showLoading: () => LoadingToast.show(),
+    dismissLoading: () => LoadingToast.dismiss(),
+    pushSeeThrough: (tag) =>
+      settle(
+        tag,
+        Navigator.push({
+          kind: 'page',
+          opaque: false,
+          debugLabel: 'see-through',
+          builder: (close) => (
+            <div
+              style={{
+                position: 'absolute',
+                left: 0,
+                right: 0,
+                bottom: 0,
+                height: '40%',
+                background: '#fff',
+                borderRadius: '12px 12px 0 0',
+              }}
+            >
+              <button type="button" data-testid="see-through-close" onClick={() => close(7)}>
+                关闭
+              </button>
+            </div>
+          ),
+        }),
+      ),
+    confirm: (tag, dismissible) =>
+      settle(
+        tag,
+        showConfirmDialog({
+          title: '提示',
+          content: '确定吗？',
+          barrierDismissible: dismissible,
+          backDismissible: dismissible,
+        }),
+      ),
+    showImage: (src) =>
+      void Navigator.push({
+        debugLabel: 'image-probe',
+        builder: () => (
+          <div style={{ padding: 16 }}>
+            <CoverNetworkImage
+              testId="probe-image"
+              src={src}
+              width={400}
+              height={300}
+              placeholder={
+                <div data-testid="probe-placeholder" style={{ background: '#eee', height: '100%' }} />
+              }
+              error={
+                <div data-testid="probe-error" style={{ background: '#fdd', height: '100%' }}>
+                  加载失败
+                </div>
+              }
+            />
+          </div>
+        ),
+      }),
+    depth: () => Navigator.depth,
+    pop: (value) => Navigator.pop(value),
+  }
+}
