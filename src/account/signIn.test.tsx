@@ -119,6 +119,7 @@ describe('sign-in by SMS code', () => {
     expect(user).toMatchObject({ id: 10001, nickname: '林小禾', phone: '13800138000' })
     for (const k of ['salt', 'token', 'passwd', 'paypwd']) expect(user).not.toHaveProperty(k)
     expect(seenByTabs?.args).toBe(0)
+    await waitFor(() => expect(document.querySelector('.adm-toast-main')?.textContent).toContain('登录成功'))
     expect((await sent('rest/user/login.cs'))[0].data).toMatchObject({ phone: '13800138000' })
     expect(Navigator.depth).toBe(1)
   })
