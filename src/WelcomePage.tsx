@@ -107,6 +107,7 @@ export class _WelcomePageState extends PageState {
           src="assets/images/welcome_middle_ic.png"
           alt="沐禾轩"
           data-testid="welcome-middle"
+          {...{ elementtiming: 'welcome-art' }}
           style={{ position: 'absolute', top: du(300), left: du(95), width: du(560), height: du(560) }}
         />
         <img

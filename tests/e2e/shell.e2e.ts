@@ -23,6 +23,9 @@ const CONSENT_LINES = [
 ]
 const CONSENT_TEXT = `本个人信息保护指引将通过《用户协议》与《隐私政策》${CONSENT_LINES.join(`\n${' '.repeat(8)}`)}\n${' '.repeat(20)}`
 
+/** a user the stand-in knows, so that the me tab loads a real record */
+const USER = SAMPLE_USER_PREFS(10001, { nickname: '林小禾' })
+
 const TAB_LABELS = ['首页', '课程', '报告', '我的']
 const TAB_ICONS = ['home', 'news', 'report', 'my']
 
@@ -49,7 +52,7 @@ async function atConsent() {
 /** The app on its tab shell with a signed-in user and the given version reply. */
 async function atShell(versionReply: unknown = null) {
   await standin.set({ versionReply })
-  const app = await openApp({ prefs: SAMPLE_USER_PREFS() })
+  const app = await openApp({ prefs: USER })
   await shownAfter(app.page, '[data-testid="navibar"]')
   await devHooks(app.page)
   return app
@@ -167,7 +170,7 @@ describe('welcome and consent', () => {
   })
 
   it.each([
-    ['a stored user', 'navibar', SAMPLE_USER_PREFS()],
+    ['a stored user', 'navibar', USER],
     ['"user" stored as the empty text', 'consent', { user: '', id: '' }],
   ])('with %s the app goes on to the %s', async (_name, next, prefs) => {
     const { page, context } = await openApp({ prefs })
@@ -347,7 +350,7 @@ describe('version check', () => {
 
   it('a failed check leaves no overlay and no toast', async () => {
     await standin.set({ versionReply: optional })
-    const { page, context } = await openApp({ prefs: SAMPLE_USER_PREFS() })
+    const { page, context } = await openApp({ prefs: USER })
     let asked = 0
     await page.route('**/rest/version/checkVersion.cs*', (route) => {
       asked++
