@@ -139,9 +139,17 @@ export class MyPageState extends PageState {
     )
   }
 
-  /** Opens a screen and reloads the user record once it is closed. */
+  /**
+   * Opens a screen and reloads the user record once it is closed. A screen can also end because the
+   * whole stack was replaced (sign-out): then this tab goes as well, and nothing is reloaded.
+   */
   private openAndReload(route: string): void {
-    void Navigator.pushNamed(route).then(() => this.getUserInfo())
+    void Navigator.pushNamed(route).then(() => {
+      // the stack change has been rendered by the next turn: by then a discarded tab is unmounted
+      setTimeout(() => {
+        if (this.mounted) void this.getUserInfo()
+      }, 0)
+    })
   }
 
   private callCustomerService(): void {

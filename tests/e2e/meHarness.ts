@@ -58,3 +58,31 @@ export async function waitIdle(page: Page): Promise<void> {
 export async function launchedUrls(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as unknown as { __launchedUrls?: string[] }).__launchedUrls ?? [])
 }
+
+/** How many files the web layer keeps below the temporary directory (IndexedDB of the file system). */
+export async function tempFileCount(page: Page): Promise<number> {
+  return page.evaluate(async () =>
+    // opening a database that does not exist yet would make an empty one in the app's way
+    !(await indexedDB.databases()).some((d) => d.name === 'Disc')
+      ? 0
+      : new Promise<number>((resolve) => {
+          const req = indexedDB.open('Disc')
+          req.onerror = () => resolve(0)
+          req.onsuccess = () => {
+            const db = req.result
+            if (!db.objectStoreNames.contains('FileStorage')) return resolve(0)
+            const keys = db.transaction('FileStorage', 'readonly').objectStore('FileStorage').getAllKeys()
+            keys.onsuccess = () =>
+              resolve(keys.result.map(String).filter((k) => /^\/CACHE\/.+\.[a-z0-9]+$/i.test(k)).length)
+            keys.onerror = () => resolve(0)
+          }
+        }),
+  )
+}
+
+/** The texts of every toast now shown (a closing one may still stand beside the new one). */
+export async function toastTexts(page: Page): Promise<string[]> {
+  return page
+    .locator('.adm-toast-main')
+    .evaluateAll((els) => els.map((e) => (e as HTMLElement).innerText.trim()))
+}
