@@ -359,6 +359,7 @@ export class LoginPageState extends PageState implements CodeRequester {
             border: 0,
             background: 'transparent',
             color: colors.signInOnImage,
+            textShadow: '0 1px 2px rgba(20, 60, 160, 0.35)',
             fontSize: du(26),
             padding: du(8),
           }}

@@ -128,6 +128,21 @@ describe('sign-in by SMS code', () => {
     await context.close()
   })
 
+  it.each([
+    ['login-privacy', 'privacy'],
+    ['login-terms', 'userAgree'],
+  ])('%s opens its agreement without the tick', async (link, type) => {
+    const { page, context } = await openLogin()
+    await page.getByTestId(link).click()
+    await waitTop(page, '/aboutUsPage')
+    await expect
+      .poll(async () => (await standin.log()).find((e) => e.path === '/rest/dic/protocol.cs')?.data)
+      .toEqual({ type })
+    await pressBack(page)
+    await waitTop(page, '/loginPage')
+    await context.close()
+  })
+
   it('both fields take at most 11 characters', async () => {
     const { page, context } = await openLogin()
     for (const id of ['login-phone', 'login-code']) {
@@ -305,9 +320,9 @@ describe('back key on the sign-in screen', () => {
     const { page, context } = await openLogin()
     await pressBack(page)
     await waitToast(page, '再次返回退出')
-    expect(
-      await page.locator('.adm-toast-wrap-bottom, .adm-toast-mask .adm-toast-main-text').count(),
-    ).toBeGreaterThan(0)
+    // a plain toast at the bottom of the screen
+    const box = await page.locator('.adm-toast-main').boundingBox()
+    expect(box && box.y > 844 / 2).toBe(true)
     await screenshot(page, 'login-back-once')
     expect(await appExited(page)).toBe(false)
     await pressBack(page)
