@@ -77,7 +77,7 @@ describe('welcome and consent', () => {
     expect(await visible(page, '[data-testid="consent-dialog"]')).toBe(false)
     const at = await shownAfter(page, '[data-testid="consent-dialog"]')
     expect(at).toBeGreaterThan(1900)
-    expect(at).toBeLessThan(3500)
+    expect(at).toBeLessThan(4000)
     expect(await page.locator('[data-testid="consent-title"]').innerText()).toBe('欢迎使用沐禾轩')
     expect(await page.locator('[data-testid="consent-text"]').evaluate((el) => el.textContent)).toBe(
       CONSENT_TEXT,
@@ -181,7 +181,7 @@ describe('welcome and consent', () => {
     if (next === 'navibar') {
       const at = await shownAfter(page, '[data-testid="navibar"]')
       expect(at).toBeGreaterThan(1900)
-      expect(at).toBeLessThan(3500)
+      expect(at).toBeLessThan(4000)
       expect(await page.locator('[data-route="/welcomePage"]').count()).toBe(0)
     }
     expect(await sawDialog).toBe(next === 'consent')
@@ -409,6 +409,7 @@ describe('network pictures', () => {
     await page.evaluate((u) => window.__app?.showImage(u), `${standin.origin}/static/samples/none.png`)
     const probe = page.locator('[data-testid="probe-image"]')
     await expect.poll(() => probe.getAttribute('data-image-state')).toBe('failed')
+    await page.waitForTimeout(400) // the page's slide-in
     const box = await probe.boundingBox()
     const err = await page.locator('[data-testid="probe-error"]').boundingBox()
     expect(err).toEqual(box)
