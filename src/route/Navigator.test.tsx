@@ -8,7 +8,6 @@ import { Route } from './Route'
 
 const page = (label: string): RouteSpec => ({ builder: () => <p>{label}</p>, debugLabel: label })
 const labels = () => Navigator.getSnapshot().map((e) => e.debugLabel)
-const flush = () => new Promise((r) => setTimeout(r, 0))
 
 beforeEach(() => {
   Navigator.setRouteFactory((name, args) => Route.onGenerateRoute({ name, arguments: args }))
@@ -66,22 +65,15 @@ describe('Navigator', () => {
     expect(await result).toBe(1)
   })
 
-  it('pop-and-push and push-and-remove-until', async () => {
+  it('pop-and-push, then push-and-remove-until ends every route below', async () => {
     Navigator.push(page('a'))
     const b = Navigator.push(page('b'))
-    Navigator.popAndPushNamed('/loginPage', undefined, 'b done')
+    const login = Navigator.popAndPushNamed('/loginPage', undefined, 'b done')
     expect(await b).toBe('b done')
     expect(labels()).toEqual(['a', '/loginPage'])
-    const login = Navigator.getSnapshot()[1]
-    let loginResult: unknown = 'pending'
-    void login.complete
-    const all = Navigator.pushNamedAndRemoveUntil('/navibar')
+    void Navigator.pushNamedAndRemoveUntil('/navibar')
     expect(labels()).toEqual(['/navibar'])
-    void all.then((v) => {
-      loginResult = v
-    })
-    await flush()
-    expect(loginResult).toBe('pending')
+    expect(await login).toBeUndefined()
   })
 
   it.each([
