@@ -125,6 +125,52 @@ describe('sign-in by SMS code', () => {
   })
 })
 
+describe('replies and timing that the sign-in must survive', () => {
+  it('a sign-in before the push client has answered sends "jpushid" as the empty text', async () => {
+    localStorage.setItem('push.delayMs', '60000')
+    openScreen('/loginPage')
+    await screen.findByTestId('login-page')
+    await requestSignInCode('13800138000')
+    type('login-code', DEV_CODE)
+    await tap('login-agree')
+    await tap('login-submit')
+    await waitFor(() => expect(screen.getByTestId('tabs')).toBeTruthy(), { timeout: 3000 })
+    expect((await sent('rest/user/login.cs'))[0].data).toMatchObject({ jpushid: '' })
+  })
+
+  it.each([
+    ['"height" as a number', { height: 170 }],
+    ['"id" as text', { id: '10001' }],
+  ])('a user map with %s stores nothing, stays, and "登录" works again', async (_n, patch) => {
+    await standin.set({ userReplyPatch: patch })
+    openScreen('/loginPage')
+    await screen.findByTestId('login-page')
+    await requestSignInCode('13800138000')
+    type('login-code', DEV_CODE)
+    await tap('login-agree')
+    await tap('login-submit')
+    await waitFor(() =>
+      expect(document.querySelector('.adm-toast-main')?.textContent).toContain(
+        '服务器连接失败，请检查网络连接',
+      ),
+    )
+    expect(localStorage.getItem('CapacitorStorage.user')).toBeNull()
+    expect(screen.queryByTestId('tabs')).toBeNull()
+    await standin.set({ userReplyPatch: null })
+    await requestAgainAndSignIn()
+    await waitFor(() => expect(screen.getByTestId('tabs')).toBeTruthy(), { timeout: 3000 })
+  })
+})
+
+/** After a failed sign-in: a fresh code (the old one was used) and "登录" again. */
+async function requestAgainAndSignIn() {
+  const q = { phone: '13800138000', type: 4 }
+  const { Tool } = await import('../util/Tool')
+  const { HttpUtil } = await import('../util/HttpUtil')
+  await HttpUtil.post(Constants.GETCODE, await Tool.getParams(JSON.stringify(q)))
+  await tap('login-submit')
+}
+
 describe('WeChat sign-in answers that end the attempt', () => {
   const auth = (over: Partial<Extract<WeChatResponse, { kind: 'auth' }>>): WeChatResponse => ({
     kind: 'auth',

@@ -24,7 +24,8 @@ import { type Api, type Envelope, json, ok, type RawReply, type Reply, refuse } 
  *
  * Test controls: "authDelayMs" (delays every reply of the four user endpoints), "getCodeRefusal"
  * (the code request is refused with this text), "wxStatus" (a map from an OAuth path to an HTTP status
- * that path answers instead).
+ * that path answers instead), "userReplyPatch" (entries laid over every user map these endpoints
+ * answer, such as a value of the wrong kind).
  */
 export const DEV_SMS_CODE = '246810'
 
@@ -50,6 +51,9 @@ function text(v: unknown): string | null {
 }
 
 function delayed(controls: Record<string, unknown>, reply: Envelope): Reply {
+  const patch = controls.userReplyPatch
+  if (patch && typeof patch === 'object' && reply.ret === 1 && reply.data && typeof reply.data === 'object')
+    reply = { ...reply, data: { ...(reply.data as object), ...(patch as object) } }
   const ms = Number(controls.authDelayMs ?? 0)
   if (!Number.isFinite(ms) || ms <= 0) return reply
   return { ...json(200, reply), delayMs: Math.min(ms, 20000) }
