@@ -1,5 +1,7 @@
 // Hooks for the browser tests; only builds other than production load this file.
+import { Files, type TempDirectory } from './platform/files'
 import { LoadingToast } from './util/LoadingToast'
+import { RefreshController, RefreshListStyle } from './view/RefreshListStyle'
 import { Navigator } from './route/Navigator'
 import { EventFn, eventBus } from './util/event_bus'
 import { CoverNetworkImage } from './view/CoverNetworkImage'
@@ -16,6 +18,9 @@ interface DevHooks {
   showImage(src: string): void
   depth(): number
   pop(value?: unknown): void
+  files: TempDirectory
+  showList(rows: number): void
+  list: { refreshes: number; loads: number; controller: RefreshController | null }
 }
 
 declare global {
@@ -98,5 +103,33 @@ export function installDevHooks(): void {
       }),
     depth: () => Navigator.depth,
     pop: (value) => Navigator.pop(value),
+    files: Files.temp,
+    list: { refreshes: 0, loads: 0, controller: null },
+    showList: (rows) => {
+      const hooks = window.__app
+      if (!hooks) return
+      const controller = new RefreshController()
+      hooks.list = { refreshes: 0, loads: 0, controller }
+      void Navigator.push({
+        debugLabel: 'list-probe',
+        builder: () => (
+          <RefreshListStyle
+            controller={controller}
+            onRefresh={() => {
+              hooks.list.refreshes++
+            }}
+            onLoad={() => {
+              hooks.list.loads++
+            }}
+          >
+            {Array.from({ length: rows }, (_, i) => `第 ${i + 1} 行`).map((t) => (
+              <div key={t} style={{ height: 56, borderBottom: '1px solid #eee', background: '#fff' }}>
+                {t}
+              </div>
+            ))}
+          </RefreshListStyle>
+        ),
+      })
+    },
   }
 }
