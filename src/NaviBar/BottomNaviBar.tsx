@@ -144,7 +144,8 @@ async function showUpdateDialog(
     AppExit.exit()
     return
   }
-  if (record.compel === true) AppExit.exit()
+  // false: "取消"; undefined: the dialog went with its screen (the stack was cleared), nothing to do
+  if (confirmed === false && record.compel === true) AppExit.exit()
 }
 
 /** The main screen after sign-in: the selected tab's screen above a bar of four tabs. */
