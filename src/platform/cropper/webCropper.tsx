@@ -1,6 +1,7 @@
-import { useState } from 'react'
+import { useRef, useState } from 'react'
 import EasyCrop, { type Area } from 'react-easy-crop'
 import { Navigator } from '../../route/Navigator'
+import { pickedFileUrl } from '../imagePicker'
 import { du } from '../../theme/units'
 import { cssColor } from '../../util/Tool'
 import type { CropOptions, CroppedFile, ImageCropper } from './index'
@@ -62,6 +63,8 @@ function CropView({
   const [square, setSquare] = useState(options.aspectRatio === 1)
   const [area, setArea] = useState<Area | null>(null)
   const [busy, setBusy] = useState(false)
+  const [fit, setFit] = useState<'horizontal-cover' | 'vertical-cover'>('horizontal-cover')
+  const box = useRef<HTMLDivElement>(null)
   const bar = cssColor(options.android.toolbarColor)
   const fg = cssColor(options.android.toolbarWidgetColor)
   const aspect = options.aspectRatio ?? (square ? 1 : (ownRatio ?? 1))
@@ -128,7 +131,7 @@ function CropView({
           {options.ios.doneButtonTitle}
         </button>
       </header>
-      <div style={{ position: 'relative', flex: 1 }}>
+      <div ref={box} style={{ position: 'relative', flex: 1 }}>
         <EasyCrop
           image={src}
           crop={crop}
@@ -138,7 +141,14 @@ function CropView({
           showGrid
           onCropChange={setCrop}
           onZoomChange={setZoom}
-          onMediaLoaded={(m) => setOwnRatio(m.naturalWidth / m.naturalHeight)}
+          objectFit={fit}
+          onMediaLoaded={(m) => {
+            const ratio = m.naturalWidth / m.naturalHeight
+            setOwnRatio(ratio)
+            // the whole picture fits the screen, small ones scaled up
+            const r = box.current?.getBoundingClientRect()
+            if (r && r.height > 0) setFit(ratio >= r.width / r.height ? 'horizontal-cover' : 'vertical-cover')
+          }}
           onCropComplete={(_, pixels) => setArea(pixels)}
         />
       </div>
@@ -149,11 +159,13 @@ function CropView({
 /** The web layer: a full screen with the picture under a movable, zoomable crop frame. */
 export class WebImageCropper implements ImageCropper {
   async crop(sourcePath: string, options: CropOptions): Promise<CroppedFile | null> {
+    const src = pickedFileUrl(sourcePath)
     const file = await Navigator.push<CroppedFile | null>({
       kind: 'page',
       debugLabel: 'cropper',
-      builder: (close) => <CropView src={sourcePath} options={options} close={close} />,
+      builder: (close) => <CropView src={src} options={options} close={close} />,
     })
+    if (src !== sourcePath && src.startsWith('blob:')) URL.revokeObjectURL(src)
     return file ?? null
   }
 }
