@@ -86,7 +86,10 @@ describe('profile screen', () => {
     if ('height' in p) expect(await value(page, 'height')).toBe('未设置')
     if ('avatar' in p) expect(await page.getByTestId('profile-avatar').getAttribute('data-src')).toBe('')
     if ('gender' in p) expect(await value(page, 'gender')).toBe('女')
-    if (_name.includes('birth')) await screenshot(page, 'profile-incomplete')
+    if (_name.includes('birth')) {
+      await page.waitForTimeout(600)
+      await screenshot(page, 'profile-incomplete')
+    }
     await context.close()
   })
 
@@ -146,6 +149,7 @@ describe('profile screen', () => {
     await turnTo(page, 0, '1990 年')
     await turnTo(page, 1, '1 月')
     await turnTo(page, 2, '5 日')
+    await page.waitForTimeout(500)
     await screenshot(page, 'profile-date-picker')
     await commitPicker(page)
     await expect.poll(() => lastRequest(UPDATE)).toEqual({ uid: 10001, birth: '1990-1-5' })
