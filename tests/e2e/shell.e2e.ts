@@ -235,7 +235,7 @@ describe('tab shell', () => {
     await context.close()
   })
 
-  it('"/navibar" without argument and with 0 open the first tab', async () => {
+  it('"/navibar" opens the tab it is given, the first one without an argument or with 0', async () => {
     const { page, context } = await atShell()
     for (const args of [undefined, 0, 2]) {
       await page.evaluate((a) => window.__app?.pushNamed('n', '/navibar', a), args)
