@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { createHash } from 'node:crypto'
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { developmentSettings } from '../../../config/settings'
-import { standin } from '../../../tests/standin'
+import { type ControlledBackend, startControlledBackend } from '../../../tests/controlledBackend'
 import { DEV_SMS_CODE } from './auth'
 
 const S = developmentSettings()
@@ -32,6 +32,12 @@ const exchange = (code: string, over: Record<string, string> = {}) =>
     ...over,
   })
 
+// a backend of this file's own: other files reset the shared one at will
+let standin: ControlledBackend
+beforeAll(async () => {
+  standin = await startControlledBackend()
+})
+afterAll(() => standin.close())
 beforeEach(() => standin.reset())
 
 describe('SMS code and sign-in by code', () => {

@@ -1,0 +1,30 @@
+import { STANDIN } from '../config/settings'
+import { startPrivateBackend } from './privateBackend'
+
+/**
+ * A private stand-in backend with the test controls of the shared one (reset, set, log), for files
+ * whose checks read the request log or keep state across requests.
+ */
+export async function startControlledBackend() {
+  const b = await startPrivateBackend()
+  return {
+    origin: b.origin,
+    /** the run's shared stand-in, whose addresses the app is built with */
+    sharedOrigin: `http://127.0.0.1:${STANDIN.backendPort}`,
+    async reset(): Promise<void> {
+      await fetch(`${b.origin}/__test/reset`, { method: 'POST' })
+    },
+    async set(controls: Record<string, unknown>): Promise<void> {
+      await fetch(`${b.origin}/__test/set`, { method: 'POST', body: JSON.stringify(controls) })
+    },
+    async log(): Promise<{ method: string; path: string; data: any; outcome: string }[]> {
+      return (await fetch(`${b.origin}/__test/log`)).json()
+    },
+    async logText(): Promise<string> {
+      return (await fetch(`${b.origin}/__test/log`)).text()
+    },
+    close: b.close,
+  }
+}
+
+export type ControlledBackend = Awaited<ReturnType<typeof startControlledBackend>>
