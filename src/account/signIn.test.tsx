@@ -315,6 +315,17 @@ describe('phone binding', () => {
     expect(p.filter((x) => x === '/rest/user/wxSignin.cs')).toHaveLength(1)
   })
 
+  it('a binding accepted after the screen was left stores the user and opens nothing', async () => {
+    await openBinding('13700001111')
+    await standin.set({ authDelayMs: 400 })
+    await tap('bind-submit')
+    act(() => Navigator.pop())
+    await waitFor(() => expect(localStorage.getItem('CapacitorStorage.id')).toBe('10003'), { timeout: 3000 })
+    await new Promise((r) => setTimeout(r, 100))
+    expect(screen.queryByTestId('tabs')).toBeNull()
+    expect(Navigator.depth).toBe(0)
+  })
+
   it('a refresh token WeChat refuses ends the run quietly and frees "绑定"', async () => {
     openScreen('/addPhonePage', 'REF_unknown')
     await screen.findByTestId('add-phone-page')

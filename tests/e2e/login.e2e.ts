@@ -264,16 +264,23 @@ describe('WeChat sign-in', () => {
     await page.getByTestId('login-agree').click()
     await page.getByTestId('login-wechat').click()
     await waitTop(page, '/addPhonePage')
+    // a count-down running on the binding screen ends with it; the sign-in screen's button is its own
+    await requestCode(page, 'bind', '13700001111')
     await page.getByTestId('navi-back').click()
     await waitTop(page, '/loginPage')
+    expect(await page.getByTestId('login-code-button').innerText()).toBe('获取验证码')
     await waitIdle(page)
     await page.getByTestId('login-wechat').click()
     await waitTop(page, '/addPhonePage')
+    expect(await page.getByTestId('bind-code-button').innerText()).toBe('获取验证码')
     expect(await paths()).toEqual([
       '/sns/oauth2/access_token',
       '/rest/user/isSignin.cs',
+      '/rest/user/getCode.cs',
       '/rest/user/isSignin.cs',
     ])
+    const checks = (await standin.log()).filter((e) => e.path === '/rest/user/isSignin.cs')
+    expect(checks[1].data).toEqual(checks[0].data)
     await context.close()
   })
 
