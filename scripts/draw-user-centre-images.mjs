@@ -86,7 +86,10 @@ const IMAGES = {
   ],
 }
 
-const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: ['--disable-gpu'] })
+const browser = await chromium.launch({
+  executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+  args: ['--disable-gpu'],
+})
 const page = await browser.newPage()
 for (const [file, [w, h, svg]] of Object.entries(IMAGES)) {
   await page.setViewportSize({ width: w, height: h })

@@ -12,7 +12,11 @@ for (const file of process.argv.slice(2)) {
   }
   const r = JSON.parse(readFileSync(file, 'utf8'))
   passed += r.numPassedTests
-  failed += r.numFailedTests + (r.numFailedTestSuites ?? 0)
+  failed += r.numFailedTests
+  // a file that failed before any of its tests ran counts once
+  for (const f of r.testResults ?? []) {
+    if (f.status === 'failed' && !(f.assertionResults ?? []).some((t) => t.status === 'failed')) failed++
+  }
   skipped += r.numPendingTests + (r.numTodoTests ?? 0)
 }
 console.log(`tests: ${passed} passed, ${failed} failed${skipped ? `, ${skipped} skipped` : ''}`)

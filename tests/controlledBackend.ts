@@ -1,4 +1,4 @@
-import { STANDIN } from '../config/settings'
+import { Constants } from '../src/util/Constants'
 import { startPrivateBackend } from './privateBackend'
 
 /**
@@ -9,8 +9,8 @@ export async function startControlledBackend() {
   const b = await startPrivateBackend()
   return {
     origin: b.origin,
-    /** the run's shared stand-in, whose addresses the app is built with */
-    sharedOrigin: `http://127.0.0.1:${STANDIN.backendPort}`,
+    /** the backend the app's requests are addressed to (the test file's own, see tests/unitSetup.ts) */
+    sharedOrigin: new URL(Constants.BASE_URL).origin,
     async reset(): Promise<void> {
       await fetch(`${b.origin}/__test/reset`, { method: 'POST' })
     },
