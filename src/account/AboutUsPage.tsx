@@ -4,9 +4,9 @@ import { PageState, usePageState } from '../route/PageState'
 import { colors, fontSizes } from '../theme/tokens'
 import { du } from '../theme/units'
 import { HttpUtil } from '../util/HttpUtil'
+import { showRequestError } from '../util/requestError'
 import { Constants } from '../util/Constants'
 import { LoadingToast } from '../util/LoadingToast'
-import { print } from '../util/log'
 import { Tool } from '../util/Tool'
 import { NaviTitleBar } from '../view/NaviTitleBar'
 import { sanitizeRichText } from './richText'
@@ -51,25 +51,16 @@ export class AboutUsPageState extends PageState {
   async getData(): Promise<void> {
     LoadingToast.show()
     const params = await Tool.getParams(JSON.stringify({ type: kindOf(this.kind).type }))
-    await HttpUtil.post(
-      Constants.AGREEMENT_URL,
-      params,
-      (msg) => {
-        print(`error:::${msg}`)
+    await HttpUtil.post(Constants.AGREEMENT_URL, params, showRequestError, (data) => {
+      if (!this.mounted) {
         LoadingToast.dismiss()
-        LoadingToast.showError(msg)
-      },
-      (data) => {
-        if (!this.mounted) {
-          LoadingToast.dismiss()
-          return
-        }
-        this.setState(() => {
-          this.data = data && typeof data === 'object' ? (data as ProtocolRecord) : null
-        })
-        LoadingToast.dismiss()
-      },
-    )
+        return
+      }
+      this.setState(() => {
+        this.data = data && typeof data === 'object' ? (data as ProtocolRecord) : null
+      })
+      LoadingToast.dismiss()
+    })
   }
 
   /** Links in the text are shown but lead nowhere. */

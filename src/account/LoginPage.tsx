@@ -8,6 +8,7 @@ import { colors } from '../theme/tokens'
 import { du } from '../theme/units'
 import { Constants } from '../util/Constants'
 import { HttpUtil } from '../util/HttpUtil'
+import { showRequestError } from '../util/requestError'
 import { LoadingToast } from '../util/LoadingToast'
 import { print } from '../util/log'
 import { Tool } from '../util/Tool'
@@ -238,25 +239,16 @@ export class LoginPageState extends PageState implements CodeRequester {
     if (!LoadingToast.isShow) LoadingToast.show()
     const map = { registerChannel: '3', openid, unionid, jpushid: this.pushRegistrationId }
     const params = await Tool.getParams(JSON.stringify(map))
-    await HttpUtil.post(
-      IS_SIGNIN,
-      params,
-      (msg) => {
-        print(`error:::${msg}`)
-        LoadingToast.dismiss()
-        LoadingToast.showError(msg)
-      },
-      (data) => {
-        LoadingToast.dismiss()
-        if (isMap(data) && data.login === false) {
-          if (this.mounted) void Navigator.pushNamed('/addPhonePage', refreshToken)
-          return
-        }
-        if (!isMap(data)) throw new TypeError('sign-in reply is not a user map')
-        UserInfoBean.fromJson(data)
-        void this.storeAndOpenTabs(data, undefined)
-      },
-    )
+    await HttpUtil.post(IS_SIGNIN, params, showRequestError, (data) => {
+      LoadingToast.dismiss()
+      if (isMap(data) && data.login === false) {
+        if (this.mounted) void Navigator.pushNamed('/addPhonePage', refreshToken)
+        return
+      }
+      if (!isMap(data)) throw new TypeError('sign-in reply is not a user map')
+      UserInfoBean.fromJson(data)
+      void this.storeAndOpenTabs(data, undefined)
+    })
   }
 
   build() {

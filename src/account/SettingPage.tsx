@@ -12,6 +12,7 @@ import { du } from '../theme/units'
 import { Cach } from '../util/Cach'
 import { Constants } from '../util/Constants'
 import { HttpUtil } from '../util/HttpUtil'
+import { showRequestError } from '../util/requestError'
 import { LoadingToast } from '../util/LoadingToast'
 import { print } from '../util/log'
 import { Tool } from '../util/Tool'
@@ -129,23 +130,14 @@ export class SettingPageState extends PageState {
     LoadingToast.show()
     const prefs = await Preferences.open()
     const params = await Tool.getParams(JSON.stringify({ userId: await prefs.getString('id') }))
-    await HttpUtil.post(
-      path,
-      params,
-      (msg) => {
-        print(`error:::${msg}`)
-        LoadingToast.dismiss()
-        LoadingToast.showError(msg)
-      },
-      (data) => {
-        print(data)
-        LoadingToast.dismiss()
-        void clearStoredUser().catch((e: unknown) => print('clearing the user failed:', e))
-        this.setState()
-        LoadingToast.showSuccess(successText)
-        void Navigator.pushNamedAndRemoveUntil('/loginPage', () => false)
-      },
-    )
+    await HttpUtil.post(path, params, showRequestError, (data) => {
+      print(data)
+      LoadingToast.dismiss()
+      void clearStoredUser().catch((e: unknown) => print('clearing the user failed:', e))
+      this.setState()
+      LoadingToast.showSuccess(successText)
+      void Navigator.pushNamedAndRemoveUntil('/loginPage', () => false)
+    })
   }
 
   getItem(label: string, kind: number): ReactNode {
