@@ -28,6 +28,12 @@ export const colors = {
   signIn: '#2F6BFF',
   signInLight: '#EAF1FF',
   signInOnImage: 'rgba(255, 255, 255, 0.75)',
+  // test booking: store cards, order states and their buttons
+  testBlue: '#3752DC',
+  testGreen: '#47A514',
+  testPale: 'rgba(196, 211, 252, 0.996)',
+  testGrey: '#969696',
+  testCode: '#FF7A2F',
 } as const
 
 export const fontSizes = {
