@@ -1,6 +1,253 @@
-import type { PageProps } from '../route/PageState'
-import { PlaceholderPage } from '../view/PlaceholderPage'
+import type { ReactNode } from 'react'
+import { Preferences } from '../platform/preferences'
+import { Navigator } from '../route/Navigator'
+import { PageState, type PageProps, usePageState } from '../route/PageState'
+import { colors, fontSizes } from '../theme/tokens'
+import { du } from '../theme/units'
+import { HttpUtil } from '../util/HttpUtil'
+import { LoadingToast } from '../util/LoadingToast'
+import { print } from '../util/log'
+import { MapUtil } from '../util/MapUtil'
+import { Tool } from '../util/Tool'
+import { showConfirmDialog } from '../view/dialogs'
+import { NaviTitleBar } from '../view/NaviTitleBar'
+import { Pill, storeLabel, TestOrderCard, type TestOrderRecord, textOf } from './TestOrderCard'
 
-export function TestOrderDetailPage(props: PageProps) {
-  return <PlaceholderPage name="/testOrderDetailPage" args={props.arguments} />
+/** One person booked under a test order. */
+export interface BookedPersonRecord {
+  name?: string
+  phone?: string
+  /** the test day, milliseconds since the epoch */
+  applyDate?: number
+  [key: string]: unknown
+}
+
+export function getPayType(type: unknown): string {
+  if (type === 'wx') return '微信支付'
+  if (type === 'ali') return '支付宝支付'
+  return '钱包支付'
+}
+
+/** A time in milliseconds through the formatter; nothing when the record has none. */
+function timeText(v: unknown, format: (ms: number) => string): string {
+  return typeof v === 'number' && Number.isFinite(v) ? format(v) : ''
+}
+
+/** One test order in full: the order card, the booked persons with the store, the payment. */
+export function TestOrderDetailPage(props: PageProps<TestOrderRecord>) {
+  return usePageState(() => new TestOrderDetailPageState(props.arguments ?? {}), props.arguments)
+}
+
+export class TestOrderDetailPageState extends PageState<TestOrderRecord> {
+  personList: BookedPersonRecord[] = []
+
+  constructor(readonly order: TestOrderRecord) {
+    super()
+  }
+
+  initState(): void {
+    void this.getPersonList()
+  }
+
+  async getPersonList(): Promise<void> {
+    LoadingToast.show()
+    const params = await Tool.getParams(JSON.stringify({ orderId: this.order.id }))
+    await HttpUtil.post(
+      'rest/user/getMyTarinApp.cs',
+      params,
+      (msg) => {
+        print(`error:::${msg}`)
+        LoadingToast.dismiss()
+        LoadingToast.showError(msg)
+      },
+      (data) => {
+        print(data)
+        LoadingToast.dismiss()
+        if (!this.mounted) return
+        this.setState(() => (this.personList = Array.isArray(data) ? (data as BookedPersonRecord[]) : []))
+      },
+    )
+  }
+
+  async askCancel(): Promise<void> {
+    const ok = await showConfirmDialog({
+      title: '提示',
+      content: '确定要取消该订单吗？',
+      testId: 'cancel-dialog',
+    })
+    if (ok === true && this.mounted) await this.cancelOrder(textOf(this.order.id))
+  }
+
+  async cancelOrder(id: string): Promise<void> {
+    LoadingToast.show()
+    const prefs = await Preferences.open()
+    const params = await Tool.getParams(JSON.stringify({ userId: await prefs.getString('id'), id }))
+    await HttpUtil.post(
+      'rest/mallOrder/cancelOrder.cs',
+      params,
+      (msg) => {
+        print(`error:::${msg}`)
+        LoadingToast.dismiss()
+        LoadingToast.showError(msg)
+      },
+      (data) => {
+        print(data)
+        LoadingToast.dismiss()
+        if (this.mounted) Navigator.pop(0)
+      },
+    )
+  }
+
+  TestInfoItem(label: string, value: ReactNode, testId?: string) {
+    return (
+      <div style={{ display: 'flex', alignItems: 'center', height: du(92) }}>
+        <span style={{ flexShrink: 0, color: colors.textSecondary, fontSize: du(fontSizes.body) }}>
+          {label}:
+        </span>
+        <span
+          data-testid={testId}
+          style={{
+            flex: 1,
+            minWidth: 0,
+            marginLeft: du(24),
+            textAlign: 'right',
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            color: colors.text,
+            fontSize: du(fontSizes.body),
+          }}
+        >
+          {value}
+        </span>
+      </div>
+    )
+  }
+
+  private sectionTitle(text: string) {
+    return (
+      <div
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          margin: `${du(36)} ${du(24)} ${du(4)}`,
+          fontSize: du(fontSizes.subtitle),
+          fontWeight: 700,
+          color: colors.text,
+        }}
+      >
+        <span
+          style={{
+            width: du(8),
+            height: du(30),
+            borderRadius: du(4),
+            background: colors.testBlue,
+            marginRight: du(16),
+          }}
+        />
+        {text}
+      </div>
+    )
+  }
+
+  private personCard(p: BookedPersonRecord, i: number) {
+    const o = this.order
+    const address = textOf(o.siteAddress)
+    const lon = textOf(o.lon)
+    return (
+      <div key={i} data-testid="person-card" style={cardStyle}>
+        {this.TestInfoItem('联系人', textOf(p.name), 'person-name')}
+        <Divider />
+        {this.TestInfoItem('手机号', textOf(p.phone), 'person-phone')}
+        <Divider />
+        {this.TestInfoItem('检测日期', timeText(p.applyDate, Tool.getTime), 'person-date')}
+        <Divider />
+        {this.TestInfoItem('预约门店', storeLabel(o), 'person-store')}
+        <Divider />
+        <div style={{ display: 'flex', alignItems: 'center', height: du(92) }}>
+          <span style={{ flexShrink: 0, color: colors.textSecondary, fontSize: du(fontSizes.body) }}>
+            门店地址:
+          </span>
+          <span
+            data-testid="person-address"
+            style={{
+              flex: 1,
+              minWidth: 0,
+              marginLeft: du(24),
+              textAlign: 'right',
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              fontSize: du(fontSizes.body),
+            }}
+          >
+            {address}
+          </span>
+          <span style={{ width: du(16), flexShrink: 0 }} />
+          <Pill
+            label="导航"
+            testId="person-navi"
+            color={address !== '' ? colors.testBlue : colors.testGrey}
+            onTap={() => {
+              if (lon !== '') void MapUtil.gotoBaiduMap(o.lon, o.lat)
+            }}
+          />
+        </div>
+      </div>
+    )
+  }
+
+  build() {
+    const o = this.order
+    const booked = textOf(o.check_state) === '0'
+    return (
+      <div
+        data-testid="test-order-detail"
+        style={{ display: 'flex', flexDirection: 'column', height: '100%', background: colors.background }}
+      >
+        <NaviTitleBar title="详情" onBack={() => Navigator.pop()} />
+        <div className="scroll-y">
+          <TestOrderCard
+            order={o}
+            inDetail
+            extra={
+              booked && (
+                <>
+                  <span style={{ width: du(20) }} />
+                  <Pill
+                    label="取消订单"
+                    color={colors.testGrey}
+                    onTap={() => void this.askCancel()}
+                    testId="order-cancel"
+                  />
+                </>
+              )
+            }
+          />
+          {this.sectionTitle('预约人员信息')}
+          {this.personList.map((p, i) => this.personCard(p, i))}
+          {this.sectionTitle('付款信息')}
+          <div data-testid="pay-card" style={cardStyle}>
+            {this.TestInfoItem('订单编号', textOf(o.order_no), 'pay-no')}
+            <Divider />
+            {this.TestInfoItem('支付方式', getPayType(o.pay_type), 'pay-type')}
+            <Divider />
+            {this.TestInfoItem('下单时间', timeText(o.pay_time, Tool.getTime2), 'pay-time')}
+          </div>
+          <div style={{ height: du(120) }} />
+        </div>
+      </div>
+    )
+  }
+}
+
+const cardStyle = {
+  margin: `${du(20)} ${du(24)} 0`,
+  padding: `0 ${du(28)}`,
+  background: colors.surface,
+  borderRadius: du(16),
+} as const
+
+function Divider() {
+  return <div style={{ height: 1, background: colors.divider }} />
 }

@@ -1,6 +1,215 @@
-import type { PageProps } from '../route/PageState'
-import { PlaceholderPage } from '../view/PlaceholderPage'
+import { Tabs } from 'antd-mobile'
+import { useRef } from 'react'
+import { Preferences } from '../platform/preferences'
+import { Navigator } from '../route/Navigator'
+import { PageState, type PageProps, usePageState } from '../route/PageState'
+import { colors, fontSizes } from '../theme/tokens'
+import { du } from '../theme/units'
+import { HttpUtil } from '../util/HttpUtil'
+import { LoadingToast } from '../util/LoadingToast'
+import { print } from '../util/log'
+import { Tool } from '../util/Tool'
+import { NaviTitleBar } from '../view/NaviTitleBar'
+import { RefreshController, RefreshListStyle } from '../view/RefreshListStyle'
+import { TestOrderCard, type TestOrderRecord } from './TestOrderCard'
 
+export const ORDER_PAGE_SIZE = 10
+
+/** The selected tab, as a tab controller. */
+export class TabController {
+  index = 0
+  constructor(
+    readonly length: number,
+    private readonly changed: () => void,
+  ) {}
+  animateTo(i: number): void {
+    if (i < 0 || i >= this.length || i === this.index) return
+    this.index = i
+    this.changed()
+  }
+}
+
+/** The test orders: three tabs of order lists. */
 export function TestOrderManagePage(props: PageProps) {
-  return <PlaceholderPage name="/testOrderManagePage" args={props.arguments} />
+  return usePageState(() => new TestOrderManagePageState(), props.arguments)
+}
+
+export class TestOrderManagePageState extends PageState {
+  readonly tabTitles = ['全部订单', '已预约', '已检测']
+  tabController: TabController | null = null
+
+  initState(): void {
+    this.tabController = new TabController(3, () => this.setState())
+    this.setState(() => this.tabController?.animateTo(0))
+  }
+
+  build() {
+    const tabs = this.tabController
+    const index = tabs?.index ?? 0
+    return (
+      <div
+        data-testid="test-order-manage"
+        style={{ display: 'flex', flexDirection: 'column', height: '100%', background: colors.background }}
+      >
+        <NaviTitleBar title="检测订单管理" onBack={() => Navigator.pop()} />
+        <Tabs
+          activeKey={String(index)}
+          onChange={(k) => tabs?.animateTo(Number(k))}
+          activeLineMode="auto"
+          style={{
+            background: colors.surface,
+            flexShrink: 0,
+            '--active-line-color': colors.testBlue,
+            '--active-title-color': colors.testBlue,
+            '--title-font-size': du(fontSizes.body),
+            '--content-padding': '0',
+          }}
+        >
+          {this.tabTitles.map((t, i) => (
+            <Tabs.Tab key={String(i)} title={<span data-testid={`order-tab-${i}`}>{t}</span>} />
+          ))}
+        </Tabs>
+        <SwipeArea onSwipe={(d) => tabs?.animateTo(index + d)}>
+          {/* a list that leaves the view is discarded: the key makes a new one for each tab */}
+          <TestOrderListPage key={index} tabIndex={index} />
+        </SwipeArea>
+      </div>
+    )
+  }
+}
+
+/** Horizontal swipes switch the tab: left to the next, right to the one before. */
+function SwipeArea({ onSwipe, children }: { onSwipe: (delta: number) => void; children: React.ReactNode }) {
+  const start = useRef<{ x: number; y: number } | null>(null)
+  return (
+    <div
+      style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+      onTouchStart={(e) => {
+        start.current = { x: e.touches[0].clientX, y: e.touches[0].clientY }
+      }}
+      onTouchEnd={(e) => {
+        const s = start.current
+        start.current = null
+        if (!s) return
+        const dx = e.changedTouches[0].clientX - s.x
+        const dy = e.changedTouches[0].clientY - s.y
+        if (Math.abs(dx) > 60 && Math.abs(dx) > 2 * Math.abs(dy)) onSwipe(dx < 0 ? 1 : -1)
+      }}
+    >
+      {children}
+    </div>
+  )
+}
+
+/** One tab's paged list of test orders: 0 all, 1 booked, 2 tested. */
+export function TestOrderListPage({ tabIndex }: { tabIndex: number }) {
+  return usePageState<unknown, TestOrderListPageState>(() => new TestOrderListPageState(tabIndex), undefined)
+}
+
+export class TestOrderListPageState extends PageState {
+  readonly refreshController = new RefreshController()
+  orderList: TestOrderRecord[] = []
+  pageNo = 1
+  pageCount = 1
+
+  constructor(readonly tabIndex: number) {
+    super()
+  }
+
+  initState(): void {
+    this.pageNo = 1
+    void this.getData()
+  }
+
+  async getData(): Promise<void> {
+    LoadingToast.show()
+    const prefs = await Preferences.open()
+    const map: Record<string, unknown> = { userId: await prefs.getString('id') }
+    if (this.tabIndex !== 0) map.checkState = this.tabIndex - 1
+    map.appType = '1'
+    map.page = this.pageNo
+    map.pagesize = ORDER_PAGE_SIZE
+    const askedPage = this.pageNo
+    const params = await Tool.getParams(JSON.stringify(map))
+    await HttpUtil.post(
+      'rest/user/getMyCheckOrder.cs',
+      params,
+      (msg) => {
+        print(`error:::${msg}`)
+        LoadingToast.dismiss()
+        LoadingToast.showError(msg)
+        this.endIndicators()
+        // a failed next page is asked again by the next pull up
+        if (this.pageNo === askedPage && askedPage > 1) this.pageNo = askedPage - 1
+      },
+      (data) => {
+        print(data)
+        LoadingToast.dismiss()
+        this.endIndicators()
+        if (!this.mounted) return
+        const reply = (data ?? {}) as Record<string, unknown>
+        const results = Array.isArray(reply.results) ? (reply.results as TestOrderRecord[]) : []
+        const total = reply.pageTotal
+        this.setState(() => {
+          if (typeof total === 'number' && Number.isInteger(total)) this.pageCount = total
+          this.orderList = this.pageNo === 1 ? results : [...this.orderList, ...results]
+        })
+      },
+    )
+  }
+
+  private endIndicators(): void {
+    this.refreshController.finishLoad()
+    this.refreshController.finishRefresh()
+  }
+
+  onRefresh(): void {
+    this.pageNo = 1
+    void this.getData()
+  }
+
+  onLoad(): void {
+    if (this.pageNo < this.pageCount) {
+      this.pageNo++
+      void this.getData()
+    } else {
+      LoadingToast.showInfo('没有更多了')
+      this.refreshController.finishLoad()
+    }
+  }
+
+  async openDetail(order: TestOrderRecord): Promise<void> {
+    const value = await Navigator.pushNamed('/testOrderDetailPage', order)
+    if (value === 0 && this.mounted) void this.refreshController.beginRefresh(() => this.onRefresh())
+  }
+
+  build() {
+    return (
+      <RefreshListStyle
+        controller={this.refreshController}
+        onRefresh={() => this.onRefresh()}
+        onLoad={() => this.onLoad()}
+        testId={`order-list-${this.tabIndex}`}
+      >
+        {this.orderList.length === 0 && (
+          <div
+            data-testid="order-empty"
+            style={{
+              height: 'calc(100vh - 200px)',
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              color: colors.textHint,
+            }}
+          >
+            暂无数据
+          </div>
+        )}
+        {this.orderList.map((o) => (
+          <TestOrderCard key={String(o.id)} order={o} onTap={() => void this.openDetail(o)} />
+        ))}
+        <div style={{ height: du(24) }} />
+      </RefreshListStyle>
+    )
+  }
 }

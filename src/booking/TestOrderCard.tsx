@@ -1,0 +1,287 @@
+import { SpinLoading } from 'antd-mobile'
+import type { ReactNode } from 'react'
+import { Urls } from '../platform/urlLauncher'
+import { Navigator } from '../route/Navigator'
+import { colors, fontSizes } from '../theme/tokens'
+import { du } from '../theme/units'
+import { LoadingToast } from '../util/LoadingToast'
+import { Tool } from '../util/Tool'
+import { CoverNetworkImage } from '../view/CoverNetworkImage'
+
+/** A test order as "rest/user/getMyCheckOrder.cs" lists it; handed whole to the detail. */
+export interface TestOrderRecord {
+  id?: unknown
+  order_no?: string
+  check_state?: unknown
+  check_code?: string
+  report_state?: unknown
+  goods?: string
+  goods_imgs?: string
+  price_total?: number | string
+  app_number?: number | string
+  siteName?: string
+  siteAddress?: string
+  sitePhone?: string
+  lon?: number | string
+  lat?: number | string
+  pay_type?: string
+  pay_time?: number
+  [key: string]: unknown
+}
+
+export const PRODUCT_NAME = '沐禾轩'
+
+/** A value's text form; a missing one is empty. */
+export function textOf(v: unknown): string {
+  return v === null || v === undefined ? '' : String(v)
+}
+
+/** The store label: "siteName" when it has text, else the product name. */
+export function storeLabel(order: TestOrderRecord): string {
+  const name = textOf(order.siteName)
+  return name !== '' ? name : PRODUCT_NAME
+}
+
+/** The state word; a state other than booked or tested has none. */
+export function testStateText(order: TestOrderRecord): string {
+  return Tool.getTestState(textOf(order.check_state)) ?? ''
+}
+
+/** "联系门店": a call to the store, or the hint to ask the platform's customer service. */
+export function callStore(order: TestOrderRecord): void {
+  const phone = textOf(order.sitePhone)
+  if (phone === '') {
+    LoadingToast.showInfo('请到我的页面联系平台客服')
+    return
+  }
+  void Urls.launcher.launch(`tel:${phone}`).catch(() => {})
+}
+
+/** The reports button: label, colour and whether a tap opens the order's reports. */
+export function reportButton(order: TestOrderRecord): { label: string; ready: boolean } {
+  const state = textOf(order.report_state)
+  return { label: state === '0' ? '报告未出' : '查看报告', ready: state === '1' }
+}
+
+export function Pill({
+  label,
+  color,
+  onTap,
+  testId,
+}: {
+  label: string
+  color: string
+  onTap: () => void
+  testId: string
+}) {
+  return (
+    <button
+      type="button"
+      data-testid={testId}
+      onClick={(e) => {
+        e.stopPropagation()
+        onTap()
+      }}
+      style={{
+        border: 0,
+        borderRadius: du(30),
+        height: du(56),
+        padding: `0 ${du(26)}`,
+        background: color,
+        color: '#FFFFFF',
+        fontSize: du(fontSizes.small),
+        whiteSpace: 'nowrap',
+        flexShrink: 0,
+      }}
+    >
+      {label}
+    </button>
+  )
+}
+
+/**
+ * The order card of the list and of the detail. The detail's card has every state word in blue, the
+ * code label without a blank, and may hold an extra control before the reports button.
+ */
+export function TestOrderCard({
+  order,
+  inDetail = false,
+  onTap,
+  extra,
+}: {
+  order: TestOrderRecord
+  inDetail?: boolean
+  onTap?: () => void
+  extra?: ReactNode
+}) {
+  const booked = textOf(order.check_state) === '0'
+  const report = reportButton(order)
+  const stateColor = inDetail || booked ? colors.testBlue : colors.testGreen
+  const body = (
+    <>
+      <div style={{ display: 'flex', alignItems: 'center', height: du(84), padding: `0 ${du(28)}` }}>
+        <span
+          data-testid="order-store"
+          style={{
+            flex: 1,
+            minWidth: 0,
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            fontSize: du(fontSizes.body),
+            color: colors.text,
+          }}
+        >
+          门店:{storeLabel(order)}
+        </span>
+        <span
+          data-testid="order-state"
+          data-color={stateColor}
+          style={{ marginLeft: du(20), color: stateColor, fontSize: du(fontSizes.body), flexShrink: 0 }}
+        >
+          {testStateText(order)}
+        </span>
+      </div>
+      <div style={{ height: 1, background: colors.divider, margin: `0 ${du(28)}` }} />
+      <div style={{ display: 'flex', padding: `${du(24)} ${du(28)}` }}>
+        <div
+          style={{
+            width: du(160),
+            height: du(160),
+            borderRadius: du(12),
+            overflow: 'hidden',
+            flexShrink: 0,
+            background: colors.background,
+          }}
+        >
+          <CoverNetworkImage
+            src={order.goods_imgs}
+            width="100%"
+            height="100%"
+            testId="order-picture"
+            placeholder={
+              <div
+                style={{ display: 'flex', height: '100%', alignItems: 'center', justifyContent: 'center' }}
+              >
+                <SpinLoading color="primary" style={{ '--size': du(48) }} />
+              </div>
+            }
+            error={
+              <div
+                data-testid="order-picture-error"
+                style={{
+                  display: 'flex',
+                  height: '100%',
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                  background: '#C9CED8',
+                }}
+              >
+                <svg viewBox="0 0 24 24" width="40%" height="40%" aria-hidden="true">
+                  <circle cx="12" cy="12" r="9" fill="none" stroke="#FFFFFF" strokeWidth="2" />
+                  <path d="M12 7v6.5M12 16.4v.2" stroke="#FFFFFF" strokeWidth="2.2" strokeLinecap="round" />
+                </svg>
+              </div>
+            }
+          />
+        </div>
+        <div
+          style={{
+            flex: 1,
+            minWidth: 0,
+            marginLeft: du(24),
+            display: 'flex',
+            flexDirection: 'column',
+            justifyContent: 'space-between',
+            padding: `${du(6)} 0`,
+          }}
+        >
+          <span
+            data-testid="order-goods"
+            style={{ fontSize: du(fontSizes.subtitle), fontWeight: 700, color: colors.text, lineHeight: 1.4 }}
+          >
+            {textOf(order.goods)}
+          </span>
+          <div style={{ display: 'flex', alignItems: 'baseline', justifyContent: 'space-between' }}>
+            <span
+              data-testid="order-price"
+              style={{ fontSize: du(fontSizes.body), fontWeight: 700, color: colors.text }}
+            >
+              ¥ {textOf(order.price_total)}元
+            </span>
+            <span
+              data-testid="order-persons"
+              style={{ fontSize: du(fontSizes.small), color: colors.textHint }}
+            >
+              预约人数:{textOf(order.app_number)}人
+            </span>
+          </div>
+        </div>
+      </div>
+      <div
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          minHeight: du(96),
+          padding: `0 ${du(28)} ${du(24)}`,
+        }}
+      >
+        <div style={{ flex: 1, minWidth: 0 }}>
+          {booked && (
+            <span
+              data-testid="order-code"
+              style={{ fontSize: du(fontSizes.small), color: colors.textSecondary }}
+            >
+              {inDetail ? '预约码:' : '预约码: '}
+              <span style={{ fontSize: du(fontSizes.large), fontWeight: 700, color: colors.testCode }}>
+                {textOf(order.check_code)}
+              </span>
+            </span>
+          )}
+        </div>
+        <Pill label="联系门店" color={colors.testBlue} onTap={() => callStore(order)} testId="order-call" />
+        {extra}
+        {!booked && (
+          <>
+            <span style={{ width: du(20) }} />
+            <Pill
+              label={report.label}
+              color={report.ready ? colors.testBlue : colors.testPale}
+              onTap={() => {
+                if (report.ready) void Navigator.pushNamed('/orderReportListPage', order.id)
+              }}
+              testId="order-report"
+            />
+          </>
+        )}
+      </div>
+    </>
+  )
+  const card = {
+    display: 'block',
+    width: 'auto',
+    margin: `${du(20)} ${du(24)} 0`,
+    background: colors.surface,
+    borderRadius: du(16),
+    textAlign: 'left',
+  } as const
+  if (!onTap) {
+    return (
+      <div data-testid="order-card" style={card}>
+        {body}
+      </div>
+    )
+  }
+  return (
+    <div
+      role="button"
+      tabIndex={0}
+      data-testid="order-card"
+      onClick={onTap}
+      onKeyDown={(e) => e.key === 'Enter' && onTap()}
+      style={{ ...card, cursor: 'pointer' }}
+    >
+      {body}
+    </div>
+  )
+}
