@@ -49,6 +49,21 @@ async function cardTexts(page: Page, n: number) {
   }
 }
 
+/** Waits until every item picture shown has arrived and faded in. */
+async function waitPictures(page: Page) {
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        [...document.querySelectorAll('[data-testid="order-picture"]')].every((box) => {
+          const img = box.querySelector('img')
+          return img !== null && img.complete && img.naturalWidth > 0
+        }),
+      ),
+    )
+    .toBe(true)
+  await page.waitForTimeout(1100)
+}
+
 async function scrollToEnd(page: Page, tab: number) {
   await page.getByTestId(`order-list-${tab}`).evaluate((el) => {
     el.scrollTop = el.scrollHeight
@@ -61,6 +76,7 @@ describe('test orders: tabs and list', () => {
     const { page, context } = await openOrders()
     await expect.poll(() => cards(page).count()).toBe(10)
     await waitIdle(page)
+    await waitPictures(page)
     await screenshot(page, 'test-orders-all')
     await scrollToEnd(page, 0)
     await expect.poll(() => cards(page).count()).toBe(12)
@@ -180,6 +196,7 @@ describe('test orders: detail', () => {
     expect(Object.keys(orderId)).toEqual(['orderId'])
     expect(typeof orderId.orderId).toBe('number')
     await waitIdle(page)
+    await waitPictures(page)
     await screenshot(page, 'test-order-detail-tested')
     await page.getByTestId('person-navi').first().click()
     await expect.poll(() => toastText(page)).toBe('未检测到百度地图~')
@@ -201,6 +218,7 @@ describe('test orders: detail', () => {
     expect(await d.getByTestId('order-code').innerText()).toMatch(/^预约码:\d{6}$/)
     expect(await d.getByTestId('order-report').count()).toBe(0)
     await waitIdle(page)
+    await waitPictures(page)
     await screenshot(page, 'test-order-detail-booked')
     await d.getByTestId('order-cancel').click()
     await expect.poll(() => page.getByTestId('cancel-dialog').count()).toBe(1)
