@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core'
+import type { CDPSession, Page } from 'playwright-core'
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import {
   type AppHandle,
@@ -37,6 +37,19 @@ async function openStores(
   await app.page.evaluate((a) => window.__app?.pushNamed('s', '/testStoreListPage', a), args as never)
   await expect.poll(() => app.page.getByTestId('store-list-page').count()).toBe(1)
   return app
+}
+
+/** A finger drag from (x, y0) to (x, y1), about 16 ms between moves. */
+async function drag(page: Page, cdp: CDPSession, x: number, y0: number, y1: number): Promise<void> {
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y0 }] })
+  for (let i = 1; i <= 14; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: y0 + ((y1 - y0) * i) / 14 }],
+    })
+    await page.waitForTimeout(16)
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
 }
 
 const cardCount = (page: Page) => page.getByTestId('store-card').count()
@@ -146,6 +159,24 @@ describe('test-store list: paging, search, choosing', () => {
     await scrollToEnd(page)
     await expect.poll(() => toastText(page)).toContain('没有更多了')
     expect(await queries()).toHaveLength(2)
+    await context.close()
+  })
+
+  it('a pull down after paging asks page 1 again, and its reply replaces the rows', async () => {
+    const { page, context } = await openStores(7, { local: { 'location.fix': 'error' } })
+    await expect.poll(() => cardCount(page)).toBe(10)
+    await scrollToEnd(page)
+    await expect.poll(() => cardCount(page)).toBe(11)
+    await waitIdle(page)
+    await page.getByTestId('store-list').evaluate((el) => {
+      el.scrollTop = 0
+    })
+    const cdp = await context.newCDPSession(page)
+    await drag(page, cdp, 200, 200, 440)
+    await expect.poll(async () => (await queries()).length).toBe(3)
+    expect((await queries())[2]).toMatchObject({ page: 1, vehicle: 7 })
+    await expect.poll(() => cardCount(page)).toBe(10)
+    await expect.poll(() => page.getByTestId('store-list').getAttribute('data-refreshing')).toBe('false')
     await context.close()
   })
 
