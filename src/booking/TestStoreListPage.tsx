@@ -84,8 +84,9 @@ export class TestStoreListPageState extends PageState<unknown> {
   }
 
   initState(): void {
+    // a state started again after a dispose (a remount) takes a new client
+    this.locationClient ??= Location.channel.createClient()
     const client = this.locationClient
-    if (!client) return
     client.setAgreePrivacy(true)
     client.setMapAgreePrivacy(true)
     if (Device.isIOS) {

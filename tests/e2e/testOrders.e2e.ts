@@ -56,7 +56,7 @@ async function waitPictures(page: Page) {
       page.evaluate(() =>
         [...document.querySelectorAll('[data-testid="order-picture"]')].every((box) => {
           const img = box.querySelector('img')
-          return img !== null && img.complete && img.naturalWidth > 0
+          return img ? img.complete && img.naturalWidth > 0 : false
         }),
       ),
     )
