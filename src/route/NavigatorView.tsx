@@ -19,7 +19,7 @@ const Layer = memo(function Layer({
   const content = entry.builder(close)
   if (firstKey === null) firstKey = entry.key
   const initial = entry.key === firstKey ? ' nav-initial' : ''
-  const className = `nav-layer nav-${entry.kind}${hidden ? ' nav-hidden' : ''}${initial}`
+  const className = `nav-layer nav-layer-${entry.kind}${hidden ? ' nav-hidden' : ''}${initial}`
   return (
     <RouteContext.Provider value={entry}>
       <div

@@ -14,6 +14,11 @@ export const colors = {
   background: '#F5F6F8',
   surface: '#FFFFFF',
   mask: 'rgba(0, 0, 0, 0.5)',
+  // payment sheet: the dimmed screen beneath, the chosen method tile, the amount
+  payDim: 'rgba(0, 0, 0, 0.35)',
+  payChosen: '#3752DC',
+  payChosenBg: '#F3F5FF',
+  payAmount: '#FF4D2F',
   tabInactive: '#999999',
   indicator: '#221E1E',
   // user centre: menu-row dot, health-bean badge, settings button

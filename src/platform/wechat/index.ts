@@ -18,8 +18,26 @@ export interface WeChatAuthResponse {
   lang?: string | null
 }
 
+/** The answer of the WeChat app to a payment: 0 paid, -1 failed, -2 cancelled by the user. */
+export interface WeChatPayResponse {
+  kind: 'pay'
+  errCode: number
+  errStr?: string | null
+}
+
 /** Responses of the WeChat SDK, on one stream; each listener takes only its own kind. */
-export type WeChatResponse = WeChatAuthResponse | { kind: 'pay'; errCode: number; errStr?: string | null }
+export type WeChatResponse = WeChatAuthResponse | WeChatPayResponse
+
+/** A payment request as the SDK takes it: the backend's pre-pay data. */
+export interface WeChatPayRequest {
+  appId: string
+  partnerId: string
+  prepayId: string
+  packageValue: string
+  nonceStr: string
+  timeStamp: number
+  sign: string
+}
 
 export type WeChatResponseListener = (r: WeChatResponse) => void
 
@@ -29,6 +47,8 @@ export interface WeChatChannel {
   isInstalled(): Promise<boolean>
   /** starts the sign-in authorisation; the answer comes on the response stream */
   sendAuth(scope: string, state: string): Promise<boolean>
+  /** starts a payment; true when the SDK took the request; the outcome comes on the response stream */
+  pay(request: WeChatPayRequest): Promise<boolean>
   /** subscribes to the response stream; returns the cancel function */
   listen(listener: WeChatResponseListener): () => void
 }
@@ -36,7 +56,11 @@ export interface WeChatChannel {
 /** How the web layer's stand-in for the WeChat app answers an authorisation. */
 export type WeChatAuthAnswer = 'approve' | 'cancel' | 'deny' | 'wrongState'
 
+/** How the web layer's stand-in for the WeChat app answers a payment. */
+export type WeChatPayAnswer = 'success' | 'cancel' | 'fail'
+
 export const WX_ERR_OK = 0
+export const WX_ERR_COMMON = -1
 export const WX_ERR_USER_CANCEL = -2
 export const WX_ERR_AUTH_DENIED = -4
 
@@ -60,13 +84,17 @@ function nonce(): string {
  * "微信" sheet where a person approves or cancels. Scripted runs skip the sheet with localStorage
  * "wechat.answer" (approve | cancel | deny | wrongState); "wechat.code" fixes the code of an approval
  * and "wechat.account" names the signed-in WeChat account of the stand-in ("wang" by default);
- * "wechat.delayMs" is the time the answer takes (300 ms by default).
+ * "wechat.delayMs" is the time the answer takes (300 ms by default). A payment shows a "微信支付"
+ * sheet where a person pays or cancels; localStorage "wechat.payAnswer" (success | cancel | fail)
+ * answers it without the sheet. The payment requests taken are kept in `window.__wxPayRequests`.
  */
 export class WebWeChatChannel implements WeChatChannel {
   protected listeners = new Set<WeChatResponseListener>()
   registration: WeChatRegistration | null = null
   /** the authorisation requests this layer took, for tests */
   readonly authRequests: { scope: string; state: string }[] = []
+  /** the payment requests this layer took, for tests */
+  readonly payRequests: WeChatPayRequest[] = []
 
   async registerApp(message: WeChatRegistration): Promise<boolean> {
     if (!message.universalLink.startsWith('https')) return false
@@ -88,6 +116,36 @@ export class WebWeChatChannel implements WeChatChannel {
       showAuthSheet((a) => this.answer(a, state))
     }
     return true
+  }
+
+  async pay(request: WeChatPayRequest): Promise<boolean> {
+    this.payRequests.push(request)
+    recordPayRequest(request)
+    const complete =
+      [
+        request.appId,
+        request.partnerId,
+        request.prepayId,
+        request.packageValue,
+        request.nonceStr,
+        request.sign,
+      ].every((v) => typeof v === 'string' && v !== '') && Number.isInteger(request.timeStamp)
+    if (!complete) return false
+    const scripted = local('wechat.payAnswer') as WeChatPayAnswer | null
+    if (scripted && ['success', 'cancel', 'fail'].includes(scripted)) {
+      const delay = Number(local('wechat.delayMs') ?? 300)
+      setTimeout(() => this.answerPay(scripted), Number.isFinite(delay) ? delay : 300)
+    } else {
+      showPaySheet((a) => this.answerPay(a))
+    }
+    return true
+  }
+
+  /** The WeChat app's answer to a payment. */
+  answerPay(answer: WeChatPayAnswer): void {
+    if (answer === 'success') this.emit({ kind: 'pay', errCode: WX_ERR_OK, errStr: null })
+    else if (answer === 'cancel') this.emit({ kind: 'pay', errCode: WX_ERR_USER_CANCEL, errStr: '用户取消' })
+    else this.emit({ kind: 'pay', errCode: WX_ERR_COMMON, errStr: '支付失败' })
   }
 
   listen(listener: WeChatResponseListener): () => void {
@@ -178,6 +236,58 @@ function showAuthSheet(done: (a: WeChatAuthAnswer) => void): void {
   root.querySelector('[data-testid="wechat-cancel"]')?.addEventListener('click', () => finish('cancel'))
   // leaving WeChat's page without a choice is a cancel too
   root.querySelector('.wx-sheet-mask')?.addEventListener('click', () => finish('cancel'))
+  document.body.appendChild(root)
+}
+
+function recordPayRequest(request: WeChatPayRequest): void {
+  const w = window as unknown as { __wxPayRequests?: WeChatPayRequest[] }
+  w.__wxPayRequests = [...(w.__wxPayRequests ?? []), request]
+}
+
+const PAY_SHEET_ID = 'wechat-pay-sheet'
+
+/** The stand-in of WeChat's payment page: pay or cancel. */
+function showPaySheet(done: (a: WeChatPayAnswer) => void): void {
+  document.getElementById(PAY_SHEET_ID)?.remove()
+  const root = document.createElement('div')
+  root.id = PAY_SHEET_ID
+  root.setAttribute('data-testid', 'wechat-pay-sheet')
+  root.setAttribute('role', 'dialog')
+  root.setAttribute('aria-label', '微信支付')
+  root.innerHTML = `
+    <div class="wxp-mask"></div>
+    <div class="wxp-panel">
+      <div class="wxp-head">
+        <button type="button" data-testid="wechat-pay-cancel" class="wxp-close" aria-label="取消">×</button>
+        <span>微信支付</span>
+      </div>
+      <div class="wxp-merchant">沐禾轩</div>
+      <div class="wxp-row"><span>付款方式</span><span>零钱</span></div>
+      <button type="button" data-testid="wechat-pay-confirm" class="wxp-pay">确认支付</button>
+    </div>`
+  const style = document.createElement('style')
+  style.textContent = `
+    #${PAY_SHEET_ID}{position:fixed;inset:0;z-index:10000;font-family:inherit}
+    #${PAY_SHEET_ID} .wxp-mask{position:absolute;inset:0;background:rgba(0,0,0,.45)}
+    #${PAY_SHEET_ID} .wxp-panel{position:absolute;bottom:0;left:50%;transform:translateX(-50%);
+      width:var(--app-w,100%);box-sizing:border-box;background:#fff;border-radius:14px 14px 0 0;
+      padding:16px 24px calc(24px + env(safe-area-inset-bottom));color:#111;text-align:center}
+    #${PAY_SHEET_ID} .wxp-head{position:relative;font-size:16px;font-weight:600;line-height:32px}
+    #${PAY_SHEET_ID} .wxp-close{position:absolute;left:-8px;top:0;width:32px;height:32px;border:0;
+      background:transparent;font-size:26px;line-height:32px;color:#333;padding:0}
+    #${PAY_SHEET_ID} .wxp-merchant{margin-top:18px;font-size:15px;color:#555}
+    #${PAY_SHEET_ID} .wxp-row{display:flex;justify-content:space-between;margin-top:26px;padding:14px 0;
+      border-top:1px solid #eee;border-bottom:1px solid #eee;font-size:14px;color:#888}
+    #${PAY_SHEET_ID} .wxp-pay{width:100%;height:46px;margin-top:26px;border:0;border-radius:8px;
+      background:#07C160;color:#fff;font-size:17px;font-weight:600}`
+  root.appendChild(style)
+  const finish = (a: WeChatPayAnswer) => {
+    root.remove()
+    done(a)
+  }
+  root.querySelector('[data-testid="wechat-pay-confirm"]')?.addEventListener('click', () => finish('success'))
+  root.querySelector('[data-testid="wechat-pay-cancel"]')?.addEventListener('click', () => finish('cancel'))
+  root.querySelector('.wxp-mask')?.addEventListener('click', () => finish('cancel'))
   document.body.appendChild(root)
 }
 
