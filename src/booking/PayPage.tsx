@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react'
+import { type ReactNode, Suspense } from 'react'
 import { Alipay } from '../platform/alipay'
 import { WeChat, type WeChatResponse } from '../platform/wechat'
 import { Navigator, type RouteEntry, useBackHandler, useRouteEntry } from '../route/Navigator'
@@ -51,7 +51,8 @@ function ClosesWith({
   children: ReactNode
 }) {
   useBackHandler(() => close(value))
-  return <>{children}</>
+  // the screen's own chunk may still be loading: the back rule holds meanwhile
+  return <Suspense fallback={<div className="nav-loading" />}>{children}</Suspense>
 }
 
 function isMap(v: unknown): v is Record<string, unknown> {
