@@ -104,10 +104,15 @@ export async function createBackend(
 
   const api: Api = {
     rest(path, handler) {
-      rest.set(`/${path.replace(/^\/+/, '')}`, handler)
+      const key = `/${path.replace(/^\/+/, '')}`
+      // two modules answering one path would silently shadow each other
+      if (rest.has(key)) throw new Error(`stand-in: ${key} is registered twice`)
+      rest.set(key, handler)
     },
     raw(method, path, handler) {
-      rawRoutes.set(`${method} ${path}`, handler)
+      const key = `${method} ${path}`
+      if (rawRoutes.has(key)) throw new Error(`stand-in: ${key} is registered twice`)
+      rawRoutes.set(key, handler)
     },
     onReset(fn) {
       resets.push(fn)
