@@ -208,6 +208,27 @@ describe('booking: the road to a paid test', () => {
     },
   )
 
+  it.each([
+    ['WeChat, a person pays', 'wx', 'wechat-pay-sheet', 'wechat-pay-confirm', null],
+    ['Alipay, a person cancels', 'ali', 'alipay-sheet', 'alipay-cancel', '支付宝支付失败'],
+  ])("the payment app's own sheet: %s", async (_n, method, sheet, button, toast) => {
+    const { page, context } = await openBooking()
+    await fillForm(page)
+    await openSheet(page)
+    if (method === 'ali') await page.getByTestId('pay-ali').click()
+    await page.getByTestId('pay-submit').click()
+    await expect.poll(() => page.getByTestId(sheet).count(), { timeout: 5000 }).toBe(1)
+    if (method === 'ali') expect(await page.getByTestId('alipay-amount').innerText()).toBe('¥198.00')
+    await screenshot(page, `booking-${sheet}`)
+    await page.getByTestId(button).click()
+    if (toast === null) await waitTop(page, '/paySuccessPage')
+    else {
+      await expect.poll(() => toastText(page), { timeout: 5000 }).toBe(toast)
+      expect(await topRoute(page)).toBe('/payPage')
+    }
+    await context.close()
+  })
+
   it('an Alipay result without a "result" entry shows nothing and keeps the sheet', async () => {
     const { page, context } = await openBooking(offer(), { 'alipay.answer': 'noResult' })
     await fillForm(page)
