@@ -6,7 +6,7 @@ import { Navigator } from '../route/Navigator'
 import { NavigatorView } from '../route/NavigatorView'
 import { Route } from '../route/Route'
 import { LoadingToast } from '../util/LoadingToast'
-import { openPayPage } from './PayPage'
+import { openPayPage, SETTLE_MS } from './PayPage'
 
 /** A WeChat layer that takes payments silently; the test sends the answers itself. */
 class ScriptedWeChat extends WebWeChatChannel {
@@ -63,6 +63,10 @@ async function payWithWeChat(): Promise<{ value: Promise<unknown>; settled: () =
     })
     void value.then((v) => (result = v))
   })
+  // the tail of the tap that opened the sheet does not pay
+  fireEvent.click(screen.getByTestId('pay-submit'))
+  await new Promise((done) => setTimeout(done, SETTLE_MS))
+  expect(await standin.log()).toEqual([])
   fireEvent.click(screen.getByTestId('pay-submit'))
   await waitFor(() => expect(wechat.paid).toHaveLength(1), { timeout: 4000 })
   return { value, settled: () => result }

@@ -19,6 +19,8 @@ export const CREATE_ORDER_PATH = 'rest/mallOrder/createOrder.cs'
 export const PRE_PAY_PATH = 'rest/pay/prePay.cs'
 /** height of the panel on the design canvas; it scales with the screen height */
 const PANEL_HEIGHT = 736
+/** a press this soon after the sheet appears is the second tap of the tap that opened it */
+export const SETTLE_MS = 400
 
 /**
  * Opens the payment sheet over the calling screen with the caller's order map. The promise gives 1
@@ -77,7 +79,11 @@ export class PayPageState extends PageState<PayOrderArgs> {
     this.entry = entry
   }
 
+  /** when the sheet appeared (ms, performance clock) */
+  private shownAt = 0
+
   initState(): void {
+    this.shownAt = performance.now()
     this.wxSubscription = WeChat.channel.listen((r) => this.onWeChatResponse(r))
   }
 
@@ -96,6 +102,12 @@ export class PayPageState extends PageState<PayOrderArgs> {
     this.paying = false
     if (r.errCode === 0) this.goResult()
     else LoadingToast.showError('支付失败')
+  }
+
+  /** A press of "立即支付"; the tail of a double tap on the opener's button does not count. */
+  onPayPressed(): void {
+    if (performance.now() - this.shownAt < SETTLE_MS) return
+    void this.createOrder()
   }
 
   /** The pay button: create the order, then its pre-payment and the payment. */
@@ -351,7 +363,7 @@ export class PayPageState extends PageState<PayOrderArgs> {
           <button
             type="button"
             data-testid="pay-submit"
-            onClick={() => void this.createOrder()}
+            onClick={() => this.onPayPressed()}
             style={{
               height: du(92),
               border: 0,

@@ -85,7 +85,7 @@ async function fillForm(page: Page, num = '2'): Promise<void> {
 async function openSheet(page: Page): Promise<void> {
   await page.getByTestId('booking-submit').click()
   await waitTop(page, '/payPage')
-  await page.waitForTimeout(300)
+  await page.waitForTimeout(450)
 }
 
 const bookingResult = (page: Page) => page.evaluate(() => window.__app?.results.booking)
@@ -309,7 +309,11 @@ describe('booking: the road to a paid test', () => {
   it('the dimmed area and the back key close the sheet with no value; the form keeps its texts', async () => {
     const { page, context } = await openBooking()
     await fillForm(page)
-    await openSheet(page)
+    // a double tap on the booking button opens one sheet, and its second tap does not pay
+    await page.getByTestId('booking-submit').dblclick()
+    await waitTop(page, '/payPage')
+    await page.waitForTimeout(450)
+    expect(await routeStack(page)).toEqual(['/navibar', '/bodyTestPage', '/payPage'])
     await page.getByTestId('pay-dim').click({ position: { x: 100, y: 100 } })
     await waitTop(page, '/bodyTestPage')
     await openSheet(page)
@@ -417,6 +421,7 @@ describe('payment sheet opened by the other kinds', () => {
     await expect.poll(() => app.page.getByTestId('navibar').count(), { timeout: 10000 }).toBe(1)
     await app.page.evaluate((a) => window.__app?.pushNamed('sheet', '/payPage', a), args as never)
     await waitTop(app.page, '/payPage')
+    await app.page.waitForTimeout(450)
     return app
   }
 
