@@ -251,7 +251,7 @@ describe('event stream', () => {
 
 describe('cancellation', () => {
   async function startSlow(client: VantrelClient, key: string): Promise<VantrelClientRequest> {
-    transport = nodeUploadTransport({ pieceSize: 64, pieceDelayMs: 5 })
+    transport = nodeUploadTransport({ pieceSize: 16, pieceDelayMs: 10 })
     Upload.use(transport)
     const r = client.putObject(PDF, key)
     return r
