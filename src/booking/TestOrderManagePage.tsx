@@ -7,9 +7,9 @@ import { colors, fontSizes } from '../theme/tokens'
 import { du } from '../theme/units'
 import { HttpUtil } from '../util/HttpUtil'
 import { LoadingToast } from '../util/LoadingToast'
-import { print } from '../util/log'
 import { Tool } from '../util/Tool'
 import { NaviTitleBar } from '../view/NaviTitleBar'
+import { pageCallbacks, pullDown, pullUp } from '../view/pagedList'
 import { RefreshController, RefreshListStyle } from '../view/RefreshListStyle'
 import { TestOrderCard, type TestOrderRecord } from './TestOrderCard'
 
@@ -129,53 +129,22 @@ export class TestOrderListPageState extends PageState {
     map.appType = '1'
     map.page = this.pageNo
     map.pagesize = ORDER_PAGE_SIZE
-    const askedPage = this.pageNo
     const params = await Tool.getParams(JSON.stringify(map))
     await HttpUtil.post(
       'rest/user/getMyCheckOrder.cs',
       params,
-      (msg) => {
-        print(`error:::${msg}`)
-        LoadingToast.dismiss()
-        LoadingToast.showError(msg)
-        this.endIndicators()
-        // a failed next page is asked again by the next pull up
-        if (this.pageNo === askedPage && askedPage > 1) this.pageNo = askedPage - 1
-      },
-      (data) => {
-        print(data)
-        LoadingToast.dismiss()
-        this.endIndicators()
-        if (!this.mounted) return
-        const reply = (data ?? {}) as Record<string, unknown>
-        const results = Array.isArray(reply.results) ? (reply.results as TestOrderRecord[]) : []
-        const total = reply.pageTotal
-        this.setState(() => {
-          if (typeof total === 'number' && Number.isInteger(total)) this.pageCount = total
-          this.orderList = this.pageNo === 1 ? results : [...this.orderList, ...results]
-        })
-      },
+      ...pageCallbacks<TestOrderRecord>(this, (rows, replace) => {
+        this.orderList = replace ? rows : [...this.orderList, ...rows]
+      }),
     )
   }
 
-  private endIndicators(): void {
-    this.refreshController.finishLoad()
-    this.refreshController.finishRefresh()
-  }
-
   onRefresh(): void {
-    this.pageNo = 1
-    void this.getData()
+    pullDown(this, () => void this.getData())
   }
 
   onLoad(): void {
-    if (this.pageNo < this.pageCount) {
-      this.pageNo++
-      void this.getData()
-    } else {
-      LoadingToast.showInfo('没有更多了')
-      this.refreshController.finishLoad()
-    }
+    pullUp(this, () => void this.getData())
   }
 
   async openDetail(order: TestOrderRecord): Promise<void> {

@@ -21,6 +21,7 @@ import { print } from '../util/log'
 import { MapUtil } from '../util/MapUtil'
 import { Tool } from '../util/Tool'
 import { showConfirmDialog } from '../view/dialogs'
+import { pageCallbacks, pullDown, pullUp } from '../view/pagedList'
 import { RefreshController, RefreshListStyle } from '../view/RefreshListStyle'
 
 /** A test store as the store query's "results" hold it; handed back to the opener whole. */
@@ -203,53 +204,22 @@ export class TestStoreListPageState extends PageState<unknown> {
     map.pageSize = STORE_PAGE_SIZE
     map.lat = this.position?.latitude ?? null
     map.lon = this.position?.longitude ?? null
-    const askedPage = this.pageNo
     const params = await Tool.getParams(JSON.stringify(map))
     void HttpUtil.post(
       'rest/station/machineList.cs',
       params,
-      (msg) => {
-        print(`error:::${msg}`)
-        LoadingToast.dismiss()
-        LoadingToast.showError(msg)
-        this.endIndicators()
-        // a failed next page is asked again by the next pull up
-        if (this.pageNo === askedPage && askedPage > 1) this.pageNo = askedPage - 1
-      },
-      (data) => {
-        print(data)
-        LoadingToast.dismiss()
-        this.endIndicators()
-        if (!this.mounted) return
-        const reply = (data ?? {}) as Record<string, unknown>
-        const results = Array.isArray(reply.results) ? (reply.results as StoreRecord[]) : []
-        const total = reply.pageTotal
-        this.setState(() => {
-          if (typeof total === 'number' && Number.isInteger(total)) this.pageCount = total
-          this.storeList = this.pageNo === 1 ? results : [...this.storeList, ...results]
-        })
-      },
+      ...pageCallbacks<StoreRecord>(this, (rows, replace) => {
+        this.storeList = replace ? rows : [...this.storeList, ...rows]
+      }),
     )
   }
 
-  private endIndicators(): void {
-    this.refreshController.finishLoad()
-    this.refreshController.finishRefresh()
-  }
-
   onRefresh(): void {
-    this.pageNo = 1
-    void this.getData()
+    pullDown(this, () => void this.getData())
   }
 
   onLoad(): void {
-    if (this.pageNo < this.pageCount) {
-      this.pageNo++
-      void this.getData()
-    } else {
-      LoadingToast.showInfo('没有更多了')
-      this.refreshController.finishLoad()
-    }
+    pullUp(this, () => void this.getData())
   }
 
   onSearchIcon(): void {
