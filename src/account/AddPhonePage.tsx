@@ -23,7 +23,7 @@ import {
   stopCountdown,
   TextController,
 } from './signInShared'
-import { WxOAuth, wxErrorCode, wxText } from './wxOAuth'
+import { identityReply, WxOAuth, wxText } from './wxOAuth'
 
 export const WX_SIGNIN = 'rest/user/wxSignin.cs'
 
@@ -90,20 +90,12 @@ export class AddPhonePageState extends PageState<string> implements CodeRequeste
   }
 
   async _getRefreshToken(refreshToken: string): Promise<void> {
-    let reply: Record<string, unknown>
-    try {
-      reply = await WxOAuth.refreshToken(refreshToken)
-    } catch (e) {
-      print('wechat token refresh failed', e)
+    const reply = await identityReply(WxOAuth.refreshToken(refreshToken), 'wechat token refresh')
+    if (!reply) {
       this.endRun()
       return
     }
     const openid = wxText(reply, 'openid')
-    if (!openid) {
-      print('wechat token refresh refused', wxErrorCode(reply))
-      this.endRun()
-      return
-    }
     void this._getUserInfo(wxText(reply, 'access_token'), openid)
   }
 

@@ -26,7 +26,7 @@ import {
   stopCountdown,
   TextController,
 } from './signInShared'
-import { WxOAuth, wxErrorCode, wxText } from './wxOAuth'
+import { identityReply, WxOAuth, wxText } from './wxOAuth'
 
 export const IS_SIGNIN = 'rest/user/isSignin.cs'
 const WX_SCOPE = 'snsapi_userinfo'
@@ -205,21 +205,13 @@ export class LoginPageState extends PageState implements CodeRequester {
   }
 
   async _getWxToken(code: string): Promise<void> {
-    let reply: Record<string, unknown>
-    try {
-      reply = await WxOAuth.exchangeCode(code)
-    } catch (e) {
-      print('wechat exchange failed', e)
+    // WeChat's error object carries no identity, so there is nothing to ask the backend about
+    const reply = await identityReply(WxOAuth.exchangeCode(code), 'wechat exchange')
+    if (!reply) {
       this.endWxAttempt()
       return
     }
     const openid = wxText(reply, 'openid')
-    if (!openid) {
-      // WeChat's error object: no identity, so nothing to ask the backend about
-      print('wechat exchange refused', wxErrorCode(reply))
-      this.endWxAttempt()
-      return
-    }
     this.wxUnionid = wxText(reply, 'unionid')
     this.wxOpenid = openid
     this.wxRefreshToken = wxText(reply, 'refresh_token')

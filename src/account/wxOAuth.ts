@@ -1,6 +1,7 @@
 import { Http } from '../platform/http'
 import { Constants } from '../util/Constants'
 import { encodeQuery } from '../util/HttpUtil'
+import { print } from '../util/log'
 
 /** A decoded reply of WeChat's open-platform API. */
 export type WxReply = Record<string, unknown>
@@ -49,6 +50,25 @@ export function wxText(reply: WxReply, key: string): string | null {
 /** WeChat's error code of a reply that carries its error object, else null. */
 export function wxErrorCode(reply: WxReply): number | null {
   return typeof reply.errcode === 'number' && reply.errcode !== 0 ? reply.errcode : null
+}
+
+/**
+ * The reply of a token call when it names a WeChat identity ("openid"); null, after printing why,
+ * when the call failed or WeChat answered with its error object.
+ */
+export async function identityReply(call: Promise<WxReply>, what: string): Promise<WxReply | null> {
+  let reply: WxReply
+  try {
+    reply = await call
+  } catch (e) {
+    print(`${what} failed`, e)
+    return null
+  }
+  if (!wxText(reply, 'openid')) {
+    print(`${what} refused`, wxErrorCode(reply))
+    return null
+  }
+  return reply
 }
 
 export const WxOAuth = {
