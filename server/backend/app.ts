@@ -3,7 +3,7 @@ import { readdirSync, readFileSync, existsSync } from 'node:fs'
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
 import { dirname, extname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import type { Api, RawHandler, Reply, RestHandler } from './types'
+import type { Api, Envelope, RawHandler, Reply, RestHandler } from './types'
 
 export interface BackendOptions {
   port: number
@@ -88,6 +88,62 @@ function readBody(req: IncomingMessage, limit = 64 * 1024 * 1024): Promise<Buffe
     req.on('end', () => resolve(Buffer.concat(chunks)))
     req.on('error', reject)
   })
+}
+
+/**
+ * The test controls every path shares, set through "/__test/set":
+ * - "refuse": {path: message | {msg, when?, times?}}: the path answers ret 0 with the message and its
+ *   handler does not run;
+ * - "delay": {path: ms | {ms, when?, times?}}: the path answers that much later;
+ * - "patch": {path: data | {data, when?, times?}}: a map is merged into the reply's "data" map, any
+ *   other value replaces "data".
+ * Paths are written as the app sends them ("rest/user/login.cs", with or without the leading "/").
+ * "when" is a map of request fields that must all be equal (as texts) for the rule to apply;
+ * "times" is how many requests it applies to before it is used up.
+ */
+type Rule = Record<string, unknown> & { when?: Record<string, unknown>; times?: number }
+
+function takeRule(
+  controls: Record<string, unknown>,
+  name: string,
+  path: string,
+  data: Record<string, unknown>,
+): Rule | null {
+  const table = controls[name]
+  if (!table || typeof table !== 'object' || Array.isArray(table)) return null
+  const t = table as Record<string, unknown>
+  const key = path.replace(/^\/+/, '')
+  const at = key in t ? key : `/${key}` in t ? `/${key}` : null
+  if (at === null) return null
+  const raw = t[at]
+  const isRule =
+    raw !== null &&
+    typeof raw === 'object' &&
+    !Array.isArray(raw) &&
+    ('when' in raw || 'times' in raw || 'ms' in raw || 'msg' in raw || 'data' in raw)
+  const r: Rule = isRule ? (raw as Rule) : { value: raw }
+  if (r.when && typeof r.when === 'object') {
+    for (const [k, v] of Object.entries(r.when)) if (String(data[k]) !== String(v)) return null
+  }
+  if (typeof r.times === 'number') {
+    if (r.times <= 0) return null
+    r.times--
+  }
+  return r
+}
+
+function patchReply(reply: Envelope, patch: unknown): Envelope {
+  const d = reply.data
+  if (
+    patch &&
+    typeof patch === 'object' &&
+    !Array.isArray(patch) &&
+    d &&
+    typeof d === 'object' &&
+    !Array.isArray(d)
+  )
+    return { ...reply, data: { ...(d as object), ...(patch as object) } }
+  return { ...reply, data: patch }
 }
 
 /** The stand-in backend: signed "rest/" endpoints with the JSON envelope, plus plain endpoints. */
@@ -264,13 +320,22 @@ export async function createBackend(
       record(meta, null, 'refused: bad data')
       return send(res, { ret: 0, msg: '参数错误' })
     }
-    const reply = await restHandler({
+    const ctx = {
       data: fields as Record<string, any>,
       query: q,
       rawQuery: url.search.slice(1),
       bodyBytes: body.length,
       controls,
-    })
+    }
+    const rule = (name: 'refuse' | 'delay' | 'patch') => takeRule(controls, name, path, ctx.data)
+    const delay = rule('delay')
+    if (delay) await new Promise((r) => setTimeout(r, Number(delay.ms ?? delay.value) || 0))
+    const refusal = rule('refuse')
+    let reply: Reply
+    if (refusal) reply = { ret: 0, msg: String(refusal.msg ?? refusal.value ?? '操作失败') }
+    else reply = await restHandler(ctx)
+    const patch = rule('patch')
+    if (patch && !('raw' in reply)) reply = patchReply(reply, patch.data ?? patch.value)
     record(meta, fields, 'raw' in reply ? `raw ${reply.status}` : `ret ${reply.ret}`)
     return send(res, reply)
   }

@@ -9,8 +9,8 @@ import { Constants } from '../util/Constants'
 import { LoadingToast } from '../util/LoadingToast'
 import { Tool } from '../util/Tool'
 import { NaviTitleBar } from '../view/NaviTitleBar'
-import { sanitizeRichText } from './richText'
-import './rich-text.css'
+import { sanitizeRichText } from '../view/richText'
+import '../view/rich-text.css'
 
 /** The reply of "rest/dic/protocol.cs": "content" is the HTML text. */
 export interface ProtocolRecord {

@@ -1,6 +1,5 @@
 import { SpinLoading } from 'antd-mobile'
 import { type ReactNode, useState } from 'react'
-import { v1 as uuidv1 } from 'uuid'
 import { storeUserRecord } from '../bean/userStore'
 import { UserInfoBean } from '../bean/UserInfoBean'
 import { type CropOptions, type CroppedFile, Cropper } from '../platform/cropper'
@@ -9,7 +8,6 @@ import { PickerDate, PickerOptions, Pickers, PickerUnitLabels } from '../pickers
 import { PageState, type PageProps, usePageState } from '../route/PageState'
 import { colors, fontSizes, radii } from '../theme/tokens'
 import { du } from '../theme/units'
-import { Constants } from '../util/Constants'
 import { HttpUtil } from '../util/HttpUtil'
 import { ImageUtil } from '../util/ImageUtil'
 import { LoadingToast } from '../util/LoadingToast'
@@ -20,9 +18,10 @@ import {
   type VantrelClientEvent,
   VantrelClientEventEnum,
   type VantrelClientRequest,
-  VantrelCredentials,
+  type VantrelCredentials,
   type VantrelSubscription,
 } from '../vantrel/src/vantrel_client'
+import { appCredentials, dayStamp, uploadObjectKey } from '../vantrel/src/vantrel_key'
 import { CoverNetworkImage } from '../view/CoverNetworkImage'
 import { showConfirmDialog } from '../view/dialogs'
 import { NaviTitleBar } from '../view/NaviTitleBar'
@@ -50,16 +49,9 @@ export function genderValue(text: string): number {
   return 0
 }
 
-/** Local date as "yyyyMMdd". */
-export function dayStamp(d: Date): string {
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}${p(d.getMonth() + 1)}${p(d.getDate())}`
-}
-
 /** The object key of an avatar: a folder per day and a time-based name without dashes. */
-export function avatarObjectKey(extension: string, now: Date = new Date(), uuid: string = uuidv1()): string {
-  return `image/diary/${dayStamp(now)}/${uuid.replace(/-/g, '')}${extension}`
-}
+export const avatarObjectKey = uploadObjectKey
+export { dayStamp }
 
 function valueOr(v: string | null | undefined): string {
   return v === null || v === undefined || v === '' ? UNSET : v
@@ -120,13 +112,8 @@ export class MyInfoPageState extends PageState {
     this.weights = Array.from({ length: 201 }, (_, i) => `${21 + i}kg`)
   }
 
-  async credentials(): Promise<VantrelCredentials> {
-    return VantrelCredentials.fromMap({
-      SecurityToken: '',
-      AccessKeyId: Constants.OSS_KEY_ID,
-      AccessKeySecret: Constants.OSS_KEY_SECRET,
-      Expiration: '',
-    })
+  credentials(): Promise<VantrelCredentials> {
+    return appCredentials()
   }
 
   /** True when avatar, name, birth date, height and weight are all filled in. */

@@ -1,5 +1,22 @@
 /** Design tokens: colours and text sizes (text sizes in design units). */
 export const colors = {
+  // ---- roles: every new screen uses these ----
+  /** the app's main colour: buttons, chosen tabs, links, picker commits */
+  brand: '#3752DC',
+  brandDark: '#2A41B8',
+  /** pale ground of chosen tiles, badges and chips */
+  brandLight: '#EEF1FD',
+  /** text and icons on the main colour */
+  onBrand: '#FFFFFF',
+  /** failures, prices to pay, unread dots, states still open */
+  danger: '#FF0000',
+  /** done states */
+  success: '#44950E',
+  /** amounts of money */
+  price: '#FF4D2F',
+  /** notices that ask for attention */
+  warning: '#FF7A2F',
+  // ---- older names, being folded into the roles ----
   primary: '#1BA784',
   primaryDark: '#12876A',
   primaryLight: '#E8F7F2',

@@ -43,6 +43,33 @@ const FORBIDDEN_ATTRS = [
   'autofocus',
 ]
 
+/** Style properties that lift content out of the text's box or over the app. */
+const LIFTING_PROPS = [
+  'position',
+  'top',
+  'right',
+  'bottom',
+  'left',
+  'inset',
+  'z-index',
+  'transform',
+  'translate',
+]
+
+/**
+ * Keeps an element's inline style inside the text: no fixed, absolute or sticky placing, no offsets,
+ * layers or transforms, no negative margins.
+ */
+function containStyle(el: HTMLElement): void {
+  const st = el.style
+  for (const prop of LIFTING_PROPS) st.removeProperty(prop)
+  for (const side of ['margin-top', 'margin-right', 'margin-bottom', 'margin-left']) {
+    if (st.getPropertyValue(side).trim().startsWith('-')) st.removeProperty(side)
+  }
+  if (st.getPropertyValue('margin').includes('-')) st.removeProperty('margin')
+  if (st.length === 0) el.removeAttribute('style')
+}
+
 let purifier: DOMPurify | null = null
 
 function instance(): DOMPurify {
@@ -52,6 +79,7 @@ function instance(): DOMPurify {
   p.addHook('afterSanitizeAttributes', (node) => {
     // a link keeps its text and look, but leads nowhere
     if (node.nodeName === 'A') node.setAttribute('data-inert-link', '')
+    if (node instanceof HTMLElement && node.hasAttribute('style')) containStyle(node)
   })
   purifier = p
   return p

@@ -1,0 +1,85 @@
+import { Preferences } from '../platform/preferences'
+import { HttpUtil } from './HttpUtil'
+import { LoadingToast } from './LoadingToast'
+import { print } from './log'
+import { showRequestError } from './requestError'
+import { Tool } from './Tool'
+
+/** Stands in a request's fields for the stored user id ("id"), keeping the field's place. */
+export const USER_ID: unique symbol = Symbol('stored user id')
+
+/** What a reply is applied to: a screen state, which is shown from `initState` until `dispose`. */
+export interface Owner {
+  readonly mounted: boolean
+}
+
+export interface RequestSpec {
+  /** the backend path, relative to the base address */
+  path: string
+  /** the business fields in the order they are sent; `USER_ID` as a value reads the stored id */
+  fields?: Record<string, unknown>
+  /** show the loading overlay while the request is out (default true) */
+  overlay?: boolean
+  /** the screen the request belongs to: once it is closed, `onData` and `onFail` are not called */
+  owner?: Owner
+  /** the success notice of the path, shown even when the screen has closed since */
+  successToast?: string
+  /** the reply's "data" and "msg", applied while the owner is shown */
+  onData?: (data: unknown, msg: string) => void
+  /** after the error toast, while the owner is shown */
+  onFail?: (msg: string) => void
+  /** leave out the error toast (the screen shows the failure itself) */
+  quietError?: boolean
+}
+
+/** The fields with `USER_ID` replaced by the stored user id (empty text when signed out). */
+export async function resolveFields(fields: Record<string, unknown>): Promise<Record<string, unknown>> {
+  const out: Record<string, unknown> = {}
+  let id: string | null | undefined
+  for (const [k, v] of Object.entries(fields)) {
+    if (v === USER_ID) {
+      if (id === undefined) id = await (await Preferences.open()).getString('id')
+      out[k] = id ?? ''
+    } else out[k] = v
+  }
+  return out
+}
+
+/**
+ * One backend request the way every screen sends it: the overlay, the signed fields, the error toast
+ * through `showRequestError`, and the reply applied only while its screen is still shown. A reply for
+ * a closed screen still hides the overlay and still shows its toast, and changes nothing else.
+ * Resolves with true on success, false on failure (also when the owner has closed meanwhile).
+ */
+export async function request(spec: RequestSpec): Promise<boolean> {
+  const overlay = spec.overlay ?? true
+  const shown = () => spec.owner?.mounted ?? true
+  if (overlay) LoadingToast.show()
+  let ok = false
+  try {
+    const fields = await resolveFields(spec.fields ?? {})
+    const params = await Tool.getParams(JSON.stringify(fields))
+    await HttpUtil.post(
+      spec.path,
+      params,
+      (msg) => {
+        if (spec.quietError) {
+          if (overlay) LoadingToast.dismiss()
+        } else showRequestError(msg)
+        if (shown()) spec.onFail?.(msg)
+      },
+      (data, msg) => {
+        print(data)
+        if (spec.successToast) LoadingToast.showSuccess(spec.successToast)
+        else if (overlay) LoadingToast.dismiss()
+        ok = true
+        if (shown()) spec.onData?.(data, msg)
+      },
+    )
+  } catch (e) {
+    // only the package information can fail here; the request was never sent
+    print('request not sent:', e)
+    if (overlay) LoadingToast.dismiss()
+  }
+  return ok
+}
