@@ -68,4 +68,23 @@ describe('sanitizeRichText', () => {
     expect(box.querySelector('img')?.getAttribute('style')).toBe('width:100%')
     expect(box.querySelector('p')?.getAttribute('style')).toBe('color:#999')
   })
+
+  it.each([
+    ['a fixed banner', '<div style="position:fixed;top:0;left:0;z-index:9999">广告</div>'],
+    ['an absolute cover', '<div style="position: absolute; inset: 0">遮罩</div>'],
+    ['a sticky bar', '<p style="position:sticky;bottom:0">底栏</p>'],
+    ['a block moved out by a transform', '<p style="transform:translateY(-500px)">上移</p>'],
+    ['a block pulled up by a negative margin', '<p style="margin-top:-2000px">上移</p>'],
+  ])('keeps %s inside the text', (_, html) => {
+    const el = parse(html).firstElementChild as HTMLElement
+    const style = el.getAttribute('style') ?? ''
+    expect(style).not.toMatch(/position|inset|top|bottom|left|z-index|transform|margin/)
+  })
+
+  it('keeps the harmless part of a style that also tried to lift its block', () => {
+    const el = parse('<p style="position:fixed;color:#d00;font-size:14px">正文</p>').firstElementChild
+    expect(el?.getAttribute('style')).toContain('color')
+    expect(el?.getAttribute('style')).toContain('font-size')
+    expect(el?.getAttribute('style')).not.toContain('position')
+  })
 })
