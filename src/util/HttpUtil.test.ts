@@ -160,9 +160,22 @@ describe('requests to the stand-in backend', () => {
   })
 
   it('collapses "//" in the path: the address book path reaches the server with one slash', async () => {
-    const out = await call('rest/mallAddress//updateMallAddress.cs', await signed({ marker: 'slash-1' }))
+    // an edit of the second address of the sample user 10002
+    const edit = {
+      userId: '10002',
+      province: '上海市',
+      city: '市辖区',
+      county: '静安区',
+      address: '南京西路1266号',
+      phone: '13912345678',
+      receiver: '陈思远',
+      type: 0,
+      id: 24,
+      marker: 'slash-1',
+    }
+    const out = await call('rest/mallAddress//updateMallAddress.cs', await signed(edit))
     expect(out.errors).toEqual([])
-    expect(out.successes).toEqual([{ data: { marker: 'slash-1' }, msg: '修改成功' }])
+    expect(out.successes).toEqual([{ data: null, msg: '保存成功' }])
     const paths = backend.log
       .filter((e) => (e.data as { marker?: string })?.marker === 'slash-1')
       .map((e) => e.path)

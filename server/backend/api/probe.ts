@@ -65,6 +65,4 @@ export default function register(api: Api): void {
       '登录成功',
     ),
   )
-  // the slash-collapsing case of the address book
-  api.rest('rest/mallAddress/updateMallAddress.cs', ({ data }) => ok(data, '修改成功'))
 }

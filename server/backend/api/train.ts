@@ -53,6 +53,11 @@ function build(origin: string): void {
   ])
 }
 
+/** The record of a column as the backend keeps it now (the goods orders name their items after it). */
+export function planOf(column: string): PlanRow | undefined {
+  return plans.get(column)
+}
+
 export default function register(api: Api): void {
   api.onReset(() => build(api.origin))
 
