@@ -86,7 +86,7 @@ const IMAGES = {
     </svg>`,
   ],
   // header pictures of the interpretation offer
-  'server/static/reports/inter_1.png': [
+  'server/static/interpretation/inter_1.png': [
     750,
     750,
     `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 750 750">
@@ -107,7 +107,7 @@ const IMAGES = {
       ${doctor(250, 460, 1.35, '#F6D2B8', '#2E2A36')}
     </svg>`,
   ],
-  'server/static/reports/inter_2.png': [
+  'server/static/interpretation/inter_2.png': [
     750,
     750,
     `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 750 750">
@@ -150,7 +150,7 @@ const EXPERTS = [
 ]
 EXPERTS.forEach(([skin, hair, ground, long], i) => {
   const n = String(i + 1).padStart(2, '0')
-  IMAGES[`server/static/reports/expert_${n}.png`] = [
+  IMAGES[`server/static/interpretation/expert_${n}.png`] = [
     240,
     240,
     `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 120 120">
@@ -185,7 +185,7 @@ for (const [file, [w, h, svg]] of Object.entries(IMAGES)) {
 await browser.close()
 
 // the service QR code: a real code of the contact address, dark on white with its quiet zone
-const qr = 'server/static/reports/service_qrcode.png'
+const qr = 'server/static/interpretation/service_qrcode.png'
 await QRCode.toFile(qr, SERVICE_CONTACT_URL, {
   errorCorrectionLevel: 'M',
   margin: 2,

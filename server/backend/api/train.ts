@@ -45,7 +45,10 @@ function build(origin: string): void {
         title: '专家报告解读',
         sub_title: '资深健康专家一对一解读您的检测报告，指出异常指标，给出饮食、运动与复查建议',
         // square pictures: the offer's header is as wide as it is high
-        img: [`${origin}/static/reports/inter_1.png`, `${origin}/static/reports/inter_2.png`].join(','),
+        img: [
+          `${origin}/static/interpretation/inter_1.png`,
+          `${origin}/static/interpretation/inter_2.png`,
+        ].join(','),
         train_price: 99,
         content: '专家报告解读',
         tarin_text: '<p>上传检测报告后，专家将在 24 小时内完成解读，并通过电话与您沟通解读结果。</p>',
