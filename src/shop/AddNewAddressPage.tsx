@@ -1,6 +1,274 @@
-import type { PageProps } from '../route/PageState'
-import { PlaceholderPage } from '../view/PlaceholderPage'
+import type { ReactNode } from 'react'
+import { Pickers, PickerOptions } from '../pickers/Pickers'
+import { blurOnKeyboardClose } from '../platform/keyboard'
+import { type AddressRecord, isDefaultAddress } from '../records/shop'
+import { Navigator, type RouteEntry, useRouteEntry } from '../route/Navigator'
+import { PageState, type PageProps, usePageState } from '../route/PageState'
+import { colors, fontSizes } from '../theme/tokens'
+import { du } from '../theme/units'
+import { LoadingToast } from '../util/LoadingToast'
+import { isMap, textOf } from '../util/reply'
+import { request, USER_ID } from '../util/request'
+import { Card, Divider, FormRow, formInputStyle, MainButton, Scaffold } from '../view/kit'
 
-export function AddNewAddressPage(props: PageProps) {
-  return <PlaceholderPage name="/addNewAddressPage" args={props.arguments} />
+export const ADDRESS_ADD_PATH = 'rest/mallAddress/addMallAddress.cs'
+export const ADDRESS_UPDATE_PATH = 'rest/mallAddress//updateMallAddress.cs'
+
+/** Where the region picker starts on a new address. */
+export const INITIAL_REGION = { province: '北京市', city: '市辖区', district: '东城区' }
+
+/** One delivery address added (no argument) or edited (its `AddressRecord`); a save closes with 0. */
+export function AddNewAddressPage(props: PageProps<AddressRecord>) {
+  const entry = useRouteEntry()
+  return usePageState(() => new AddNewAddressPageState(props.arguments, entry), props.arguments)
+}
+
+export class AddNewAddressPageState extends PageState<AddressRecord> {
+  /** the record being edited; none when adding */
+  readonly record: AddressRecord | null
+  receiver = ''
+  phone = ''
+  /** read-only: filled by the region picker */
+  region = ''
+  detail = ''
+  province = INITIAL_REGION.province
+  city = INITIAL_REGION.city
+  district = INITIAL_REGION.district
+  isDefault = false
+  /** true while a save is out: a second tap sends nothing */
+  saving = false
+  private releaseKeyboard: (() => void) | null = null
+  private readonly entry: RouteEntry | null
+
+  constructor(record: AddressRecord | undefined, entry: RouteEntry | null) {
+    super()
+    this.record = isMap(record) ? record : null
+    this.entry = entry
+  }
+
+  get editing(): boolean {
+    return this.record !== null
+  }
+
+  initState(): void {
+    this.releaseKeyboard = blurOnKeyboardClose()
+    const r = this.record
+    if (r) {
+      this.receiver = textOf(r.receiver)
+      this.phone = textOf(r.phone)
+      this.province = textOf(r.province)
+      this.city = textOf(r.city)
+      this.district = textOf(r.county)
+      this.region = `${this.province} ${this.city} ${this.district}`
+      this.detail = textOf(r.address)
+      this.isDefault = isDefaultAddress(r)
+    }
+    this.setState()
+  }
+
+  dispose(): void {
+    this.releaseKeyboard?.()
+    this.releaseKeyboard = null
+  }
+
+  showRegionPicker(): void {
+    Pickers.showAddressPicker(
+      null,
+      this.city,
+      this.province,
+      this.district,
+      (province, city, district) => {
+        this.setState(() => {
+          this.province = province
+          this.city = city
+          this.district = district ?? ''
+          this.region = `${province} ${city} ${this.district}`
+        })
+      },
+      new PickerOptions({
+        title: <span style={{ fontSize: du(36), color: colors.text }}>选择地区</span>,
+        commitButton: <span style={{ fontSize: du(30), color: colors.textSecondary }}>确认</span>,
+        textSize: 30,
+      }),
+    )
+  }
+
+  /** "保存地址": the first missing field is named; otherwise the address is sent. */
+  onSavePressed(): void {
+    const missing: [string, string][] = [
+      [this.receiver, '请输入收件人姓名'],
+      [this.phone, '请输入收件人手机号'],
+      [this.region, '请选择收件人所在城市'],
+      [this.detail, '请选择收件人详细地址'],
+    ]
+    const first = missing.find(([value]) => value === '')
+    if (first) {
+      LoadingToast.showInfo(first[1])
+      return
+    }
+    void this.commit()
+  }
+
+  async commit(): Promise<void> {
+    if (this.saving) return
+    this.saving = true
+    const fields: Record<string, unknown> = {
+      userId: USER_ID,
+      province: this.province,
+      city: this.city,
+      county: this.district,
+      address: this.detail,
+      phone: this.phone,
+      receiver: this.receiver,
+      type: this.isDefault ? 1 : 0,
+    }
+    if (this.record) fields.id = this.record.id
+    try {
+      await request({
+        path: this.editing ? ADDRESS_UPDATE_PATH : ADDRESS_ADD_PATH,
+        fields,
+        owner: this,
+        successToast: '保存成功!',
+        onData: () => {
+          if (this.entry) Navigator.remove(this.entry, 0)
+          else Navigator.pop(0)
+        },
+      })
+    } finally {
+      this.saving = false
+    }
+  }
+
+  private field(
+    testId: string,
+    value: string,
+    hint: string,
+    onChange: (v: string) => void,
+    extra: { inputMode?: 'tel' | 'text'; maxLength?: number } = {},
+  ): ReactNode {
+    return (
+      <input
+        data-testid={testId}
+        value={value}
+        placeholder={hint}
+        inputMode={extra.inputMode ?? 'text'}
+        type={extra.inputMode === 'tel' ? 'tel' : 'text'}
+        maxLength={extra.maxLength}
+        onChange={(e) => {
+          const v = e.target.value
+          this.setState(() => onChange(v))
+        }}
+        style={{ ...formInputStyle, textAlign: 'right' }}
+      />
+    )
+  }
+
+  build(): ReactNode {
+    return (
+      <Scaffold
+        testId="address-form"
+        title={this.editing ? '编辑地址' : '新增地址'}
+        bottom={
+          <div style={{ background: colors.surface }}>
+            <MainButton
+              testId="address-save"
+              text="保存地址"
+              onTap={() => this.onSavePressed()}
+              style={{ margin: `${du(20)} auto` }}
+            />
+          </div>
+        }
+      >
+        <Card>
+          <FormRow label="收货人姓名:">
+            {this.field('address-receiver-input', this.receiver, '请输入收货人姓名', (v) => {
+              this.receiver = v
+            })}
+          </FormRow>
+          <Divider inset={30} />
+          <FormRow label="手机号:">
+            {this.field(
+              'address-phone-input',
+              this.phone,
+              '请输入收货人手机号',
+              (v) => {
+                this.phone = v
+              },
+              { inputMode: 'tel', maxLength: 11 },
+            )}
+          </FormRow>
+          <Divider inset={30} />
+          <FormRow label="所在城市:" onTap={() => this.showRegionPicker()} testId="address-region-row">
+            <input
+              data-testid="address-region-input"
+              value={this.region}
+              placeholder="请选择所在城市"
+              readOnly
+              tabIndex={-1}
+              style={{ ...formInputStyle, textAlign: 'right', pointerEvents: 'none' }}
+            />
+            <img
+              src="assets/images/right_arrow_ic.png"
+              alt=""
+              style={{ width: du(28), height: du(28), marginLeft: du(12), flexShrink: 0 }}
+            />
+          </FormRow>
+          <Divider inset={30} />
+          <FormRow label="详细地址:">
+            {this.field('address-detail-input', this.detail, '请输入详细地址', (v) => {
+              this.detail = v
+            })}
+          </FormRow>
+        </Card>
+        <button
+          type="button"
+          data-testid="address-default-row"
+          data-checked={this.isDefault}
+          onClick={() => this.setState(() => (this.isDefault = !this.isDefault))}
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            columnGap: du(16),
+            margin: `${du(30)} ${du(30)} 0`,
+            padding: `${du(10)} 0`,
+            border: 0,
+            background: 'transparent',
+            fontSize: du(fontSizes.body),
+            color: colors.text,
+            cursor: 'pointer',
+          }}
+        >
+          <CheckBox checked={this.isDefault} />
+          设置为默认收货地址
+        </button>
+      </Scaffold>
+    )
+  }
+}
+
+/** The square check box of the default mark. */
+function CheckBox({ checked }: { checked: boolean }) {
+  return (
+    <svg viewBox="0 0 24 24" style={{ width: du(36), height: du(36), flexShrink: 0 }} aria-hidden="true">
+      <rect
+        x="2.5"
+        y="2.5"
+        width="19"
+        height="19"
+        rx="4"
+        fill={checked ? colors.brand : colors.surface}
+        stroke={checked ? colors.brand : colors.textHint}
+        strokeWidth="1.6"
+      />
+      {checked && (
+        <path
+          d="M7 12.5l3.2 3.2L17 9"
+          fill="none"
+          stroke={colors.onBrand}
+          strokeWidth="2.2"
+          strokeLinecap="round"
+        />
+      )}
+    </svg>
+  )
 }

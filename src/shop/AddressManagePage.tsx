@@ -1,6 +1,266 @@
-import type { PageProps } from '../route/PageState'
-import { PlaceholderPage } from '../view/PlaceholderPage'
+import type { ReactNode } from 'react'
+import {
+  type AddressRecord,
+  clipName,
+  fullAddress,
+  isDefaultAddress,
+  type PickedAddress,
+  pickedAddressOf,
+} from '../records/shop'
+import { Navigator, type RouteEntry, useRouteEntry } from '../route/Navigator'
+import { PageState, type PageProps, usePageState } from '../route/PageState'
+import { colors, fontSizes, radii } from '../theme/tokens'
+import { du } from '../theme/units'
+import { LoadingToast } from '../util/LoadingToast'
+import { textOf } from '../util/reply'
+import { request, USER_ID } from '../util/request'
+import { Card, CheckMark, MainButton, Scaffold, TitleAction } from '../view/kit'
+import { PAGE_SIZE, PagedList } from '../view/pagedList'
+import { PagedListView } from '../view/PagedListView'
 
-export function AddressManagePage(props: PageProps) {
-  return <PlaceholderPage name="/addressManagePage" args={props.arguments} />
+export const ADDRESS_LIST_PATH = 'rest/mallAddress/getAddresslist.cs'
+export const ADDRESS_DELETE_PATH = 'rest/mallAddress/delMallAddress.cs'
+
+/** Mode of the address list: the address book, or choosing the delivery address of an order. */
+export const MANAGE_MODE = 0
+export const PICK_MODE = 1
+
+/**
+ * The delivery addresses in pages: the address book (0), or the choice of an order's address (1),
+ * which closes with the tapped address as a `PickedAddress`.
+ */
+export function AddressManagePage(props: PageProps<number>) {
+  const entry = useRouteEntry()
+  return usePageState(() => new AddressManagePageState(props.arguments, entry), props.arguments)
+}
+
+export class AddressManagePageState extends PageState<number> {
+  /** 0 manage mode, 1 pick mode; fixed for the screen's life */
+  readonly mode: number
+  editMode = false
+  /** the "id" values of the selected rows as received, in the order they were selected */
+  selectedIds: unknown[] = []
+  readonly list: PagedList<AddressRecord>
+  private readonly entry: RouteEntry | null
+
+  constructor(mode: number | undefined, entry: RouteEntry | null) {
+    super()
+    this.mode = mode ?? MANAGE_MODE
+    this.entry = entry
+    this.list = new PagedList<AddressRecord>({
+      path: ADDRESS_LIST_PATH,
+      fields: (page) => ({ userId: USER_ID, page, pagesize: PAGE_SIZE }),
+      owner: this,
+      onChange: () => this.setState(),
+      onPage: () => this.keepLoadedSelection(),
+    })
+  }
+
+  get picking(): boolean {
+    return this.mode === PICK_MODE
+  }
+
+  initState(): void {
+    void this.getData()
+  }
+
+  dispose(): void {
+    this.list.dispose()
+  }
+
+  /** Page 1 of the addresses. */
+  getData(): Promise<void> {
+    return this.list.refresh()
+  }
+
+  /** After a reload only the rows still loaded stay selected, so a delete never hits an unseen row. */
+  private keepLoadedSelection(): void {
+    const loaded = new Set(this.list.rows.map((r) => textOf(r.id)))
+    this.selectedIds = this.selectedIds.filter((id) => loaded.has(textOf(id)))
+  }
+
+  isSelected(row: AddressRecord): boolean {
+    return this.selectedIds.some((id) => textOf(id) === textOf(row.id))
+  }
+
+  toggleEditMode(): void {
+    this.setState(() => {
+      this.editMode = !this.editMode
+    })
+  }
+
+  /** A tap on a card: select in edit mode, else pick (pick mode) or edit (manage mode). */
+  onCardTap(row: AddressRecord): void {
+    if (this.editMode) {
+      this.setState(() => {
+        this.selectedIds = this.isSelected(row)
+          ? this.selectedIds.filter((id) => textOf(id) !== textOf(row.id))
+          : [...this.selectedIds, row.id]
+      })
+      return
+    }
+    if (this.picking) {
+      const picked = pickedAddressOf(row)
+      if (!picked) {
+        LoadingToast.showInfo('该地址信息不完整，请先编辑')
+        return
+      }
+      this.close(picked)
+      return
+    }
+    void this.openForm(row)
+  }
+
+  private close(value: PickedAddress): void {
+    if (this.entry) Navigator.remove(this.entry, value)
+    else Navigator.pop(value)
+  }
+
+  /** The address form: a record to edit, or none to add; a save (0) reloads page 1. */
+  async openForm(row?: AddressRecord): Promise<void> {
+    const value = await Navigator.pushNamed('/addNewAddressPage', row)
+    if (value === 0 && this.mounted) void this.getData()
+  }
+
+  /** The bottom button in edit mode. */
+  onDeletePressed(): void {
+    if (this.selectedIds.length === 0) {
+      LoadingToast.showInfo('请选择要删除的地址')
+      return
+    }
+    void this.delAddress()
+  }
+
+  /** Deletes the selected addresses, then reloads page 1 as if pulled down. */
+  async delAddress(): Promise<void> {
+    await request({
+      path: ADDRESS_DELETE_PATH,
+      fields: { ids: this.selectedIds.map(textOf).join(', ') },
+      owner: this,
+      successToast: '删除成功!',
+      onData: () => {
+        this.selectedIds = []
+        this.setState()
+        void this.list.startRefresh()
+      },
+    })
+  }
+
+  buildCard(row: AddressRecord): ReactNode {
+    const selected = this.isSelected(row)
+    return (
+      <Card testId="address-card" onTap={() => this.onCardTap(row)} style={{ display: 'flex' }}>
+        {this.editMode && (
+          <div
+            data-testid="address-check"
+            data-checked={selected}
+            style={{ display: 'flex', alignItems: 'center', paddingLeft: du(30) }}
+          >
+            <CheckMark checked={selected} />
+          </div>
+        )}
+        <div style={{ flex: 1, minWidth: 0, padding: `${du(28)} ${du(30)}` }}>
+          <div style={{ display: 'flex', alignItems: 'center', columnGap: du(20) }}>
+            <span
+              data-testid="address-receiver"
+              style={{ fontSize: du(fontSizes.subtitle), fontWeight: 600, color: colors.text, flexShrink: 0 }}
+            >
+              {clipName(textOf(row.receiver), 6)}
+            </span>
+            <span
+              data-testid="address-phone"
+              style={{ fontSize: du(fontSizes.body), color: colors.textSecondary, flexShrink: 0 }}
+            >
+              {textOf(row.phone)}
+            </span>
+            {isDefaultAddress(row) && (
+              <span
+                data-testid="address-default"
+                style={{
+                  flexShrink: 0,
+                  padding: `${du(2)} ${du(12)}`,
+                  borderRadius: du(radii.small),
+                  background: colors.brandLight,
+                  color: colors.brand,
+                  fontSize: du(fontSizes.tiny),
+                }}
+              >
+                默认地址
+              </span>
+            )}
+            <span style={{ flex: 1 }} />
+            <button
+              type="button"
+              aria-label="编辑地址"
+              data-testid="address-edit"
+              onClick={(e) => {
+                e.stopPropagation()
+                void this.openForm(row)
+              }}
+              style={{
+                border: 0,
+                background: 'transparent',
+                padding: du(8),
+                margin: `-${du(8)}`,
+                flexShrink: 0,
+              }}
+            >
+              <img
+                src="assets/images/edit_ic.png"
+                alt=""
+                style={{ width: du(36), height: du(36), display: 'block' }}
+              />
+            </button>
+          </div>
+          <div
+            data-testid="address-full"
+            style={{
+              marginTop: du(14),
+              fontSize: du(fontSizes.body),
+              color: colors.textSecondary,
+              lineHeight: 1.5,
+              wordBreak: 'break-all',
+            }}
+          >
+            {fullAddress(row)}
+          </div>
+        </div>
+      </Card>
+    )
+  }
+
+  build(): ReactNode {
+    return (
+      <Scaffold
+        testId="address-manage-page"
+        title={this.picking ? '收货地址选择' : '地址管理'}
+        scroll={false}
+        trailing={
+          <TitleAction
+            testId="address-edit-mode"
+            text={this.editMode ? '完成' : '编辑'}
+            onTap={() => this.toggleEditMode()}
+          />
+        }
+        bottom={
+          <div style={{ background: colors.surface }}>
+            <MainButton
+              testId="address-main-button"
+              text={this.editMode ? '删除地址' : '新增地址'}
+              onTap={() => (this.editMode ? this.onDeletePressed() : void this.openForm())}
+              style={{ margin: `${du(20)} auto` }}
+            />
+          </div>
+        }
+      >
+        <PagedListView
+          list={this.list}
+          testId="address-list"
+          extra={[this.editMode, this.selectedIds]}
+          renderRow={(row) => this.buildCard(row)}
+          footer={<div style={{ height: du(24) }} />}
+        />
+      </Scaffold>
+    )
+  }
 }

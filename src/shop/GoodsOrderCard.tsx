@@ -1,0 +1,213 @@
+import { SpinLoading } from 'antd-mobile'
+import type { ReactNode } from 'react'
+import { Urls } from '../platform/urlLauncher'
+import { firstItem, type GoodsOrderRecord } from '../records/shop'
+import { colors, fontSizes, radii } from '../theme/tokens'
+import { du } from '../theme/units'
+import { LoadingToast } from '../util/LoadingToast'
+import { splitImages, textOf } from '../util/reply'
+import { cssColor, Tool } from '../util/Tool'
+import { CoverNetworkImage } from '../view/CoverNetworkImage'
+import { Card, ErrorIcon } from '../view/kit'
+
+export const CONFIRM_GOODS_PATH = 'rest/mallOrder/confirmGoods.cs'
+
+/** The state word of an order: "待付款", "待发货", "待收货", "已完成", or nothing for another state. */
+export function orderStateText(order: GoodsOrderRecord): string {
+  return Tool.getState(textOf(order.state)) ?? ''
+}
+
+/** The colour of the state word in the list: red while open, green when done. */
+export function orderStateColor(order: GoodsOrderRecord): string {
+  const argb = Tool.getColor(textOf(order.state))
+  return argb === null ? colors.text : cssColor(argb)
+}
+
+/** Whether an order waits for its receipt to be confirmed. */
+export function awaitsReceipt(order: GoodsOrderRecord): boolean {
+  return textOf(order.state) === '2'
+}
+
+/** "联系客服": a call to the order's customer-service line. */
+export function callHotline(order: GoodsOrderRecord): void {
+  const hotline = textOf(order.hotline).trim()
+  if (hotline === '') {
+    LoadingToast.showInfo('暂无客服电话')
+    return
+  }
+  const fail = () => LoadingToast.showInfo(`请拨打客服电话 ${hotline}`)
+  void Urls.launcher.launch(`tel:${hotline}`).then((opened) => {
+    if (!opened) fail()
+  }, fail)
+}
+
+/** A small rounded button of an order card; its tap does not reach the card. */
+export function OrderButton({
+  label,
+  onTap,
+  primary = false,
+  testId,
+}: {
+  label: string
+  onTap: () => void
+  primary?: boolean
+  testId: string
+}) {
+  return (
+    <button
+      type="button"
+      data-testid={testId}
+      onClick={(e) => {
+        e.stopPropagation()
+        onTap()
+      }}
+      style={{
+        height: du(60),
+        padding: `0 ${du(28)}`,
+        borderRadius: du(30),
+        border: `1px solid ${primary ? colors.brand : colors.textHint}`,
+        background: primary ? colors.brand : colors.surface,
+        color: primary ? colors.onBrand : colors.textSecondary,
+        fontSize: du(fontSizes.small),
+        whiteSpace: 'nowrap',
+        flexShrink: 0,
+        cursor: 'pointer',
+      }}
+    >
+      {label}
+    </button>
+  )
+}
+
+/** The goods line: the first item's picture, name, price and count; empty when there is no item. */
+function GoodsLine({ order }: { order: GoodsOrderRecord }) {
+  const item = firstItem(order)
+  const box = (
+    <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      {item ? <SpinLoading style={{ '--size': du(40) }} /> : null}
+    </div>
+  )
+  return (
+    <div
+      data-testid="goods-line"
+      style={{ display: 'flex', columnGap: du(24), padding: `${du(24)} ${du(28)}` }}
+    >
+      {item ? (
+        <CoverNetworkImage
+          testId="goods-image"
+          src={splitImages(item.goodsImgs)[0] ?? null}
+          width={160}
+          height={160}
+          style={{ borderRadius: du(radii.card), background: colors.brandLight, flexShrink: 0 }}
+          placeholder={box}
+          error={
+            <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+              <ErrorIcon />
+            </div>
+          }
+        />
+      ) : (
+        <div
+          style={{
+            width: du(160),
+            height: du(160),
+            borderRadius: du(radii.card),
+            background: colors.background,
+            flexShrink: 0,
+          }}
+        />
+      )}
+      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+        <div
+          data-testid="goods-name"
+          style={{
+            fontSize: du(fontSizes.subtitle),
+            fontWeight: 600,
+            color: colors.text,
+            lineHeight: 1.4,
+            display: '-webkit-box',
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: 'vertical',
+            overflow: 'hidden',
+          }}
+        >
+          {item ? textOf(item.goodsName) : ''}
+        </div>
+        <div style={{ flex: 1 }} />
+        {item && (
+          <div style={{ display: 'flex', alignItems: 'center' }}>
+            <span
+              data-testid="goods-price"
+              style={{ flex: 1, color: colors.price, fontWeight: 600, fontSize: du(fontSizes.subtitle) }}
+            >
+              ¥ {textOf(item.priceTotal)}元
+            </span>
+            <span data-testid="goods-num" style={{ color: colors.textHint, fontSize: du(fontSizes.body) }}>
+              x{textOf(item.num)}
+            </span>
+          </div>
+        )}
+      </div>
+    </div>
+  )
+}
+
+/**
+ * The card of a goods order in the list and in the detail: order number and state, the first item,
+ * and the buttons ("联系客服" always, then those the caller adds).
+ */
+export function GoodsOrderCard({
+  order,
+  stateColor,
+  buttons,
+  onTap,
+  margin,
+}: {
+  order: GoodsOrderRecord
+  stateColor: string
+  /** the buttons after "联系客服" */
+  buttons?: ReactNode
+  onTap?: () => void
+  margin?: string
+}) {
+  return (
+    <Card testId="goods-order-card" onTap={onTap} style={margin ? { margin } : undefined}>
+      <div style={{ display: 'flex', alignItems: 'center', height: du(84), padding: `0 ${du(28)}` }}>
+        <span
+          data-testid="goods-order-no"
+          style={{
+            flex: 1,
+            minWidth: 0,
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            fontSize: du(fontSizes.body),
+            color: colors.text,
+          }}
+        >
+          订单号：{textOf(order.orderNo)}
+        </span>
+        <span
+          data-testid="goods-order-state"
+          data-color={stateColor}
+          style={{ marginLeft: du(20), color: stateColor, fontSize: du(fontSizes.body), flexShrink: 0 }}
+        >
+          {orderStateText(order)}
+        </span>
+      </div>
+      <div style={{ height: 1, background: colors.divider, margin: `0 ${du(28)}` }} />
+      <GoodsLine order={order} />
+      <div
+        style={{
+          display: 'flex',
+          justifyContent: 'flex-end',
+          columnGap: du(20),
+          padding: `0 ${du(28)} ${du(24)}`,
+        }}
+      >
+        <OrderButton testId="goods-call" label="联系客服" onTap={() => callHotline(order)} />
+        {buttons}
+      </div>
+    </Card>
+  )
+}
