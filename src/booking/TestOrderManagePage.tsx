@@ -1,19 +1,14 @@
 import { Tabs } from 'antd-mobile'
 import { useRef } from 'react'
-import { Preferences } from '../platform/preferences'
 import { Navigator } from '../route/Navigator'
 import { PageState, type PageProps, usePageState } from '../route/PageState'
 import { colors, fontSizes } from '../theme/tokens'
 import { du } from '../theme/units'
-import { HttpUtil } from '../util/HttpUtil'
-import { LoadingToast } from '../util/LoadingToast'
-import { Tool } from '../util/Tool'
 import { NaviTitleBar } from '../view/NaviTitleBar'
-import { pageCallbacks, pullDown, pullUp } from '../view/pagedList'
-import { RefreshController, RefreshListStyle } from '../view/RefreshListStyle'
+import { PagedList } from '../view/pagedList'
+import { PagedListView } from '../view/PagedListView'
+import { BookingApi, testOrderFields } from './api'
 import { TestOrderCard, type TestOrderRecord } from './TestOrderCard'
-
-export const ORDER_PAGE_SIZE = 10
 
 /** The selected tab, as a tab controller. */
 export class TabController {
@@ -107,60 +102,39 @@ export function TestOrderListPage({ tabIndex }: { tabIndex: number }) {
 }
 
 export class TestOrderListPageState extends PageState {
-  readonly refreshController = new RefreshController()
-  orderList: TestOrderRecord[] = []
-  pageNo = 1
-  pageCount = 1
+  readonly list: PagedList<TestOrderRecord>
 
   constructor(readonly tabIndex: number) {
     super()
+    this.list = new PagedList<TestOrderRecord>({
+      path: BookingApi.TEST_ORDERS,
+      fields: (page) => testOrderFields(tabIndex, page),
+      owner: this,
+      onChange: () => this.setState(),
+    })
   }
 
   initState(): void {
-    this.pageNo = 1
-    void this.getData()
+    void this.list.refresh()
   }
 
-  async getData(): Promise<void> {
-    LoadingToast.show()
-    const prefs = await Preferences.open()
-    const map: Record<string, unknown> = { userId: await prefs.getString('id') }
-    if (this.tabIndex !== 0) map.checkState = this.tabIndex - 1
-    map.appType = '1'
-    map.page = this.pageNo
-    map.pagesize = ORDER_PAGE_SIZE
-    const params = await Tool.getParams(JSON.stringify(map))
-    await HttpUtil.post(
-      'rest/user/getMyCheckOrder.cs',
-      params,
-      ...pageCallbacks<TestOrderRecord>(this, (rows, replace) => {
-        this.orderList = replace ? rows : [...this.orderList, ...rows]
-      }),
-    )
-  }
-
-  onRefresh(): void {
-    pullDown(this, () => void this.getData())
-  }
-
-  onLoad(): void {
-    pullUp(this, () => void this.getData())
+  dispose(): void {
+    this.list.dispose()
   }
 
   async openDetail(order: TestOrderRecord): Promise<void> {
     const value = await Navigator.pushNamed('/testOrderDetailPage', order)
-    if (value === 0 && this.mounted) void this.refreshController.beginRefresh(() => this.onRefresh())
+    if (value === 0 && this.mounted) void this.list.startRefresh()
   }
 
   build() {
     return (
-      <RefreshListStyle
-        controller={this.refreshController}
-        onRefresh={() => this.onRefresh()}
-        onLoad={() => this.onLoad()}
+      <PagedListView
+        list={this.list}
         testId={`order-list-${this.tabIndex}`}
-      >
-        {this.orderList.length === 0 && (
+        keyOf={(o) => String(o.id)}
+        renderRow={(o) => <TestOrderCard order={o} onTap={() => void this.openDetail(o)} />}
+        empty={
           <div
             data-testid="order-empty"
             style={{
@@ -173,12 +147,9 @@ export class TestOrderListPageState extends PageState {
           >
             暂无数据
           </div>
-        )}
-        {this.orderList.map((o) => (
-          <TestOrderCard key={String(o.id)} order={o} onTap={() => void this.openDetail(o)} />
-        ))}
-        <div style={{ height: du(24) }} />
-      </RefreshListStyle>
+        }
+        footer={<div style={{ height: du(24) }} />}
+      />
     )
   }
 }

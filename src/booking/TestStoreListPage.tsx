@@ -15,14 +15,14 @@ import { PageState, type PageProps, usePageState } from '../route/PageState'
 import { colors, fontSizes } from '../theme/tokens'
 import { du } from '../theme/units'
 import { Constants } from '../util/Constants'
-import { HttpUtil } from '../util/HttpUtil'
-import { LoadingToast } from '../util/LoadingToast'
 import { print } from '../util/log'
 import { MapUtil } from '../util/MapUtil'
+import { textOf } from '../util/reply'
 import { Tool } from '../util/Tool'
 import { showConfirmDialog } from '../view/dialogs'
-import { pageCallbacks, pullDown, pullUp } from '../view/pagedList'
-import { RefreshController, RefreshListStyle } from '../view/RefreshListStyle'
+import { PagedList } from '../view/pagedList'
+import { PagedListView } from '../view/PagedListView'
+import { BookingApi, storeListFields } from './api'
 
 /** A test store as the store query's "results" hold it; handed back to the opener whole. */
 export interface StoreRecord {
@@ -38,7 +38,6 @@ export interface StoreRecord {
   [key: string]: unknown
 }
 
-export const STORE_PAGE_SIZE = 10
 const NAME_LIMIT = 14
 
 /** The name line: at most 14 characters, a longer name cut with "...". */
@@ -56,10 +55,6 @@ export function distanceText(distance: unknown): string {
   return Number.isFinite(n) ? `${n.toFixed(2)}km` : '暂无距离'
 }
 
-function textOf(v: unknown): string {
-  return v === null || v === undefined ? '' : String(v)
-}
-
 /** The test stores of an offer, with their distance from the phone; gives back the tapped store. */
 export function TestStoreListPage(props: PageProps<unknown>) {
   return usePageState(() => new TestStoreListPageState(props.arguments), props.arguments)
@@ -68,13 +63,11 @@ export function TestStoreListPage(props: PageProps<unknown>) {
 export class TestStoreListPageState extends PageState<unknown> {
   /** the offer id as the opener passed it (null without an argument); -1 means every store */
   readonly vehicleId: unknown
-  pageNo = 1
-  pageCount = 1
   searchMode = false
   /** the search box's text */
   searchController = ''
-  readonly refreshController = new RefreshController()
-  storeList: StoreRecord[] = []
+  /** the stores shown, page by page */
+  readonly list: PagedList<StoreRecord>
   /** BD-09 latitude and longitude of the phone, null until known */
   position: { latitude: number; longitude: number } | null = null
   locationClient: LocationClient | null = Location.channel.createClient()
@@ -82,6 +75,19 @@ export class TestStoreListPageState extends PageState<unknown> {
   constructor(vehicleId: unknown) {
     super()
     this.vehicleId = vehicleId === undefined ? null : vehicleId
+    this.list = new PagedList<StoreRecord>({
+      path: BookingApi.STORE_LIST,
+      fields: (page) =>
+        storeListFields({
+          search: this.searchMode ? this.searchController : undefined,
+          vehicleId: this.vehicleId,
+          page,
+          lat: this.position?.latitude ?? null,
+          lon: this.position?.longitude ?? null,
+        }),
+      owner: this,
+      onChange: () => this.setState(),
+    })
   }
 
   initState(): void {
@@ -109,6 +115,7 @@ export class TestStoreListPageState extends PageState<unknown> {
   }
 
   dispose(): void {
+    this.list.dispose()
     this.locationClient?.dispose()
     this.locationClient = null
   }
@@ -194,39 +201,15 @@ export class TestStoreListPageState extends PageState<unknown> {
       .catch((e: unknown) => print('location options failed:', e))
   }
 
-  /** The store query of page `pageNo`. */
-  async getData(): Promise<void> {
-    LoadingToast.show()
-    const map: Record<string, unknown> = {}
-    if (this.searchMode) map.search = this.searchController
-    if (this.vehicleId !== -1) map.vehicle = this.vehicleId
-    map.page = this.pageNo
-    map.pageSize = STORE_PAGE_SIZE
-    map.lat = this.position?.latitude ?? null
-    map.lon = this.position?.longitude ?? null
-    const params = await Tool.getParams(JSON.stringify(map))
-    void HttpUtil.post(
-      'rest/station/machineList.cs',
-      params,
-      ...pageCallbacks<StoreRecord>(this, (rows, replace) => {
-        this.storeList = replace ? rows : [...this.storeList, ...rows]
-      }),
-    )
-  }
-
-  onRefresh(): void {
-    pullDown(this, () => void this.getData())
-  }
-
-  onLoad(): void {
-    pullUp(this, () => void this.getData())
+  /** The store query of page 1 (the start-up, a search); the list asks the pages after it. */
+  getData(): Promise<void> {
+    return this.list.refresh()
   }
 
   onSearchIcon(): void {
     if (!this.searchMode) {
       this.setState(() => (this.searchMode = true))
     } else if (this.searchController !== '') {
-      this.pageNo = 1
       void this.getData()
     } else {
       this.setState(() => (this.searchMode = false))
@@ -236,7 +219,6 @@ export class TestStoreListPageState extends PageState<unknown> {
   private onSearchKey = (e: KeyboardEvent<HTMLInputElement>) => {
     if (e.key !== 'Enter') return
     e.currentTarget.blur()
-    this.pageNo = 1
     void this.getData()
   }
 
@@ -439,13 +421,11 @@ export class TestStoreListPageState extends PageState<unknown> {
             <img src="assets/images/search_ic.png" alt="" style={{ width: du(40), height: du(40) }} />
           </button>
         </header>
-        <RefreshListStyle
-          controller={this.refreshController}
-          onRefresh={() => this.onRefresh()}
-          onLoad={() => this.onLoad()}
+        <PagedListView
+          list={this.list}
           testId="store-list"
-        >
-          {this.storeList.length === 0 && (
+          renderRow={(s, i) => this.buildCard(s, i)}
+          empty={
             <div
               data-testid="store-empty"
               style={{
@@ -459,10 +439,9 @@ export class TestStoreListPageState extends PageState<unknown> {
             >
               暂无数据
             </div>
-          )}
-          {this.storeList.map((s, i) => this.buildCard(s, i))}
-          <div style={{ height: du(24) }} />
-        </RefreshListStyle>
+          }
+          footer={<div style={{ height: du(24) }} />}
+        />
       </div>
     )
   }

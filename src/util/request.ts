@@ -30,6 +30,8 @@ export interface RequestSpec {
   onFail?: (msg: string) => void
   /** leave out the error toast (the screen shows the failure itself) */
   quietError?: boolean
+  /** the JSON text of the resolved fields (default `JSON.stringify`; an order map has its own) */
+  encode?: (fields: Record<string, unknown>) => string
 }
 
 /** The fields with `USER_ID` replaced by the stored user id (empty text when signed out). */
@@ -49,7 +51,7 @@ export async function resolveFields(fields: Record<string, unknown>): Promise<Re
  * One backend request the way every screen sends it: the overlay, the signed fields, the error toast
  * through `showRequestError`, and the reply applied only while its screen is still shown. A reply for
  * a closed screen still hides the overlay and still shows its toast, and changes nothing else.
- * Resolves with true on success, false on failure (also when the owner has closed meanwhile).
+ * Resolves with true once the reply was taken, false on failure (also a reply `onData` threw on).
  */
 export async function request(spec: RequestSpec): Promise<boolean> {
   const overlay = spec.overlay ?? true
@@ -58,7 +60,7 @@ export async function request(spec: RequestSpec): Promise<boolean> {
   let ok = false
   try {
     const fields = await resolveFields(spec.fields ?? {})
-    const params = await Tool.getParams(JSON.stringify(fields))
+    const params = await Tool.getParams((spec.encode ?? JSON.stringify)(fields))
     await HttpUtil.post(
       spec.path,
       params,
@@ -72,8 +74,9 @@ export async function request(spec: RequestSpec): Promise<boolean> {
         print(data)
         if (spec.successToast) LoadingToast.showSuccess(spec.successToast)
         else if (overlay) LoadingToast.dismiss()
-        ok = true
+        // a reply `onData` cannot read throws here and ends in the error callback above
         if (shown()) spec.onData?.(data, msg)
+        ok = true
       },
     )
   } catch (e) {

@@ -1,9 +1,6 @@
-import type { ErrorCallback, SuccessCallback } from '../util/HttpUtil'
 import { LoadingToast } from '../util/LoadingToast'
-import { print } from '../util/log'
-import { intOf, listOf, type ReplyMap } from '../util/reply'
+import { isMap, listOf, type ReplyMap } from '../util/reply'
 import { type Owner, request } from '../util/request'
-import { showRequestError } from '../util/requestError'
 import { RefreshController } from './RefreshListStyle'
 
 /** Rows of one page: "pagesize" (or "pageSize") 10. */
@@ -35,8 +32,10 @@ export interface PagedListOptions {
  *
  * Each reply is applied by the page it asked for: page 1 replaces the rows, a later page is appended.
  * A refresh or a `reset()` starts a new generation, and a reply of an older generation (or one for a
- * closed screen) is dropped, so a late page 2 never lands on a fresh page 1. A failed next page steps
- * the page number back, so the next pull up asks for it again.
+ * closed screen) is dropped, so a late page 2 never lands on a fresh page 1. One page of a generation
+ * is out at a time: a pull up while page 1 (or the page before) is still out waits for it. A failed
+ * next page steps the page number back, so the next pull up asks for it again; a failed page 1 leaves
+ * the rows and the page number of the rows shown.
  */
 export class PagedList<T extends ReplyMap = ReplyMap> {
   rows: T[] = []
@@ -46,6 +45,10 @@ export class PagedList<T extends ReplyMap = ReplyMap> {
   loaded = false
   readonly refreshController = new RefreshController()
   private generation = 0
+  /** the page of this generation that is out, if any */
+  private pending: number | null = null
+  /** the last page whose rows are shown (what a failed refresh goes back to) */
+  private shownPage = 0
 
   constructor(private readonly opts: PagedListOptions) {}
 
@@ -63,6 +66,11 @@ export class PagedList<T extends ReplyMap = ReplyMap> {
 
   /** Pull up: the next page while there is one, else the info toast "没有更多了". */
   loadMore(): Promise<void> {
+    if (this.pending !== null) {
+      // the page before is still out: its reply decides what the next page is
+      this.refreshController.finishLoad()
+      return Promise.resolve()
+    }
     if (this.page < this.pageCount) {
       this.page++
       return this.load(this.page)
@@ -75,9 +83,11 @@ export class PagedList<T extends ReplyMap = ReplyMap> {
   /** Forgets the rows and the page count and drops every reply still out (a new query). */
   reset(): void {
     this.generation++
+    this.pending = null
     this.rows = []
     this.page = 1
     this.pageCount = 1
+    this.shownPage = 0
     this.loaded = false
     this.endIndicators()
   }
@@ -85,6 +95,7 @@ export class PagedList<T extends ReplyMap = ReplyMap> {
   /** The screen has closed: replies still out change nothing. */
   dispose(): void {
     this.generation++
+    this.pending = null
   }
 
   /** Whether the empty state shows: page 1 answered and no rows. */
@@ -100,97 +111,47 @@ export class PagedList<T extends ReplyMap = ReplyMap> {
   private async load(page: number): Promise<void> {
     const gen = this.generation
     const current = () => gen === this.generation && this.opts.owner.mounted
+    this.pending = page
+    let answered = false
+    const settle = () => {
+      answered = true
+      if (this.pending === page) this.pending = null
+    }
     await request({
       path: this.opts.path,
       fields: this.opts.fields(page),
       overlay: this.opts.overlay ?? true,
       onFail: () => {
         if (!current()) return
+        settle()
         if (page > 1 && this.page === page) this.page = page - 1
-        if (page === 1) this.loaded = true
+        if (page === 1) {
+          this.page = Math.max(1, this.shownPage)
+          this.loaded = true
+        }
         this.endIndicators()
         this.opts.onChange()
       },
       onData: (data) => {
         if (!current()) return
-        const reply = (
-          data !== null && typeof data === 'object' && !Array.isArray(data) ? data : {}
-        ) as ReplyMap
+        settle()
+        const reply = isMap(data) ? data : {}
         const rows = listOf<T>(reply[this.opts.rowsKey ?? 'results'])
-        const total = intOf(reply.pageTotal)
-        if (total !== null && typeof reply.pageTotal === 'number') this.pageCount = total
+        const total = reply.pageTotal
+        if (typeof total === 'number' && Number.isInteger(total)) this.pageCount = total
         this.rows = page === 1 ? rows : [...this.rows, ...rows]
+        this.shownPage = page
         if (page === 1) this.loaded = true
         this.endIndicators()
         this.opts.onPage?.(reply, page)
         this.opts.onChange()
       },
     })
-  }
-}
-
-// ---- the page callbacks of the screens not yet on `PagedList` ----
-
-/** What a paged list screen keeps: the page last asked for, the page count, its list controller. */
-export interface PagedListState {
-  pageNo: number
-  pageCount: number
-  mounted: boolean
-  readonly refreshController: RefreshController
-  setState(fn?: () => void): void
-}
-
-/**
- * The two callbacks of one page request. A failure shows the message and, for a next page, steps
- * `pageNo` back so that the next pull up asks for that page again. A reply sets `pageCount` from
- * "pageTotal" (when it is an integer) and hands the rows under `rowsKey` to `apply`, with `replace`
- * true for page 1 (the value of `pageNo` when the reply arrives).
- */
-export function pageCallbacks<T>(
-  s: PagedListState,
-  apply: (rows: T[], replace: boolean) => void,
-  rowsKey = 'results',
-): [ErrorCallback, SuccessCallback] {
-  const askedPage = s.pageNo
-  const endIndicators = () => {
-    s.refreshController.finishLoad()
-    s.refreshController.finishRefresh()
-  }
-  return [
-    (msg) => {
-      showRequestError(msg)
-      endIndicators()
-      if (s.pageNo === askedPage && askedPage > 1) s.pageNo = askedPage - 1
-    },
-    (data) => {
-      print(data)
-      LoadingToast.dismiss()
-      endIndicators()
-      if (!s.mounted) return
-      const reply = (data ?? {}) as Record<string, unknown>
-      const rows = Array.isArray(reply[rowsKey]) ? (reply[rowsKey] as T[]) : []
-      const total = reply.pageTotal
-      s.setState(() => {
-        if (typeof total === 'number' && Number.isInteger(total)) s.pageCount = total
-        apply(rows, s.pageNo === 1)
-      })
-    },
-  ]
-}
-
-/** Pull down: page 1 again. */
-export function pullDown(s: PagedListState, load: () => void): void {
-  s.pageNo = 1
-  load()
-}
-
-/** Pull up: the next page while there is one, else the info toast "没有更多了". */
-export function pullUp(s: PagedListState, load: () => void): void {
-  if (s.pageNo < s.pageCount) {
-    s.pageNo++
-    load()
-  } else {
-    LoadingToast.showInfo('没有更多了')
-    s.refreshController.finishLoad()
+    // the request never went out (its fields could not be signed): nothing will answer it
+    if (!answered && gen === this.generation) {
+      if (this.pending === page) this.pending = null
+      if (page > 1 && this.page === page) this.page = page - 1
+      this.endIndicators()
+    }
   }
 }

@@ -103,11 +103,27 @@ describe('test orders: tabs and list', () => {
     await context.close()
   })
 
-  it('a user without orders sees "暂无数据"; a failed page keeps the rows', async () => {
+  it('a user without orders sees "暂无数据"', async () => {
     const { page, context } = await openOrders(10003)
     await expect.poll(() => page.getByTestId('order-empty').innerText()).toBe('暂无数据')
     await waitIdle(page)
     await screenshot(page, 'test-orders-empty')
+    await context.close()
+  })
+
+  it('a failed next page keeps the rows and is asked again by the next pull up', async () => {
+    const { page, context } = await openOrders()
+    await expect.poll(() => cards(page).count()).toBe(10)
+    await waitIdle(page)
+    await standin.set({ refuse: { [LIST.slice(1)]: { msg: '订单查询失败', when: { page: 2 }, times: 1 } } })
+    await scrollToEnd(page, 0)
+    await expect.poll(() => toastText(page)).toBe('订单查询失败')
+    expect(await cards(page).count()).toBe(10)
+    await expect.poll(() => page.getByTestId('order-list-0').getAttribute('data-loading')).toBe('false')
+    await waitIdle(page)
+    await scrollToEnd(page, 0)
+    await expect.poll(() => cards(page).count()).toBe(12)
+    expect((await sent(LIST)).map((d) => d.page)).toEqual([1, 2, 2])
     await context.close()
   })
 
