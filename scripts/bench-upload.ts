@@ -1,15 +1,18 @@
-// Time of the upload's Content-MD5 and signature over a 10 MB buffer, next to Node's own crypto.
-// Run: npx tsx scripts/bench-upload.ts
+// Time of the upload's Content-MD5 and signature over a 10 MB buffer, next to Node's own crypto, the
+// two measured in alternation round by round (a busy machine slows both alike); the ratio is the
+// median of the rounds' ratios.
+// Run: npx tsx scripts/bench-upload.ts      (BENCH_ROUNDS=9)
 import { createHash, createHmac } from 'node:crypto'
 import { developmentSettings } from '../config/settings'
 
 ;(globalThis as Record<string, unknown>).__APP_SETTINGS__ = developmentSettings()
+;(globalThis as Record<string, unknown>).__TEST_BUILD__ = false
 const { _Utils } = await import('../src/vantrel/src/vantrel_client')
 const { VantrelCredentials } = await import('../src/vantrel/src/vantrel_credentials')
 const { VantrelSigner } = await import('../src/vantrel/src/vantrel_signer')
 
 const SIZE = 10 * 1024 * 1024
-const ROUNDS = 5
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 9)
 const bytes = new Uint8Array(SIZE)
 for (let i = 0; i < SIZE; i++) bytes[i] = (i * 2654435761) >>> 24
 
@@ -24,8 +27,31 @@ function best(fn: () => unknown): number {
   return min
 }
 
-const md5App = best(() => _Utils.contentMd5(bytes))
-const md5Node = best(() => createHash('md5').update(bytes).digest('base64'))
+const median = (v: number[]) => [...v].sort((a, b) => a - b)[v.length >> 1]
+
+/** Both functions in alternation: the median time of each and the median of the rounds' ratios. */
+function sideBySide(app: () => unknown, node: () => unknown): { app: number; node: number; ratio: number } {
+  app()
+  node()
+  const a: number[] = []
+  const n: number[] = []
+  const r: number[] = []
+  for (let i = 0; i < ROUNDS; i++) {
+    let t = performance.now()
+    app()
+    a.push(performance.now() - t)
+    t = performance.now()
+    node()
+    n.push(performance.now() - t)
+    r.push(a[i] / n[i])
+  }
+  return { app: median(a), node: median(n), ratio: median(r) }
+}
+
+const md5 = sideBySide(
+  () => _Utils.contentMd5(bytes),
+  () => createHash('md5').update(bytes).digest('base64'),
+)
 if (_Utils.contentMd5(bytes) !== createHash('md5').update(bytes).digest('base64'))
   throw new Error('MD5 differs')
 
@@ -59,7 +85,9 @@ const row = (what: string, app: number, node: number) =>
   console.log(
     `${what.padEnd(34)} app ${app.toFixed(3).padStart(9)} ms   node ${node.toFixed(3).padStart(9)} ms   ratio ${(app / node).toFixed(1)}`,
   )
-console.log(`buffer ${SIZE} bytes, best of ${ROUNDS}`)
-row('Content-MD5 of the buffer', md5App, md5Node)
-row('signature (one sign call)', signApp, signNode)
-row('MD5 + signature', md5App + signApp, md5Node + signNode)
+console.log(`buffer ${SIZE} bytes`)
+console.log(
+  `${'Content-MD5 of the buffer'.padEnd(34)} app ${md5.app.toFixed(3).padStart(9)} ms   node ${md5.node.toFixed(3).padStart(9)} ms   ratio ${md5.ratio.toFixed(2)} (median of ${ROUNDS} alternating rounds)`,
+)
+row(`signature (one sign call, best of ${ROUNDS})`, signApp, signNode)
+row('MD5 + signature', md5.app + signApp, md5.node + signNode)

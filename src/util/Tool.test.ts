@@ -3,6 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { Capacitor } from '@capacitor/core'
 import { developmentSettings } from '../../config/settings'
 import { PackageInfo } from '../platform/packageInfo'
+import { setLogging } from './log'
 import { Tool } from './Tool'
 
 // Local times below are those of the phone's zone in China, UTC+8 all year.
@@ -185,6 +186,40 @@ describe('request signing', () => {
       expect(Tool.generateMd5(text)).toBe(md5(text))
     }
     expect(Tool.generateMd5('')).toBe('d41d8cd98f00b204e9800998ecf8427e')
+  })
+
+  // digests the client has always produced for these texts (lone surrogates go as U+FFFD)
+  it.each([
+    ['', 'd41d8cd98f00b204e9800998ecf8427e'],
+    ['沐禾轩', 'b600730bca10ece9a4e279a5af55a404'],
+    ['😀🏥', '822a8b725419b1fc02dadeb0d4d89069'],
+    ['体检 😀 a&b=c', '02088c4db6526509bf958c0a44098143'],
+    ['\ud83d', '9b759040321a408a5c7768b4511287a6'],
+    ['x\udc00y', 'ab5d0845277aa651596abd7140874a8d'],
+    ['{"keyword":"沐禾轩 体检","page":1}', '3bb3beb9bdfdd8739a4d36424aa847ca'],
+    ['é'.repeat(700), 'd79bb3994be33fda6b9fd36057d7471d'],
+    ['文'.repeat(5000), 'fe64e7df54d47c2be041265fa8d197c4'],
+  ])('MD5 of %j stays %s', (text, digest) => {
+    expect(Tool.generateMd5(text)).toBe(digest)
+  })
+
+  it('prints the set only while the log is on, and formats nothing while it is off', async () => {
+    const lines: string[] = []
+    vi.spyOn(console, 'log').mockImplementation((line: string) => void lines.push(line))
+    const read = vi.spyOn(JSON, 'stringify')
+    setLogging(false)
+    try {
+      const p = await Tool.getParams('{"keyword":"体检"}')
+      expect(p.sign).toBe(expectedSign(NOW, 'android', '2.3.4', '{"keyword":"体检"}'))
+      expect(lines).toEqual([])
+      expect(read).not.toHaveBeenCalled()
+    } finally {
+      setLogging(true)
+    }
+    await Tool.getParams('{"keyword":"体检"}')
+    expect(lines).toHaveLength(1)
+    expect(lines[0]).toContain('体检')
+    expect(lines[0]).not.toContain(SALT)
   })
 
   it.each([

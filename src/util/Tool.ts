@@ -1,10 +1,10 @@
-import SparkMD5 from 'spark-md5'
 import { UserInfoBean } from '../bean/UserInfoBean'
 import { Device } from '../platform/device'
 import { PackageInfo } from '../platform/packageInfo'
 import { Preferences } from '../platform/preferences'
 import { Constants } from './Constants'
-import { print } from './log'
+import { logging, print } from './log'
+import { md5HexOfText } from './md5'
 
 /** The signed parameter set of one backend request, in wire order. */
 export interface SignedParams {
@@ -41,16 +41,13 @@ export class Tool {
     const salt = Constants.SIGN_SALT
     const signed = `${salt}timestamp${timestamp}plat${plat}v${v}data${dataJson}${salt}`
     const params: SignedParams = { timestamp, plat, v, data: dataJson, sign: Tool.generateMd5(signed) }
-    print(params)
+    if (logging()) print(params)
     return params
   }
 
   /** MD5 of the text's UTF-8 bytes as 32 lowercase hex digits. */
   static generateMd5(text: string): string {
-    const bytes = new TextEncoder().encode(text)
-    // exactly the encoded bytes, even where the encoder hands out a view into a larger buffer
-    const buffer = bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) as ArrayBuffer
-    return SparkMD5.ArrayBuffer.hash(buffer)
+    return md5HexOfText(text)
   }
 
   /** The stored user record; fails when none is stored or it cannot be read. */

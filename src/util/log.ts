@@ -56,7 +56,21 @@ export function redactedText(value: unknown): string {
   return text
 }
 
-/** Console printing for developers. */
+// Development and test builds print; a release build prints nothing unless the log is switched on.
+let on = typeof __DEV_TOOLS__ === 'undefined' || __DEV_TOOLS__
+
+/** Whether printing is on: callers that would build something only to print it ask first. */
+export function logging(): boolean {
+  return on
+}
+
+/** Switches printing on or off for the rest of the run. */
+export function setLogging(value: boolean): void {
+  on = value
+}
+
+/** Console printing for developers; with the log off nothing is formatted. */
 export function print(...values: unknown[]): void {
+  if (!on) return
   console.log(values.map(redactedText).join(' '))
 }

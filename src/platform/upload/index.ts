@@ -122,8 +122,9 @@ export const xhrUploadTransport: UploadTransport = {
       xhr.onerror = () => finish(() => reject(new UploadNetworkError(`connection failed: ${request.url}`)))
       xhr.onabort = () => finish(() => reject(new UploadAbortedError('upload aborted')))
       limit(request.connectTimeoutMs, 'connect')
-      // a copy over exactly the buffer's bytes (the view may stand in a larger buffer)
-      xhr.send(new Blob([request.body.slice()], { type: request.headers['Content-Type'] ?? '' }))
+      // the view itself: the browser sends exactly its bytes (not the rest of a larger buffer) and
+      // the file is not copied a second time; its type goes in the Content-Type header set above
+      xhr.send(request.body as Uint8Array<ArrayBuffer>)
     })
   },
 }

@@ -1,6 +1,6 @@
-import SparkMD5 from 'spark-md5'
 import { Constants } from '../../util/Constants'
 import { print } from '../../util/log'
+import { md5Base64OfBytes } from '../../util/md5'
 import { VantrelCredentials } from './vantrel_credentials'
 import { CancelToken, VantrelHttpUtils } from './vantrel_http'
 import { VantrelSigner } from './vantrel_signer'
@@ -143,9 +143,8 @@ class _Utils {
 
   /** Base64 of the MD5 digest of the bytes (24 characters). */
   static contentMd5(bytes: Uint8Array): string {
-    const view =
-      bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength ? bytes : bytes.slice()
-    return btoa(SparkMD5.ArrayBuffer.hash(view.buffer as ArrayBuffer, true))
+    // read in place, slice by slice: the bytes of a view into a larger buffer are not copied out
+    return md5Base64OfBytes(bytes)
   }
 
   static bucketHost(): string {
