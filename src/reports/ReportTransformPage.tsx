@@ -1,6 +1,414 @@
-import type { PageProps } from '../route/PageState'
-import { PlaceholderPage } from '../view/PlaceholderPage'
+import { SpinLoading } from 'antd-mobile'
+import { type CSSProperties, createRef, type ReactNode, type RefObject } from 'react'
+import { openPayPage } from '../booking/PayPage'
+import type { PayOrderArgs } from '../booking/payOrder'
+import type { ExpertRecord, InterpretationRecord } from '../records/reportUpload'
+import { Navigator } from '../route/Navigator'
+import { PageState, type PageProps, usePageState } from '../route/PageState'
+import { colors, fontSizes } from '../theme/tokens'
+import { du } from '../theme/units'
+import { print } from '../util/log'
+import { isMap, listOf, textOf } from '../util/reply'
+import { request, resolveFields, USER_ID } from '../util/request'
+import { Carousel } from '../view/Carousel'
+import { CoverNetworkImage } from '../view/CoverNetworkImage'
+import { ErrorIcon, SectionTitle } from '../view/kit'
 
+export const PLAN_PATH = 'rest/train/getTarinInfo.cs'
+export const EXPERTS_PATH = 'rest/community/getExperInfoList.cs'
+/** Experts on one page of the expert carousel. */
+export const EXPERTS_PER_PAGE = 4
+
+/** Consecutive groups of at most `size` experts, in reply order; only the last can hold fewer. */
+export function expertPages<T>(experts: readonly T[], size = EXPERTS_PER_PAGE): T[][] {
+  const pages: T[][] = []
+  for (let i = 0; i < experts.length; i += size) pages.push(experts.slice(i, i + size))
+  return pages
+}
+
+/** The header's pictures: "img" as text split at every ",", nothing trimmed or dropped. */
+export function headerImagesOf(record: InterpretationRecord): string[] {
+  return textOf(record.img).split(',')
+}
+
+/** The order of an interpretation, in the order the payment sheet posts it. */
+export function interpretationOrder(record: InterpretationRecord, userId: unknown): PayOrderArgs {
+  return {
+    userId,
+    appType: '3',
+    tarin: { tarinId: textOf(record.id) },
+    price: record.train_price,
+  }
+}
+
+/** The report interpretation: the service, its experts and "立即咨询", which opens the payment sheet. */
 export function ReportTransformPage(props: PageProps) {
-  return <PlaceholderPage name="/reportTransformPage" args={props.arguments} />
+  return usePageState(() => new ReportTransformPageState(), props.arguments)
+}
+
+export class ReportTransformPageState extends PageState {
+  /** the interpretation as the backend keeps it; null until it has arrived */
+  record: InterpretationRecord | null = null
+  headerImages: string[] = []
+  expertPages: ExpertRecord[][] = []
+  readonly scrollController: RefObject<HTMLDivElement> = createRef<HTMLDivElement>()
+  /** true from a tap on "立即咨询" until the sheet it opened (or what replaced it) is closed */
+  sheetOpen = false
+
+  initState(): void {
+    void this.getData()
+    void this.getDoctor()
+  }
+
+  async getData(): Promise<void> {
+    await request({
+      path: PLAN_PATH,
+      fields: { uid: USER_ID, columnEntry: 'report_inter' },
+      owner: this,
+      onData: (data) => {
+        // anything but a map is no record: the page keeps its placeholders
+        if (!isMap(data)) return
+        this.setState(() => {
+          this.record = data as InterpretationRecord
+          this.headerImages = headerImagesOf(this.record)
+        })
+      },
+    })
+  }
+
+  async getDoctor(): Promise<void> {
+    await request({
+      path: EXPERTS_PATH,
+      fields: {},
+      owner: this,
+      onData: (data) => {
+        const pages = expertPages(listOf<ExpertRecord>(data))
+        this.setState(() => (this.expertPages = [...this.expertPages, ...pages]))
+        print(`here is allDoctors length==>${this.expertPages.length}`)
+      },
+    })
+  }
+
+  /** "立即咨询": the payment sheet for the interpretation, once the record is there, one at a time. */
+  async consult(): Promise<void> {
+    const record = this.record
+    if (!record || this.sheetOpen) return
+    this.sheetOpen = true
+    try {
+      const { userId } = await resolveFields({ userId: USER_ID })
+      if (!this.mounted) return
+      await openPayPage(interpretationOrder(record, userId))
+    } finally {
+      this.sheetOpen = false
+    }
+  }
+
+  buildHeader(): ReactNode {
+    const images = this.headerImages
+    return (
+      <div style={{ position: 'relative', width: '100%', aspectRatio: '1 / 1' }}>
+        <Carousel
+          items={images}
+          testId="offer-header"
+          indicator={images.length >= 2 ? 'bars' : 'none'}
+          indicatorBottom={40}
+          fallback={
+            <div data-testid="offer-header-empty" style={{ height: '100%', background: colors.brandLight }} />
+          }
+          renderItem={(src) => (
+            <CoverNetworkImage
+              src={src}
+              width="100%"
+              height="100%"
+              testId="offer-header-image"
+              placeholder={
+                <div style={centred}>
+                  <SpinLoading color={colors.brand} style={{ '--size': du(56) } as CSSProperties} />
+                </div>
+              }
+              error={
+                <div style={{ ...centred, background: colors.brandLight }}>
+                  <ErrorIcon size={64} />
+                </div>
+              }
+            />
+          )}
+        />
+        <button
+          type="button"
+          aria-label="返回"
+          data-testid="offer-back"
+          onClick={() => Navigator.handleBack()}
+          style={{
+            position: 'absolute',
+            top: `calc(${du(20)} + env(safe-area-inset-top))`,
+            left: du(20),
+            width: du(64),
+            height: du(64),
+            borderRadius: '50%',
+            border: 0,
+            padding: 0,
+            background: 'rgba(0, 0, 0, 0.28)',
+            color: colors.onBrand,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            zIndex: 2,
+          }}
+        >
+          <svg viewBox="0 0 24 24" style={{ width: du(36), height: du(36) }} aria-hidden="true">
+            <path
+              d="M15 4 7 12l8 8"
+              fill="none"
+              stroke="currentColor"
+              strokeWidth="2.4"
+              strokeLinecap="round"
+            />
+          </svg>
+        </button>
+      </div>
+    )
+  }
+
+  buildOfferCard(): ReactNode {
+    const r = this.record
+    const title = r ? textOf(r.title) : '体质报告解读'
+    const sub = r ? textOf(r.sub_title) : '暂无数据'
+    const price = r ? textOf(r.train_price) : '0'
+    return (
+      <div
+        style={{
+          position: 'relative',
+          margin: `${du(60)} ${du(30)} 0`,
+          padding: `${du(64)} ${du(30)} ${du(30)}`,
+          background: colors.surface,
+          borderRadius: du(16),
+        }}
+      >
+        <div
+          data-testid="offer-title"
+          style={{
+            position: 'absolute',
+            top: 0,
+            left: '50%',
+            transform: 'translate(-50%, -50%)',
+            maxWidth: '80%',
+            minWidth: '50%',
+            boxSizing: 'border-box',
+            height: du(64),
+            padding: `0 ${du(30)}`,
+            borderRadius: du(32),
+            background: colors.brand,
+            color: colors.onBrand,
+            fontSize: du(fontSizes.body),
+            lineHeight: du(64),
+            textAlign: 'center',
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+          }}
+        >
+          {title}
+        </div>
+        <div
+          data-testid="offer-sub-title"
+          style={{
+            fontSize: du(fontSizes.body),
+            color: colors.textSecondary,
+            lineHeight: 1.6,
+            wordBreak: 'break-word',
+          }}
+        >
+          {sub}
+        </div>
+        <div
+          data-testid="offer-price"
+          style={{ marginTop: du(20), fontSize: du(fontSizes.body), color: colors.text }}
+        >
+          服务价格:<span style={{ color: colors.price, fontWeight: 600 }}>{` ${price}元`}</span>
+        </div>
+      </div>
+    )
+  }
+
+  buildExpert(e: ExpertRecord, key: number): ReactNode {
+    const src = textOf(e.img)
+    return (
+      <div
+        key={key}
+        data-testid="expert-tile"
+        style={{
+          display: 'flex',
+          gap: du(16),
+          padding: du(16),
+          borderRadius: du(12),
+          background: colors.background,
+          minWidth: 0,
+          overflow: 'hidden',
+          boxSizing: 'border-box',
+        }}
+      >
+        <div
+          style={{
+            width: du(72),
+            height: du(72),
+            borderRadius: '50%',
+            overflow: 'hidden',
+            flexShrink: 0,
+            background: colors.surface,
+          }}
+        >
+          {src !== '' && (
+            <img
+              src={src}
+              alt=""
+              data-testid="expert-avatar"
+              style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
+              onError={(ev) => {
+                ev.currentTarget.style.visibility = 'hidden'
+              }}
+            />
+          )}
+        </div>
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <div
+            style={{
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              fontSize: du(fontSizes.body),
+              color: colors.text,
+              fontWeight: 600,
+              lineHeight: du(40),
+            }}
+          >
+            <span data-testid="expert-name">{textOf(e.name)}</span>
+            <span
+              data-testid="expert-title"
+              style={{ fontSize: du(fontSizes.tiny), color: colors.textHint, fontWeight: 400 }}
+            >
+              {` ${textOf(e.title)}`}
+            </span>
+          </div>
+          <div
+            data-testid="expert-descs"
+            style={{
+              marginTop: du(6),
+              fontSize: du(fontSizes.tiny),
+              lineHeight: 1.4,
+              color: colors.textSecondary,
+              display: '-webkit-box',
+              WebkitLineClamp: 4,
+              WebkitBoxOrient: 'vertical',
+              overflow: 'hidden',
+              wordBreak: 'break-all',
+            }}
+          >
+            {textOf(e.descs)}
+          </div>
+        </div>
+      </div>
+    )
+  }
+
+  buildExperts(): ReactNode {
+    const gap = 20
+    // two columns of cells 1.75 times as wide as high, two rows, and room for the dots
+    const cellHeight = (750 - 60 - gap) / 2 / 1.75
+    const height = cellHeight * 2 + gap + 56
+    return (
+      <div style={{ margin: `0 ${du(30)}` }}>
+        <Carousel
+          items={this.expertPages}
+          testId="expert-carousel"
+          height={du(height)}
+          indicator="dots"
+          indicatorBottom={12}
+          renderItem={(page, p) => (
+            <div
+              data-testid="expert-page"
+              data-page={p}
+              style={{
+                display: 'grid',
+                gridTemplateColumns: 'repeat(2, minmax(0, 1fr))',
+                gridAutoRows: du(cellHeight),
+                gap: du(gap),
+              }}
+            >
+              {page.map((e, i) => this.buildExpert(e, i))}
+            </div>
+          )}
+        />
+      </div>
+    )
+  }
+
+  build(): ReactNode {
+    return (
+      <div
+        data-testid="report-transform-page"
+        style={{
+          position: 'relative',
+          height: '100%',
+          backgroundColor: colors.background,
+          backgroundImage: 'url(assets/images/body_health_bg.png)',
+          backgroundSize: 'cover',
+          backgroundPosition: 'center top',
+        }}
+      >
+        <div
+          ref={this.scrollController}
+          data-testid="offer-scroll"
+          style={{ position: 'absolute', inset: 0, overflowY: 'auto', WebkitOverflowScrolling: 'touch' }}
+        >
+          {this.buildHeader()}
+          {this.buildOfferCard()}
+          <div style={{ marginTop: du(16) }}>
+            <SectionTitle title="健康专家" />
+          </div>
+          {this.buildExperts()}
+          <div style={{ height: `calc(${du(180)} + env(safe-area-inset-bottom))` }} />
+        </div>
+        <div
+          style={{
+            position: 'absolute',
+            left: 0,
+            right: 0,
+            bottom: 0,
+            zIndex: 2,
+            background: colors.surface,
+            padding: `${du(18)} ${du(30)} calc(${du(18)} + env(safe-area-inset-bottom))`,
+            boxShadow: '0 -1px 6px rgba(0, 0, 0, 0.06)',
+          }}
+        >
+          <button
+            type="button"
+            data-testid="offer-consult"
+            onClick={() => void this.consult()}
+            style={{
+              width: '100%',
+              height: du(88),
+              border: 0,
+              borderRadius: du(44),
+              background: colors.brand,
+              color: colors.onBrand,
+              fontSize: du(fontSizes.subtitle),
+              fontWeight: 600,
+              cursor: 'pointer',
+            }}
+          >
+            立即咨询
+          </button>
+        </div>
+      </div>
+    )
+  }
+}
+
+const centred: CSSProperties = {
+  width: '100%',
+  height: '100%',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
 }

@@ -1,3 +1,5 @@
+import { CapacitorKeyboardWatcher, nativeKeyboardAvailable } from './capacitor'
+
 /** Whether the on-screen keyboard is shown, reported on every change. */
 export type KeyboardListener = (visible: boolean) => void
 
@@ -53,7 +55,9 @@ export class VisualViewportKeyboardWatcher implements KeyboardWatcher {
   }
 }
 
-let current: KeyboardWatcher = new VisualViewportKeyboardWatcher()
+let current: KeyboardWatcher = nativeKeyboardAvailable()
+  ? new CapacitorKeyboardWatcher()
+  : new VisualViewportKeyboardWatcher()
 
 export const Keyboard = {
   get watcher(): KeyboardWatcher {
