@@ -8,6 +8,7 @@ import { NavigatorView } from './route/NavigatorView'
 import { Route } from './route/Route'
 import { installScreenAdapter } from './theme/units'
 import { Constants } from './util/Constants'
+import { LoadingToastHost } from './util/LoadingToast'
 import { print } from './util/log'
 
 /** The root component: overlay settings, push set-up, design canvas and the navigator. */
@@ -109,7 +110,11 @@ function MyAppRoot() {
           <p>沐禾轩已退出</p>
         </div>
       ) : (
-        <NavigatorView />
+        <>
+          {/* the overlay's host comes first so that it is in place before any screen starts */}
+          <LoadingToastHost />
+          <NavigatorView />
+        </>
       )}
     </div>
   )

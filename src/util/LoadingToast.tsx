@@ -1,14 +1,59 @@
-import { Toast } from 'antd-mobile'
-import type { ToastHandler } from 'antd-mobile/es/components/toast'
+import { useLayoutEffect, useSyncExternalStore } from 'react'
+import { createRoot, type Root } from 'react-dom/client'
 import { du } from '../theme/units'
 import './loading-toast.css'
 
 /** Toast display time of success, error, info and plain toasts. */
 export const TOAST_MS = 2000
 
-let showing = false
-let current: ToastHandler | null = null
+type Look = 'loading' | 'success' | 'fail' | 'info' | 'plain'
+
+/** What the overlay shows now. */
+interface Shown {
+  look: Look
+  text: string
+  position: 'center' | 'bottom'
+}
+
+let shown: Shown | null = null
 let hideTimer: ReturnType<typeof setTimeout> | null = null
+const listeners = new Set<() => void>()
+/** hosts rendered inside the app; without one, a host of its own is made once (screens shown alone) */
+let appHosts = 0
+let ownHost: { element: HTMLElement; root: Root } | null = null
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener)
+  return () => listeners.delete(listener)
+}
+
+function current(): Shown | null {
+  return shown
+}
+
+function setShown(next: Shown | null): void {
+  shown = next
+  for (const l of listeners) l()
+}
+
+/** The one host made when a screen runs without the app around it; it stays for the whole run. */
+function ensureHost(): void {
+  if (appHosts > 0 || ownHost || typeof document === 'undefined') return
+  const element = document.createElement('div')
+  element.className = 'loading-overlay-own-host'
+  document.body.appendChild(element)
+  const root = createRoot(element)
+  root.render(<OverlayView />)
+  ownHost = { element, root }
+}
+
+function open(look: Look, text: string, duration: number, position: 'center' | 'bottom'): void {
+  if (hideTimer) clearTimeout(hideTimer)
+  hideTimer = null
+  ensureHost()
+  setShown({ look, text, position })
+  if (duration > 0) hideTimer = setTimeout(() => LoadingToast.dismiss(), duration)
+}
 
 const DOTS = Array.from({ length: 12 }, (_, i) => i)
 
@@ -26,25 +71,75 @@ function FadingCircle() {
   )
 }
 
-function open(
-  content: React.ReactNode,
-  icon: 'success' | 'fail' | React.ReactNode | undefined,
-  duration: number,
-  position: 'center' | 'bottom',
-) {
-  if (hideTimer) clearTimeout(hideTimer)
-  showing = true
-  current = Toast.show({
-    content,
-    icon,
-    duration: 0,
-    position,
-    // touches pass through to the screen below; a tap does not dismiss
-    maskClickable: true,
-  })
-  if (duration > 0) {
-    hideTimer = setTimeout(() => LoadingToast.dismiss(), duration)
-  }
+function Mark({ look }: { look: Look }) {
+  if (look === 'loading') return <FadingCircle />
+  if (look === 'info')
+    return (
+      <span className="toast-info-icon" data-testid="toast-info">
+        i
+      </span>
+    )
+  const d = look === 'success' ? 'M9 19 L16 26 L29 12' : 'M11 11 L27 27 M27 11 L11 27'
+  return (
+    <svg className="toast-mark" viewBox="0 0 38 38" aria-hidden="true" data-testid={`toast-${look}`}>
+      <path
+        d={d}
+        fill="none"
+        stroke="currentColor"
+        strokeWidth="3"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    </svg>
+  )
+}
+
+function OverlayView() {
+  const s = useSyncExternalStore(subscribe, current, current)
+  if (!s) return null
+  const withMark = s.look !== 'plain'
+  return (
+    <div className="adm-toast-mask loading-overlay" data-testid="loading-overlay">
+      <div className="adm-toast-wrap">
+        <div
+          className={`adm-toast-main ${withMark ? 'adm-toast-main-icon' : 'adm-toast-main-text'}`}
+          style={{ top: s.position === 'bottom' ? '80%' : '50%' }}
+          role={s.look === 'loading' ? 'progressbar' : 'status'}
+        >
+          {withMark && (
+            <div className="adm-toast-icon">
+              <Mark look={s.look} />
+            </div>
+          )}
+          {s.text && <div className="toast-text">{s.text}</div>}
+        </div>
+      </div>
+    </div>
+  )
+}
+
+/**
+ * The overlay's place in the app, above the navigator: one element for the whole run, shown and
+ * hidden by state. Screens rendered without the app get a host of their own on first use.
+ */
+export function LoadingToastHost() {
+  // counted before the screens' own effects run, so that their first overlay shows here
+  useLayoutEffect(() => {
+    appHosts++
+    if (ownHost) {
+      const { element, root } = ownHost
+      ownHost = null
+      // another root is not unmounted in the middle of this one's commit
+      queueMicrotask(() => {
+        root.unmount()
+        element.remove()
+      })
+    }
+    return () => {
+      appHosts--
+    }
+  }, [])
+  return <OverlayView />
 }
 
 /**
@@ -54,41 +149,39 @@ function open(
  */
 export const LoadingToast = {
   show(status?: string): void {
-    open(status ?? '', <FadingCircle />, 0, 'center')
+    open('loading', status ?? '', 0, 'center')
   },
   showSuccess(msg: string): void {
     if (!msg) {
       LoadingToast.dismiss()
       return
     }
-    open(msg, 'success', TOAST_MS, 'center')
+    open('success', msg, TOAST_MS, 'center')
   },
   showError(msg: string): void {
     if (!msg) {
       LoadingToast.dismiss()
       return
     }
-    open(msg, 'fail', TOAST_MS, 'center')
+    open('fail', msg, TOAST_MS, 'center')
   },
   showInfo(msg: string): void {
     if (!msg) {
       LoadingToast.dismiss()
       return
     }
-    open(msg, <span className="toast-info-icon">i</span>, TOAST_MS, 'center')
+    open('info', msg, TOAST_MS, 'center')
   },
   /** A plain text toast, at the centre or at the bottom. */
   showToast(msg: string, position: 'center' | 'bottom' = 'center'): void {
-    open(msg, undefined, TOAST_MS, position)
+    open('plain', msg, TOAST_MS, position)
   },
   dismiss(): void {
     if (hideTimer) clearTimeout(hideTimer)
     hideTimer = null
-    showing = false
-    current?.close()
-    current = null
+    if (shown) setShown(null)
   },
   get isShow(): boolean {
-    return showing
+    return shown !== null
   },
 }
