@@ -420,7 +420,7 @@ export class AddReportPageState extends PageState {
           <div style={{ background: colors.surface, boxShadow: '0 -1px 6px rgba(0, 0, 0, 0.06)' }}>
             <MainButton
               text="上传报告"
-              testId="report-commit"
+              testId="upload-commit"
               onTap={() => this.onCommitTapped()}
               style={{ margin: `${du(18)} auto` }}
             />
@@ -435,7 +435,7 @@ export class AddReportPageState extends PageState {
             this.reportNameController,
             '请输入报告名称',
             (t) => this.setState(() => (this.reportNameController = t)),
-            'report-name',
+            'upload-name',
           )}
           <Divider inset={30} />
           {this.TestInfoItem(
@@ -443,7 +443,7 @@ export class AddReportPageState extends PageState {
             this.personNameController,
             '请输入检测人姓名',
             (t) => this.setState(() => (this.personNameController = t)),
-            'report-person',
+            'upload-person',
           )}
           <Divider inset={30} />
           {this.TestInfoItem(
@@ -451,12 +451,12 @@ export class AddReportPageState extends PageState {
             this.personPhoneController,
             '请输入检测人手机号',
             (t) => this.setState(() => (this.personPhoneController = t)),
-            'report-phone',
+            'upload-phone',
           )}
           <Divider inset={30} />
           <Row label="检测门店：">
             <FieldInput
-              testId="report-store"
+              testId="upload-store"
               value={this.storeController}
               hint="请填写检测门店"
               filter={storeCap}
@@ -464,9 +464,9 @@ export class AddReportPageState extends PageState {
             />
           </Row>
           <Divider inset={30} />
-          <Row label="检测日期:" onTap={() => this.openDatePicker()} testId="report-date-row">
+          <Row label="检测日期:" onTap={() => this.openDatePicker()} testId="upload-date-row">
             <input
-              data-testid="report-date"
+              data-testid="upload-date"
               className="report-input"
               value={this.checkDateController}
               placeholder="请选择检测时间"

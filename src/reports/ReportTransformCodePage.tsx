@@ -1,4 +1,5 @@
-import type { ReactNode } from 'react'
+import { SpinLoading } from 'antd-mobile'
+import type { CSSProperties, ReactNode } from 'react'
 import type { DicEntryRecord } from '../records/reportUpload'
 import { PageState, type PageProps, usePageState } from '../route/PageState'
 import { colors, fontSizes } from '../theme/tokens'
@@ -33,21 +34,31 @@ export class ReportTransformCodePageState extends PageState {
   qrUrl: string | null = null
   /** true once the QR image failed to load */
   qrFailed = false
+  /** true while the address is being asked for */
+  loading = false
 
   initState(): void {
     void this.getData()
   }
 
+  /**
+   * Asks for the QR image's address. The square shows its own spinner meanwhile instead of the global
+   * overlay, which would at once take the place of the payment sheet's "支付成功" shown as this page
+   * opens.
+   */
   async getData(): Promise<void> {
+    this.setState(() => (this.loading = true))
     await request({
       path: DIC_PATH,
       fields: { type: 'qrcode' },
       owner: this,
+      overlay: false,
       onData: (data) => {
         const url = qrAddressOf(data)
         if (url !== null) this.setState(() => (this.qrUrl = url))
       },
     })
+    this.setState(() => (this.loading = false))
   }
 
   build(): ReactNode {
@@ -106,6 +117,14 @@ export class ReportTransformCodePageState extends PageState {
                 flexShrink: 0,
               }}
             >
+              {this.loading && (
+                <div
+                  data-testid="code-loading"
+                  style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+                >
+                  <SpinLoading color={colors.brand} style={{ '--size': du(56) } as CSSProperties} />
+                </div>
+              )}
               {this.qrUrl !== null && !this.qrFailed && (
                 <img
                   data-testid="code-image"

@@ -242,7 +242,8 @@ export class ReportTransformPageState extends PageState {
           gap: du(16),
           padding: du(16),
           borderRadius: du(12),
-          background: colors.background,
+          background: colors.surface,
+          boxShadow: '0 1px 6px rgba(34, 30, 30, 0.06)',
           minWidth: 0,
           overflow: 'hidden',
           boxSizing: 'border-box',
@@ -255,7 +256,7 @@ export class ReportTransformPageState extends PageState {
             borderRadius: '50%',
             overflow: 'hidden',
             flexShrink: 0,
-            background: colors.surface,
+            background: colors.brandLight,
           }}
         >
           {src !== '' && (

@@ -5,6 +5,7 @@ import { nodeUploadTransport, readObject } from '../../tests/nodeUploadTransport
 import { standin } from '../../tests/standin'
 import { type FilePicker, FilePickers } from '../platform/filePicker'
 import { type ImagePicker, ImagePickers, type PickedFile, registerPickedFile } from '../platform/imagePicker'
+import { Keyboard, type KeyboardListener, type KeyboardWatcher } from '../platform/keyboard'
 import { Permissions, WebPermissionService } from '../platform/permission'
 import { Upload } from '../platform/upload'
 import { Navigator } from '../route/Navigator'
@@ -67,7 +68,20 @@ function queuedPicker() {
   return { files, images, add, queue }
 }
 
+/** A keyboard that the test opens and closes. */
+class ScriptedKeyboard implements KeyboardWatcher {
+  readonly listeners = new Set<KeyboardListener>()
+  listen(l: KeyboardListener): () => void {
+    this.listeners.add(l)
+    return () => this.listeners.delete(l)
+  }
+  report(visible: boolean): void {
+    for (const l of [...this.listeners]) l(visible)
+  }
+}
+
 let picker: ReturnType<typeof queuedPicker>
+let keyboard: ScriptedKeyboard
 let closed: Promise<unknown>
 let errors: string[]
 let infos: string[]
@@ -89,11 +103,11 @@ const tiles = (kind: 'pdf' | 'image') =>
   screen.queryAllByTestId(`${kind}-tile`).map((t) => t.getAttribute('data-url') ?? '')
 
 async function fillDetails() {
-  type('report-name', '年度体检报告')
-  type('report-person', '林小禾')
-  type('report-phone', '13800138000')
-  type('report-store', '沐禾轩西湖店')
-  await tap('report-date-row')
+  type('upload-name', '年度体检报告')
+  type('upload-person', '林小禾')
+  type('upload-phone', '13800138000')
+  type('upload-store', '沐禾轩西湖店')
+  await tap('upload-date-row')
   await screen.findByTestId('picker-commit')
   await tap('picker-commit')
 }
@@ -119,6 +133,8 @@ beforeEach(async () => {
   Upload.use(nodeUploadTransport())
   Permissions.use(new WebPermissionService())
   picker = queuedPicker()
+  keyboard = new ScriptedKeyboard()
+  Keyboard.use(keyboard)
   FilePickers.use(picker.files)
   ImagePickers.use(picker.images)
   errors = []
@@ -144,10 +160,10 @@ afterEach(() => {
 
 describe('report upload form', () => {
   it('keeps digits only in the phone field, at most 11, and at most 15 characters of the store', () => {
-    type('report-phone', '138-0013 8000abc99')
-    expect((screen.getByTestId('report-phone') as HTMLInputElement).value).toBe('13800138000')
-    type('report-store', '沐禾轩健康检测中心杭州西湖文三路店')
-    expect((screen.getByTestId('report-store') as HTMLInputElement).value).toBe(
+    type('upload-phone', '138-0013 8000abc99')
+    expect((screen.getByTestId('upload-phone') as HTMLInputElement).value).toBe('13800138000')
+    type('upload-store', '沐禾轩健康检测中心杭州西湖文三路店')
+    expect((screen.getByTestId('upload-store') as HTMLInputElement).value).toBe(
       '沐禾轩健康检测中心杭州西湖文三',
     )
   })
@@ -159,7 +175,7 @@ describe('report upload form', () => {
     const [pdf] = tiles('pdf')
     expect(pdf).toMatch(/^http:\/\/mhx-bucket\.localhost:\d+\/image\/diary\/\d{8}\/[0-9a-f]{32}\.pdf$/)
     expect(screen.queryByTestId('pdf-add')).toBeNull()
-    await tap('report-commit')
+    await tap('upload-commit')
     await expect(closed).resolves.toBe(0)
     const [sent] = await uploads()
     const d = new Date()
@@ -204,7 +220,7 @@ describe('report upload form', () => {
     await attachImage()
     await settled(() => tiles('image').length === 3)
     const images = tiles('image')
-    await tap('report-commit')
+    await tap('upload-commit')
     await expect(closed).resolves.toBe(0)
     const [sent] = await uploads()
     expect(sent.data).toMatchObject({ attr1: '', attr2: images.join(',') })
@@ -224,12 +240,12 @@ describe('report upload form', () => {
     Upload.use(nodeUploadTransport({ pieceSize: 64, pieceDelayMs: 5 }))
     await fillDetails()
     await attachPdf()
-    await tap('report-commit')
+    await tap('upload-commit')
     expect(infos).toEqual(['文件上传中，请稍候'])
     expect(errors).toEqual([])
     await settled(() => tiles('pdf').length === 1)
     expect(await uploads()).toEqual([])
-    await tap('report-commit')
+    await tap('upload-commit')
     await expect(closed).resolves.toBe(0)
     expect((await uploads())[0].data).toMatchObject({ attr1: expect.stringMatching(/\.pdf$/) })
   })
@@ -240,15 +256,15 @@ describe('report upload form', () => {
     await settled(() => tiles('pdf').length === 1)
     await standin.set({ refuse: { [UPLOAD]: { msg: '报告服务维护中', times: 1 } }, delay: { [UPLOAD]: 150 } })
     await act(async () => {
-      fireEvent.click(screen.getByTestId('report-commit'))
-      fireEvent.click(screen.getByTestId('report-commit'))
+      fireEvent.click(screen.getByTestId('upload-commit'))
+      fireEvent.click(screen.getByTestId('upload-commit'))
     })
     await waitFor(() => expect(errors).toEqual(['报告服务维护中']))
     expect(await uploads()).toHaveLength(1)
-    expect((screen.getByTestId('report-name') as HTMLInputElement).value).toBe('年度体检报告')
-    expect((screen.getByTestId('report-store') as HTMLInputElement).value).toBe('沐禾轩西湖店')
+    expect((screen.getByTestId('upload-name') as HTMLInputElement).value).toBe('年度体检报告')
+    expect((screen.getByTestId('upload-store') as HTMLInputElement).value).toBe('沐禾轩西湖店')
     expect(tiles('pdf')).toHaveLength(1)
-    await tap('report-commit')
+    await tap('upload-commit')
     await expect(closed).resolves.toBe(0)
     expect(await uploads()).toHaveLength(2)
   })
@@ -273,7 +289,7 @@ describe('report upload form', () => {
     await tap('pdf-add')
     await waitFor(() => expect(errors).toEqual(['上传失败,ErrorInfo:无法读取文件']))
     await fillDetails()
-    await tap('report-commit')
+    await tap('upload-commit')
     // not "文件上传中": nothing is on its way
     expect(infos).toEqual([])
     expect(errors.at(-1)).toBe('请选择报告pdf文件或图片文件上传')
@@ -307,10 +323,22 @@ describe('report upload form', () => {
     await attachPdf()
     await settled(() => tiles('pdf').length === 1)
     dismiss.mockClear()
-    await tap('report-commit')
+    await tap('upload-commit')
     await expect(closed).resolves.toBe(0)
     expect(successes).toEqual(['上传成功'])
     expect(dismiss).not.toHaveBeenCalled()
+  })
+
+  it('a closing keyboard takes the focus from the field; the form stops listening when it closes', async () => {
+    const field = screen.getByTestId('upload-store')
+    field.focus()
+    keyboard.report(true)
+    expect(document.activeElement).toBe(field)
+    keyboard.report(false)
+    expect(document.activeElement).not.toBe(field)
+    expect(keyboard.listeners.size).toBe(1)
+    act(() => Navigator.pop())
+    expect(keyboard.listeners.size).toBe(0)
   })
 
   it('the back arrow sends nothing and gives nothing back', async () => {
