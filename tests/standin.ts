@@ -1,4 +1,5 @@
-import { STANDIN } from '../config/settings'
+import { createHash } from 'node:crypto'
+import { developmentSettings, STANDIN } from '../config/settings'
 
 /** Talks to the stand-in backend's test controls. */
 export const standin = {
@@ -15,5 +16,22 @@ export const standin = {
   /** the raw text of the log, for checks that nothing secret is in it */
   async logText(): Promise<string> {
     return (await fetch(`${standin.origin}/__test/log`)).text()
+  },
+  /** A signed request as the app makes it ("rest/..." path); the reply envelope. */
+  async rest(path: string, data: Record<string, unknown> | string): Promise<any> {
+    const salt = developmentSettings().SIGN_SALT
+    const q = {
+      timestamp: String(Date.now()),
+      plat: 'android',
+      v: '1.0.0',
+      data: typeof data === 'string' ? data : JSON.stringify(data),
+    }
+    const sign = createHash('md5')
+      .update(`${salt}timestamp${q.timestamp}plat${q.plat}v${q.v}data${q.data}${salt}`)
+      .digest('hex')
+    const res = await fetch(`${standin.origin}/${path}?${new URLSearchParams({ ...q, sign })}`, {
+      method: 'POST',
+    })
+    return res.json()
   },
 }

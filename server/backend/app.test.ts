@@ -4,6 +4,7 @@ import { connect } from 'node:net'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { developmentSettings } from '../../config/settings'
 import { startPrivateBackend } from '../../tests/privateBackend'
+import { MAX_DATA_DEPTH } from './app'
 import { ok } from './types'
 
 const S = developmentSettings()
@@ -208,5 +209,88 @@ describe('stand-in backend refusals', () => {
     expect(res.status).toBe(204)
     expect(res.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:5173')
     expect(res.headers.get('access-control-allow-methods')).toContain('POST')
+  })
+})
+
+describe('stand-in backend: what no request gets past', () => {
+  let backend: Awaited<ReturnType<typeof startPrivateBackend>>
+  let base: string
+  let calls = 0
+  beforeAll(async () => {
+    backend = await startPrivateBackend({
+      modules: [
+        (api) =>
+          api.rest('rest/test/count.cs', ({ data }) => {
+            calls++
+            return ok(data, '好的')
+          }),
+      ],
+    })
+    base = backend.origin
+  })
+  afterAll(() => backend.close())
+
+  // brackets as they are, so that thousands of levels fit in the query
+  const post = (path: string, data: string) =>
+    fetch(`${base}/${path}?${signedQuery(data).replace(/%5B/g, '[').replace(/%5D/g, ']')}`, {
+      method: 'POST',
+    }).then((r) => r.json())
+  const nested = (depth: number, inner = '1') =>
+    `{"a":${'['.repeat(depth - 1)}${inner}${']'.repeat(depth - 1)}}`
+
+  it.each([
+    ['thousands of levels', nested(5000), false],
+    ['one level more than allowed', nested(MAX_DATA_DEPTH + 1), false],
+    ['as many levels as allowed', nested(MAX_DATA_DEPTH), true],
+    ['brackets inside a text', `{"a":"${'[{'.repeat(2500)}\\"]"}`, true],
+  ])('data nested %s is handled only when shallow enough', async (_n, data, handled) => {
+    calls = 0
+    const reply = await post('rest/test/count.cs', data)
+    expect(reply.ret).toBe(handled ? 1 : 0)
+    if (!handled) expect(reply.msg).toBe('参数错误')
+    expect(calls).toBe(handled ? 1 : 0)
+    // the log keeps serving, and shows what it could copy
+    const log = await fetch(`${base}/__test/log`)
+    expect(log.status).toBe(200)
+    const last = ((await log.json()) as { outcome: string }[]).at(-1)
+    expect(last?.outcome).toBe(handled ? 'ret 1' : 'refused: data nested too deeply')
+  })
+
+  it('a deeply nested booking makes no order', async () => {
+    const booking = {
+      userId: '10001',
+      appType: '1',
+      physical: { siteId: 302, vehicleId: 7, applyDate: '2026-3-5' },
+      tarinApply: { name: '李晓明', phone: '13912345678', num: 2 },
+      price: 198,
+      payType: 'wx',
+    }
+    const deep = `${JSON.stringify(booking).slice(0, -1)},"x":${'['.repeat(5000)}${']'.repeat(5000)}}`
+    expect(await post('rest/mallOrder/createOrder.cs', deep)).toEqual({ ret: 0, msg: '参数错误' })
+    expect(await (await fetch(`${base}/__test/orders`)).json()).toEqual([])
+    expect((await post('rest/mallOrder/createOrder.cs', JSON.stringify(booking))).ret).toBe(1)
+    expect(await (await fetch(`${base}/__test/orders`)).json()).toHaveLength(1)
+  })
+
+  it.each([
+    ['GET', '/__test/log'],
+    ['POST', '/__test/reset'],
+    ['POST', '/__test/set'],
+    ['GET', '/__test/orders'],
+    ['OPTIONS', '/__test/set'],
+  ])('%s %s from a page in a browser (with an Origin) is refused', async (method, path) => {
+    await fetch(`${base}/__test/set`, { method: 'POST', body: '{"refuse":{"rest/test/count.cs":"关"}}' })
+    const res = await fetch(`${base}${path}`, {
+      method,
+      headers: { Origin: 'http://127.0.0.1:5173', 'Access-Control-Request-Method': 'POST' },
+      body: method === 'POST' ? '{"refuse":{}}' : undefined,
+    })
+    expect(res.status).toBe(403)
+    expect(res.headers.get('access-control-allow-origin')).toBeNull()
+    expect(await res.text()).not.toContain('[')
+    // the rule set by the test itself still holds
+    expect(await post('rest/test/count.cs', '{}')).toEqual({ ret: 0, msg: '关' })
+    await fetch(`${base}/__test/reset`, { method: 'POST' })
+    expect((await post('rest/test/count.cs', '{}')).ret).toBe(1)
   })
 })

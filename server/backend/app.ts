@@ -3,7 +3,7 @@ import { readdirSync, readFileSync, existsSync } from 'node:fs'
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
 import { dirname, extname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import type { Api, Envelope, RawHandler, Reply, RestHandler } from './types'
+import type { Api, Envelope, RawHandler, RawReply, Reply, RestHandler } from './types'
 
 export interface BackendOptions {
   port: number
@@ -63,15 +63,42 @@ function md5(text: string): string {
   return createHash('md5').update(text, 'utf8').digest('hex')
 }
 
-function mask(value: unknown, secrets: string[]): unknown {
-  if (Array.isArray(value)) return value.map((v) => mask(v, secrets))
+/** How deep the log copies a request's data; anything deeper is shown as "…". */
+const LOG_DEPTH = 32
+/**
+ * How deeply a request's "data" may nest. Deeper data is refused before it is parsed: no handler
+ * and no log may have to walk thousands of levels.
+ */
+export const MAX_DATA_DEPTH = 64
+
+function mask(value: unknown, secrets: string[], depth = 0): unknown {
+  if (depth > LOG_DEPTH && value !== null && typeof value === 'object') return '…'
+  if (Array.isArray(value)) return value.map((v) => mask(v, secrets, depth + 1))
   if (value && typeof value === 'object') {
     const out: Record<string, unknown> = {}
-    for (const [k, v] of Object.entries(value)) out[k] = HIDDEN.has(k) ? '***' : mask(v, secrets)
+    for (const [k, v] of Object.entries(value)) out[k] = HIDDEN.has(k) ? '***' : mask(v, secrets, depth + 1)
     return out
   }
   if (typeof value === 'string') return secrets.reduce((t, s) => t.split(s).join('***'), value)
   return value
+}
+
+/** Whether a JSON text nests its lists and maps deeper than `max` (brackets inside strings do not count). */
+export function nestsDeeper(text: string, max: number): boolean {
+  let depth = 0
+  let inString = false
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i)
+    if (inString) {
+      // a backslash escapes the next character
+      if (c === 0x5c) i++
+      else if (c === 0x22) inString = false
+    } else if (c === 0x22) inString = true
+    else if (c === 0x7b || c === 0x5b) {
+      if (++depth > max) return true
+    } else if (c === 0x7d || c === 0x5d) depth--
+  }
+  return false
 }
 
 function readBody(req: IncomingMessage, limit = 64 * 1024 * 1024): Promise<Buffer> {
@@ -95,34 +122,48 @@ function readBody(req: IncomingMessage, limit = 64 * 1024 * 1024): Promise<Buffe
  * - "refuse": {path: message | {msg, when?, times?}}: the path answers ret 0 with the message and its
  *   handler does not run;
  * - "delay": {path: ms | {ms, when?, times?}}: the path answers that much later;
- * - "patch": {path: data | {data, when?, times?}}: a map is merged into the reply's "data" map, any
- *   other value replaces "data".
- * Paths are written as the app sends them ("rest/user/login.cs", with or without the leading "/").
+ * - "patch": {path: data | {data?, each?, when?, times?}}: on a successful reply (ret 1), a map is
+ *   laid over the reply's "data" map (a null value removes the key), any other value replaces "data";
+ *   "each" is a map laid over every row of the reply's list ("data" itself, or its "results" or
+ *   "list") in the same way;
+ * - "status": {path: status | {status, body?, when?, times?}}: the path answers this HTTP status with
+ *   the body (a text, or JSON of any other value; none by default) and its handler does not run.
+ * Paths are written as the app sends them ("rest/user/login.cs", with or without the leading "/");
+ * the rules hold for the plain endpoints too ("/sns/oauth2/access_token"; their fields are the query).
  * "when" is a map of request fields that must all be equal (as texts) for the rule to apply;
  * "times" is how many requests it applies to before it is used up.
  */
 type Rule = Record<string, unknown> & { when?: Record<string, unknown>; times?: number }
+type ControlName = 'refuse' | 'delay' | 'patch' | 'status'
+
+/** The entries that make a map a rule of that control rather than its bare value. */
+const RULE_KEYS: Record<ControlName, string[]> = {
+  refuse: ['msg', 'when', 'times'],
+  delay: ['ms', 'when', 'times'],
+  patch: ['data', 'each', 'when', 'times'],
+  status: ['status', 'body', 'when', 'times'],
+}
+
+function isMap(v: unknown): v is Record<string, unknown> {
+  return v !== null && typeof v === 'object' && !Array.isArray(v)
+}
 
 function takeRule(
   controls: Record<string, unknown>,
-  name: string,
+  name: ControlName,
   path: string,
   data: Record<string, unknown>,
 ): Rule | null {
   const table = controls[name]
-  if (!table || typeof table !== 'object' || Array.isArray(table)) return null
-  const t = table as Record<string, unknown>
+  if (!isMap(table)) return null
   const key = path.replace(/^\/+/, '')
-  const at = key in t ? key : `/${key}` in t ? `/${key}` : null
+  const at = key in table ? key : `/${key}` in table ? `/${key}` : null
   if (at === null) return null
-  const raw = t[at]
-  const isRule =
-    raw !== null &&
-    typeof raw === 'object' &&
-    !Array.isArray(raw) &&
-    ('when' in raw || 'times' in raw || 'ms' in raw || 'msg' in raw || 'data' in raw)
+  const raw = table[at]
+  if (raw === null || raw === undefined) return null
+  const isRule = isMap(raw) && RULE_KEYS[name].some((k) => k in raw)
   const r: Rule = isRule ? (raw as Rule) : { value: raw }
-  if (r.when && typeof r.when === 'object') {
+  if (isMap(r.when)) {
     for (const [k, v] of Object.entries(r.when)) if (String(data[k]) !== String(v)) return null
   }
   if (typeof r.times === 'number') {
@@ -132,26 +173,78 @@ function takeRule(
   return r
 }
 
-function patchReply(reply: Envelope, patch: unknown): Envelope {
-  const d = reply.data
-  if (
-    patch &&
-    typeof patch === 'object' &&
-    !Array.isArray(patch) &&
-    d &&
-    typeof d === 'object' &&
-    !Array.isArray(d)
-  )
-    return { ...reply, data: { ...(d as object), ...(patch as object) } }
-  return { ...reply, data: patch }
+/** A map laid over another: a null value removes the key. */
+function laidOver(base: Record<string, unknown>, over: Record<string, unknown>): Record<string, unknown> {
+  const out = { ...base }
+  for (const [k, v] of Object.entries(over)) {
+    if (v === null) delete out[k]
+    else out[k] = v
+  }
+  return out
 }
+
+function patchReply(reply: Envelope, rule: Rule): Envelope {
+  if (reply.ret !== 1) return reply
+  let data = reply.data
+  const whole = 'value' in rule ? rule.value : rule.data
+  if (whole !== undefined) data = isMap(whole) && isMap(data) ? laidOver(data, whole) : whole
+  const each = rule.each
+  if (isMap(each)) {
+    const over = (rows: unknown) =>
+      Array.isArray(rows) ? rows.map((row) => (isMap(row) ? laidOver(row, each) : row)) : rows
+    if (Array.isArray(data)) data = over(data)
+    else if (isMap(data)) {
+      const listKey = Array.isArray(data.results) ? 'results' : Array.isArray(data.list) ? 'list' : null
+      if (listKey) data = { ...data, [listKey]: over(data[listKey]) }
+    }
+  }
+  return { ...reply, data }
+}
+
+/** The forced answer of a "status" rule. */
+function statusReply(rule: Rule): RawReply {
+  const status = Number(rule.status ?? rule.value)
+  const body = rule.body
+  return {
+    raw: true,
+    status: Number.isInteger(status) && status >= 200 && status <= 599 ? status : 500,
+    contentType: typeof body === 'string' ? 'text/plain; charset=utf-8' : 'application/json; charset=utf-8',
+    body: body === undefined ? '' : typeof body === 'string' ? body : JSON.stringify(body),
+  }
+}
+
+const delayOf = (rule: Rule | null) =>
+  rule ? new Promise((r) => setTimeout(r, Math.min(Number(rule.ms ?? rule.value) || 0, 60000))) : null
 
 /** The stand-in backend: signed "rest/" endpoints with the JSON envelope, plus plain endpoints. */
 export async function createBackend(
   opts: BackendOptions,
 ): Promise<{ server: Server; origin: string; log: LogEntry[] }> {
   const host = opts.host ?? '127.0.0.1'
-  const origin = `http://${host}:${opts.port}`
+  // listening first, so that port 0 (a free port) gives the modules the real origin for their data;
+  // a request that comes before the modules are in waits for them
+  let ready: (h: typeof handle) => void = () => {}
+  const handler = new Promise<(req: IncomingMessage, res: ServerResponse) => Promise<void>>((r) => {
+    ready = r
+  })
+  const server = createServer((req, res) => {
+    handler
+      .then((h) => h(req, res))
+      .catch((e: unknown) => {
+        // a refusal, never a crash and never a stack trace
+        console.error(`stand-in: ${req.method} ${req.url?.split('?')[0]} failed: ${(e as Error).message}`)
+        if (!res.headersSent) {
+          res.writeHead(400, { 'Content-Type': 'application/json; charset=utf-8' })
+          res.end(JSON.stringify({ ret: 0, msg: '请求错误' }))
+        } else res.end()
+      })
+  })
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject)
+    server.listen(opts.port, host, () => resolve())
+  })
+  const address = server.address()
+  const origin = `http://${host}:${address && typeof address === 'object' ? address.port : opts.port}`
   const rest = new Map<string, RestHandler>()
   const rawRoutes = new Map<string, RawHandler>()
   const resets: (() => void)[] = []
@@ -179,19 +272,31 @@ export async function createBackend(
   }
 
   // Every module in api/ adds its own endpoints and sample data.
-  for (const file of readdirSync(API_DIR).sort()) {
-    if (!/\.ts$/.test(file) || file.endsWith('.test.ts')) continue
-    const mod = (await import(join(API_DIR, file))) as { default?: (api: Api) => void }
-    mod.default?.(api)
+  try {
+    for (const file of readdirSync(API_DIR).sort()) {
+      if (!/\.ts$/.test(file) || file.endsWith('.test.ts')) continue
+      const mod = (await import(join(API_DIR, file))) as { default?: (api: Api) => void }
+      mod.default?.(api)
+    }
+    for (const register of opts.modules ?? []) register(api)
+  } catch (e) {
+    server.close()
+    throw e
   }
-  for (const register of opts.modules ?? []) register(api)
 
+  // the log never fails a request: data it cannot copy is noted as such
   const record = (req: Meta, data: unknown, outcome: string) => {
+    let shown: unknown
+    try {
+      shown = mask(data, opts.secrets)
+    } catch {
+      shown = '(not logged)'
+    }
     log.push({
       time: Date.now(),
       method: req.method,
       path: req.path,
-      data: mask(data, opts.secrets),
+      data: shown,
       keys: req.keys,
       bodyBytes: req.bodyBytes,
       outcome,
@@ -231,11 +336,18 @@ export async function createBackend(
   }
 
   const handle = async (req: IncomingMessage, res: ServerResponse) => {
-    cors(req, res)
     // the request target as sent: a path beginning with "//" is a path, not a host
     const target = req.url ?? '/'
     const url = new URL(target.startsWith('/') ? origin + target : target, origin)
     const method = req.method ?? 'GET'
+    // the test controls answer the tests alone: a page in a browser (the app) sends an Origin
+    if (url.pathname.startsWith('/__test/')) {
+      if (req.headers.origin !== undefined || method === 'OPTIONS') {
+        res.writeHead(403, { 'Content-Type': 'text/plain; charset=utf-8' })
+        res.end('test controls answer the tests only')
+        return
+      }
+    } else cors(req, res)
     if (method === 'OPTIONS') {
       res.writeHead(204)
       res.end()
@@ -283,8 +395,12 @@ export async function createBackend(
 
     const rawHandler = rawRoutes.get(`${method} ${path}`)
     if (rawHandler) {
-      const reply = await rawHandler(req, url, body)
-      record(meta, Object.fromEntries(url.searchParams), `raw ${reply.status}`)
+      const fields = Object.fromEntries(url.searchParams)
+      const rule = (name: ControlName) => takeRule(controls, name, path, fields)
+      await delayOf(rule('delay'))
+      const forced = rule('status')
+      const reply = forced ? statusReply(forced) : await rawHandler(req, url, body)
+      record(meta, fields, `raw ${reply.status}`)
       return send(res, reply)
     }
 
@@ -310,6 +426,10 @@ export async function createBackend(
       record(meta, null, 'refused: bad sign')
       return send(res, { ret: 0, msg: '签名错误' })
     }
+    if (nestsDeeper(data, MAX_DATA_DEPTH)) {
+      record(meta, null, 'refused: data nested too deeply')
+      return send(res, { ret: 0, msg: '参数错误' })
+    }
     let fields: unknown
     try {
       fields = JSON.parse(data)
@@ -327,32 +447,20 @@ export async function createBackend(
       bodyBytes: body.length,
       controls,
     }
-    const rule = (name: 'refuse' | 'delay' | 'patch') => takeRule(controls, name, path, ctx.data)
-    const delay = rule('delay')
-    if (delay) await new Promise((r) => setTimeout(r, Number(delay.ms ?? delay.value) || 0))
-    const refusal = rule('refuse')
+    const rule = (name: ControlName) => takeRule(controls, name, path, ctx.data)
+    await delayOf(rule('delay'))
+    const forced = rule('status')
+    const refusal = forced ? null : rule('refuse')
     let reply: Reply
-    if (refusal) reply = { ret: 0, msg: String(refusal.msg ?? refusal.value ?? '操作失败') }
+    if (forced) reply = statusReply(forced)
+    else if (refusal) reply = { ret: 0, msg: String(refusal.msg ?? refusal.value ?? '操作失败') }
     else reply = await restHandler(ctx)
-    const patch = rule('patch')
-    if (patch && !('raw' in reply)) reply = patchReply(reply, patch.data ?? patch.value)
+    const patch = 'raw' in reply ? null : rule('patch')
+    if (patch && !('raw' in reply)) reply = patchReply(reply, patch)
     record(meta, fields, 'raw' in reply ? `raw ${reply.status}` : `ret ${reply.ret}`)
     return send(res, reply)
   }
 
-  const server = createServer((req, res) => {
-    handle(req, res).catch((e: unknown) => {
-      // a refusal, never a crash and never a stack trace
-      console.error(`stand-in: ${req.method} ${req.url?.split('?')[0]} failed: ${(e as Error).message}`)
-      if (!res.headersSent) {
-        res.writeHead(400, { 'Content-Type': 'application/json; charset=utf-8' })
-        res.end(JSON.stringify({ ret: 0, msg: '请求错误' }))
-      } else res.end()
-    })
-  })
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject)
-    server.listen(opts.port, host, () => resolve())
-  })
+  ready(handle)
   return { server, origin, log }
 }

@@ -13,7 +13,7 @@ beforeEach(() => {
 afterEach(async () => {
   await act(async () => Navigator.reset())
   LoadingToast.dismiss()
-  await standin.set({ protocolDelayMs: 0 })
+  await standin.set({ delay: {} })
 })
 
 async function protocolRequests(): Promise<unknown[]> {
@@ -43,7 +43,7 @@ describe('AboutUsPage', () => {
   })
 
   it('leaving before the reply drops it and leaves no overlay', async () => {
-    await standin.set({ protocolDelayMs: 800 })
+    await standin.set({ delay: { 'rest/dic/protocol.cs': 800 } })
     open(0)
     await expect.poll(() => LoadingToast.isShow).toBe(true)
     await act(async () => Navigator.pop())

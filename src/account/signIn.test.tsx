@@ -99,7 +99,7 @@ describe('sign-in by SMS code', () => {
     openScreen('/loginPage')
     await screen.findByTestId('login-page')
     await requestSignInCode('13800138000')
-    await standin.set({ authDelayMs: 400 })
+    await standin.set({ delay: { 'rest/user/login.cs': 400 } })
     type('login-code', DEV_CODE)
     await tap('login-agree')
     await tap('login-submit')
@@ -159,7 +159,7 @@ describe('replies and timing that the sign-in must survive', () => {
     ['"height" as a number', { height: 170 }],
     ['"id" as text', { id: '10001' }],
   ])('a user map with %s stores nothing, stays, and "登录" works again', async (_n, patch) => {
-    await standin.set({ userReplyPatch: patch })
+    await standin.set({ patch: { 'rest/user/login.cs': patch } })
     openScreen('/loginPage')
     await screen.findByTestId('login-page')
     await requestSignInCode('13800138000')
@@ -173,7 +173,7 @@ describe('replies and timing that the sign-in must survive', () => {
     )
     expect(localStorage.getItem('CapacitorStorage.user')).toBeNull()
     expect(screen.queryByTestId('tabs')).toBeNull()
-    await standin.set({ userReplyPatch: null })
+    await standin.set({ patch: {} })
     await requestAgainAndSignIn()
     await waitFor(() => expect(screen.getByTestId('tabs')).toBeTruthy(), { timeout: 3000 })
   })
@@ -249,8 +249,8 @@ describe('WeChat sign-in answers that end the attempt', () => {
   })
 
   it.each([
-    ['a server error', { wxStatus: { '/sns/oauth2/access_token': 500 } }],
-    ['a redirect-free 204', { wxStatus: { '/sns/oauth2/access_token': 204 } }],
+    ['a server error', { status: { '/sns/oauth2/access_token': 500 } }],
+    ['a redirect-free 204', { status: { '/sns/oauth2/access_token': 204 } }],
   ])('a failed exchange (%s) frees the entry quietly', async (_n, controls) => {
     await standin.set(controls)
     openScreen('/loginPage')
@@ -306,7 +306,7 @@ describe('phone binding', () => {
 
   it('a second tap on "绑定" while the run is out starts nothing new', async () => {
     await openBinding('13700001111')
-    await standin.set({ authDelayMs: 400 })
+    await standin.set({ delay: { 'rest/user/wxSignin.cs': 400 } })
     await tap('bind-submit')
     await tap('bind-submit')
     await waitFor(() => expect(screen.getByTestId('tabs')).toBeTruthy(), { timeout: 3000 })
@@ -317,7 +317,7 @@ describe('phone binding', () => {
 
   it('a binding accepted after the screen was left stores the user and opens nothing', async () => {
     await openBinding('13700001111')
-    await standin.set({ authDelayMs: 400 })
+    await standin.set({ delay: { 'rest/user/wxSignin.cs': 400 } })
     await tap('bind-submit')
     act(() => Navigator.pop())
     await waitFor(() => expect(localStorage.getItem('CapacitorStorage.id')).toBe('10003'), { timeout: 3000 })

@@ -63,7 +63,9 @@ describe('about and agreement screen', () => {
   it('an empty text and a refused request show "暂无数据"; the refusal as an error toast', async () => {
     const { page, context } = await openMeTab()
     await openFromMe(page, 'me-row-4', '/settingPage')
-    await standin.set({ protocolContent: { aboutus: '' } })
+    await standin.set({
+      patch: { 'rest/dic/protocol.cs': { data: { content: '' }, when: { type: 'aboutus' } } },
+    })
     await page.getByTestId('setting-row-6').click()
     await waitTop(page, '/aboutUsPage')
     await waitIdle(page)
@@ -72,7 +74,7 @@ describe('about and agreement screen', () => {
     await pressBack(page)
     await waitTop(page, '/settingPage')
 
-    await standin.set({ protocolRefuse: '协议暂未发布' })
+    await standin.set({ refuse: { 'rest/dic/protocol.cs': '协议暂未发布' } })
     await page.getByTestId('setting-row-5').click()
     await waitTop(page, '/aboutUsPage')
     await expect.poll(() => toastText(page)).toBe('协议暂未发布')
@@ -85,7 +87,7 @@ describe('about and agreement screen', () => {
     const { page, context } = await openMeTab()
     await openFromMe(page, 'me-row-4', '/settingPage')
     await waitIdle(page)
-    await standin.set({ protocolDelayMs: 1500 })
+    await standin.set({ delay: { 'rest/dic/protocol.cs': 1500 } })
     await page.getByTestId('setting-row-4').click()
     await waitTop(page, '/aboutUsPage')
     expect(await page.getByTestId('about-empty').innerText()).toBe('暂无数据')

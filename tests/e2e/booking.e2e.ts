@@ -245,20 +245,20 @@ describe('booking: the road to a paid test', () => {
   it.each([
     [
       'the order is refused',
-      { payRefuse: { 'rest/mallOrder/createOrder.cs': '该时段预约已满' } },
+      { refuse: { 'rest/mallOrder/createOrder.cs': '该时段预约已满' } },
       '该时段预约已满',
       0,
     ],
-    ['the pre-payment is refused', { payRefuse: { 'rest/pay/prePay.cs': '订单已关闭' } }, '订单已关闭', 1],
+    ['the pre-payment is refused', { refuse: { 'rest/pay/prePay.cs': '订单已关闭' } }, '订单已关闭', 1],
     [
       'the order reply has no map',
-      { payData: { 'rest/mallOrder/createOrder.cs': 'MH1' } },
+      { patch: { 'rest/mallOrder/createOrder.cs': 'MH1' } },
       '服务器连接失败，请检查网络连接',
       0,
     ],
     [
       'the WeChat pre-pay data is not a map',
-      { payData: { 'rest/pay/prePay.cs': ['wx'] } },
+      { patch: { 'rest/pay/prePay.cs': ['wx'] } },
       '服务器连接失败，请检查网络连接',
       1,
     ],
@@ -279,7 +279,7 @@ describe('booking: the road to a paid test', () => {
 
   it('a second press while the order is out sends no second order', async () => {
     const { page, context } = await openBooking(offer(), { 'wechat.payAnswer': 'success' })
-    await standin.set({ payDelayMs: { 'rest/mallOrder/createOrder.cs': 600 } })
+    await standin.set({ delay: { 'rest/mallOrder/createOrder.cs': 600 } })
     await fillForm(page)
     await openSheet(page)
     await page.getByTestId('pay-submit').click()
@@ -295,7 +295,7 @@ describe('booking: the road to a paid test', () => {
       'wechat.payAnswer': 'success',
       'wechat.delayMs': '800',
     })
-    await standin.set({ payDelayMs: { 'rest/mallOrder/createOrder.cs': 300 } })
+    await standin.set({ delay: { 'rest/mallOrder/createOrder.cs': 300 } })
     await fillForm(page)
     await openSheet(page)
     await page.getByTestId('pay-submit').click()

@@ -198,13 +198,13 @@ describe('sign-in by SMS code', () => {
   })
 
   it('a refused code request frees the code button at once', async () => {
-    await standin.set({ getCodeRefusal: '发送过于频繁，请稍后再试' })
+    await standin.set({ refuse: { 'rest/user/getCode.cs': '发送过于频繁，请稍后再试' } })
     const { page, context } = await openLogin()
     await page.getByTestId('login-phone').fill('13800138000')
     await page.getByTestId('login-code-button').click()
     await waitToast(page, '发送过于频繁，请稍后再试')
     expect(await page.getByTestId('login-code-button').innerText()).toBe('获取验证码')
-    await standin.set({ getCodeRefusal: null })
+    await standin.set({ refuse: {} })
     await page.getByTestId('login-code-button').click()
     await expect.poll(() => page.getByTestId('login-code-button').innerText()).toBe('59s重新发送')
     await context.close()

@@ -103,7 +103,7 @@ describe('the "我的" tab', () => {
   ])('a record with %s', async (_name, patch, expected) => {
     const { page, context } = await openMeTab()
     await expect.poll(() => page.getByTestId('me-nickname').innerText()).toBe('林小禾')
-    await standin.set({ userInfoPatch: patch })
+    await standin.set({ patch: { [USER_INFO]: patch } })
     await reselectMe(page)
     await expect.poll(() => requestCount(USER_INFO)).toBe(2)
     await waitIdle(page)
@@ -116,7 +116,9 @@ describe('the "我的" tab', () => {
 
   it('before the first reload shows the empty card; a failed reload shows the message', async () => {
     const { page, context } = await openMeTab()
-    await standin.set({ refuse: { [USER_INFO]: '用户信息获取失败' }, hotlineRefuse: '字典服务维护中' })
+    await standin.set({
+      refuse: { [USER_INFO]: '用户信息获取失败', 'rest/dic/getHostList.cs': '字典服务维护中' },
+    })
     await reselectMe(page)
     await expect
       .poll(async () => ['用户信息获取失败', '字典服务维护中'].includes((await toastText(page)) ?? ''))
@@ -155,7 +157,7 @@ describe('the "我的" tab', () => {
   })
 
   it('a user map of the wrong form stores nothing and shows the failure text', async () => {
-    await standin.set({ userInfoPatch: { id: '10001x' } })
+    await standin.set({ patch: { [USER_INFO]: { id: '10001x' } } })
     const { page, context } = await openMeTab({ nickname: '本地名字' })
     await expect.poll(() => toastText(page)).toBe('服务器连接失败，请检查网络连接')
     expect(await page.getByTestId('me-nickname').innerText()).toBe('未设置')

@@ -12,7 +12,7 @@ const AVATAR_FILE = fileURLToPath(new URL('../fixtures/avatar.png', import.meta.
 
 /** Signs in, lets the "我的" tab store the backend's record, and opens the profile. */
 async function openProfile(patch?: Record<string, unknown>) {
-  if (patch) await standin.set({ userInfoPatch: patch })
+  if (patch) await standin.set({ patch: { 'rest/user/getUserInfo.cs': patch } })
   const app = await openMeTab()
   await expect.poll(() => requestCount('rest/user/getUserInfo.cs')).toBe(1)
   await waitIdle(app.page)

@@ -183,11 +183,11 @@ describe('test-store list: paging, search, choosing', () => {
   it('a failed next page shows its message and is asked again by the next pull', async () => {
     const { page, context } = await openStores(7, { local: { 'location.fix': 'error' } })
     await expect.poll(() => cardCount(page)).toBe(10)
-    await standin.set({ storesRefuse: '门店查询失败' })
+    await standin.set({ refuse: { 'rest/station/machineList.cs': '门店查询失败' } })
     await scrollToEnd(page)
     await expect.poll(() => toastText(page)).toBe('门店查询失败')
     expect(await cardCount(page)).toBe(10)
-    await standin.set({ storesRefuse: null })
+    await standin.set({ refuse: {} })
     await waitIdle(page)
     await page.getByTestId('store-list').evaluate((el) => {
       el.scrollTop = 0
@@ -235,7 +235,7 @@ describe('test-store list: paging, search, choosing', () => {
   })
 
   it('card texts: name cut after 14 characters, opening hours, phone, address, distance forms', async () => {
-    await standin.set({ storesPatch: { distance: '3' } })
+    await standin.set({ patch: { 'rest/station/machineList.cs': { each: { distance: '3' } } } })
     const { page, context } = await openStores(7, { local: { 'location.fix': 'error' } })
     await expect.poll(() => cardCount(page)).toBe(10)
     const names = await texts(page, 'store-name')

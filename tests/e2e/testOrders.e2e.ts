@@ -261,7 +261,7 @@ describe('test orders: detail', () => {
 
   it('a refused cancel shows its message and the detail stays', async () => {
     const { page, context } = await openOrders()
-    await standin.set({ testOrdersRefuse: { 'rest/mallOrder/cancelOrder.cs': '订单已过期' } })
+    await standin.set({ refuse: { 'rest/mallOrder/cancelOrder.cs': '订单已过期' } })
     await openDetail(page, '已预约')
     await page.getByTestId('test-order-detail').getByTestId('order-cancel').click()
     await page.getByTestId('dialog-confirm').click()
@@ -272,7 +272,7 @@ describe('test orders: detail', () => {
 
   it('no store name and no phone: 沐禾轩 everywhere and the hint; a failed persons request shows no person', async () => {
     const { page, context } = await openOrders()
-    await standin.set({ testOrdersRefuse: { 'rest/user/getMyTarinApp.cs': '查询失败' } })
+    await standin.set({ refuse: { 'rest/user/getMyTarinApp.cs': '查询失败' } })
     await openDetail(page, '门店:沐禾轩')
     await expect.poll(() => toastText(page)).toBe('查询失败')
     expect(await page.getByTestId('person-card').count()).toBe(0)

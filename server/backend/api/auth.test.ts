@@ -78,7 +78,7 @@ describe('SMS code and sign-in by code', () => {
   })
 
   it('a refusal set by a test answers the code request', async () => {
-    await standin.set({ getCodeRefusal: '发送过于频繁，请稍后再试' })
+    await standin.set({ refuse: { 'rest/user/getCode.cs': '发送过于频繁，请稍后再试' } })
     expect(await rest('rest/user/getCode.cs', { phone: '13800138000', type: 4 })).toEqual({
       ret: 0,
       msg: '发送过于频繁，请稍后再试',
@@ -138,8 +138,13 @@ describe('WeChat OAuth', () => {
   })
 
   it('a status set by a test replaces the answer', async () => {
-    await standin.set({ wxStatus: { '/sns/oauth2/access_token': 502 } })
-    expect((await exchange('wxcode_lin_abcd1234')).status).toBe(502)
+    await standin.set({
+      status: { '/sns/oauth2/access_token': { status: 502, body: { errcode: -1, errmsg: 'system error' } } },
+    })
+    expect(await exchange('wxcode_lin_abcd1234')).toEqual({
+      status: 502,
+      body: { errcode: -1, errmsg: 'system error' },
+    })
   })
 })
 

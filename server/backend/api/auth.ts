@@ -11,7 +11,7 @@ import {
   updateUser,
   userReply,
 } from '../data/users'
-import { type Api, type Envelope, json, ok, type RawReply, type Reply, refuse } from '../types'
+import { type Api, json, ok, refuse } from '../types'
 
 /**
  * Sign-in: SMS codes, sign-in by code, WeChat sign-in and phone binding, and WeChat's open-platform
@@ -22,10 +22,8 @@ import { type Api, type Envelope, json, ok, type RawReply, type Reply, refuse } 
  * "wxcode_<account>_<nonce>", where <account> names one of the sample WeChat accounts ("lin" is bound
  * to a user, "wang" is not); each code is good for one exchange.
  *
- * Test controls: "authDelayMs" (delays every reply of the four user endpoints), "getCodeRefusal"
- * (the code request is refused with this text), "wxStatus" (a map from an OAuth path to an HTTP status
- * that path answers instead), "userReplyPatch" (entries laid over every user map these endpoints
- * answer, such as a value of the wrong kind).
+ * The generic test controls (server/backend/app.ts) refuse, delay, patch or answer any HTTP status
+ * for each of these paths.
  */
 export const DEV_SMS_CODE = '246810'
 
@@ -48,15 +46,6 @@ let announced = false
 
 function text(v: unknown): string | null {
   return typeof v === 'string' ? v : null
-}
-
-function delayed(controls: Record<string, unknown>, reply: Envelope): Reply {
-  const patch = controls.userReplyPatch
-  if (patch && typeof patch === 'object' && reply.ret === 1 && reply.data && typeof reply.data === 'object')
-    reply = { ...reply, data: { ...(reply.data as object), ...(patch as object) } }
-  const ms = Number(controls.authDelayMs ?? 0)
-  if (!Number.isFinite(ms) || ms <= 0) return reply
-  return { ...json(200, reply), delayMs: Math.min(ms, 20000) }
 }
 
 /** Checks the phone and the SMS code of a request; the message of a refusal, or null. */
@@ -97,50 +86,48 @@ export default function register(api: Api): void {
     console.log(`stand-in: no SMS is sent; the verification code is ${DEV_SMS_CODE}`)
   }
 
-  api.rest('rest/user/getCode.cs', ({ data, controls }) => {
+  api.rest('rest/user/getCode.cs', ({ data }) => {
     const phone = text(data.phone)
-    if (!phone || !PHONE_RULE.test(phone)) return delayed(controls, refuse('手机号码格式不正确'))
+    if (!phone || !PHONE_RULE.test(phone)) return refuse('手机号码格式不正确')
     const type = data.type
-    if (typeof type !== 'number' || !CODE_TYPES[type]) return delayed(controls, refuse('参数错误'))
-    if (typeof controls.getCodeRefusal === 'string') return delayed(controls, refuse(controls.getCodeRefusal))
+    if (typeof type !== 'number' || !CODE_TYPES[type]) return refuse('参数错误')
     requestedCodes.set(`${type}:${phone}`, Date.now())
-    return delayed(controls, ok(null, '验证码已发送'))
+    return ok(null, '验证码已发送')
   })
 
-  api.rest('rest/user/login.cs', ({ data, controls }) => {
+  api.rest('rest/user/login.cs', ({ data }) => {
     const phone = text(data.phone)
     const fault = checkCode(phone, text(data.code), 4)
-    if (fault || !phone) return delayed(controls, refuse(fault ?? '参数错误'))
+    if (fault || !phone) return refuse(fault ?? '参数错误')
     const jpushid = text(data.jpushid) ?? ''
     const known = findUserByPhone(phone)
-    if (known?.isDisabled) return delayed(controls, refuse('账号已被禁用'))
+    if (known?.isDisabled) return refuse('账号已被禁用')
     const user = known ?? createUser(phone)
     updateUser(user.id, { jpushid, lastLoginDate: Date.now() })
-    return delayed(controls, ok(userReply(user), '登录成功'))
+    return ok(userReply(user), '登录成功')
   })
 
-  api.rest('rest/user/isSignin.cs', ({ data, controls }) => {
+  api.rest('rest/user/isSignin.cs', ({ data }) => {
     const openid = text(data.openid)
     const unionid = text(data.unionid)
-    if (!openid && !unionid) return delayed(controls, refuse('微信授权失败，请重新登录'))
+    if (!openid && !unionid) return refuse('微信授权失败，请重新登录')
     const user = findUserByUnionid(unionid) ?? findUserByOpenid(openid)
-    if (!user) return delayed(controls, ok({ login: false }, '请绑定手机号'))
+    if (!user) return ok({ login: false }, '请绑定手机号')
     updateUser(user.id, { jpushid: text(data.jpushid) ?? '', lastLoginDate: Date.now() })
-    return delayed(controls, ok(userReply(user), '登录成功'))
+    return ok(userReply(user), '登录成功')
   })
 
-  api.rest('rest/user/wxSignin.cs', ({ data, controls }) => {
+  api.rest('rest/user/wxSignin.cs', ({ data }) => {
     const phone = text(data.phone)
     const openid = text(data.openid)
     const unionid = text(data.unionid)
-    if (!openid) return delayed(controls, refuse('微信授权失败，请重新登录'))
+    if (!openid) return refuse('微信授权失败，请重新登录')
     const fault = checkCode(phone, text(data.code), 1)
-    if (fault || !phone) return delayed(controls, refuse(fault ?? '参数错误'))
-    if (findUserByOpenid(openid) || findUserByUnionid(unionid))
-      return delayed(controls, refuse('该微信已绑定其他手机号'))
+    if (fault || !phone) return refuse(fault ?? '参数错误')
+    if (findUserByOpenid(openid) || findUserByUnionid(unionid)) return refuse('该微信已绑定其他手机号')
     const jpushid = text(data.jpushid) ?? ''
     const known = findUserByPhone(phone)
-    if (known?.wxOpenid) return delayed(controls, refuse('该手机号已绑定其他微信'))
+    if (known?.wxOpenid) return refuse('该手机号已绑定其他微信')
     const nick = text(data.nick)
     const headimg = text(data.headimg)
     const user = known
@@ -152,20 +139,12 @@ export default function register(api: Api): void {
           wxUnionid: unionid,
           jpushid,
         })
-    if (!user) return delayed(controls, refuse('绑定失败'))
-    return delayed(controls, ok(userReply(user), '绑定成功'))
+    if (!user) return refuse('绑定失败')
+    return ok(userReply(user), '绑定成功')
   })
 
   // WeChat's open-platform OAuth: POST with the parameters in the query, errors as {errcode, errmsg}.
-  const forced = (controls: Record<string, unknown>, path: string): RawReply | null => {
-    const map = controls.wxStatus as Record<string, unknown> | undefined
-    const status = map?.[path]
-    return typeof status === 'number' ? json(status, { errcode: -1, errmsg: 'system error' }) : null
-  }
-
   api.raw('POST', '/sns/oauth2/access_token', (_req, url) => {
-    const forcedReply = forced(api.controls, url.pathname)
-    if (forcedReply) return forcedReply
     const q = url.searchParams
     if (q.get('appid') !== settings.WX_APPID) return wxError(40013, 'invalid appid')
     if (q.get('secret') !== settings.WX_APPSECRET) return wxError(40125, 'invalid appsecret')
@@ -193,8 +172,6 @@ export default function register(api: Api): void {
   })
 
   api.raw('POST', '/sns/oauth2/refresh_token', (_req, url) => {
-    const forcedReply = forced(api.controls, url.pathname)
-    if (forcedReply) return forcedReply
     const q = url.searchParams
     if (q.get('appid') !== settings.WX_APPID) return wxError(40013, 'invalid appid')
     if (q.get('grant_type') !== 'refresh_token') return wxError(40002, 'invalid grant_type')
@@ -213,8 +190,6 @@ export default function register(api: Api): void {
   })
 
   api.raw('POST', '/sns/userinfo', (_req, url) => {
-    const forcedReply = forced(api.controls, url.pathname)
-    if (forcedReply) return forcedReply
     const q = url.searchParams
     const token = accessTokens.get(q.get('access_token') ?? '')
     if (!token || token.expires < Date.now())

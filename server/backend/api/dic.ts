@@ -1,15 +1,8 @@
-import { type Api, ok, raw, refuse } from '../types'
+import { type Api, ok, refuse } from '../types'
 
 /**
  * Dictionary endpoints: the customer-service hotline and the three texts kept as HTML (about page,
  * privacy policy, user agreement).
- *
- * Test controls:
- * - "hotlineRefuse": a message; "rest/dic/getHostList.cs" refuses with it.
- * - "hotlineDelayMs": the hotline reply waits this long.
- * - "protocolContent": a map from "type" to the content to answer instead of the sample text.
- * - "protocolRefuse": a message; "rest/dic/protocol.cs" refuses with it.
- * - "protocolDelayMs": the protocol reply waits this long.
  */
 
 export const HOTLINE = '400-826-1688'
@@ -80,29 +73,15 @@ function texts(origin: string): Record<string, { title: string; content: string 
 
 export default function register(api: Api): void {
   const TEXTS = texts(api.origin)
-  api.rest('rest/dic/getHostList.cs', ({ data, controls }) => {
-    if (typeof controls.hotlineRefuse === 'string') return refuse(controls.hotlineRefuse)
+  api.rest('rest/dic/getHostList.cs', ({ data }) => {
     if (data.type !== 'hotline') return refuse('字典类型错误')
-    const entry = { id: 7, type: 'hotline', name: '客服热线', value: HOTLINE, sort: 1, remark: '' }
-    const delay = Number(controls.hotlineDelayMs ?? 0)
-    if (delay > 0) return raw(200, JSON.stringify(ok(entry, '查询成功')), 'application/json', delay)
-    return ok(entry, '查询成功')
+    return ok({ id: 7, type: 'hotline', name: '客服热线', value: HOTLINE, sort: 1, remark: '' }, '查询成功')
   })
 
-  api.rest('rest/dic/protocol.cs', ({ data, controls }) => {
-    if (typeof controls.protocolRefuse === 'string') return refuse(controls.protocolRefuse)
+  api.rest('rest/dic/protocol.cs', ({ data }) => {
     const type = data.type
-    const override = controls.protocolContent as Record<string, unknown> | undefined
     const text = typeof type === 'string' ? TEXTS[type] : undefined
-    let reply: Record<string, unknown> | null = null
-    if (override && typeof type === 'string' && type in override) {
-      reply = { type, title: text?.title ?? '', content: override[type] }
-    } else if (text) {
-      reply = { type, title: text.title, content: text.content }
-    }
-    if (!reply) return refuse('协议类型不存在')
-    const delay = Number(controls.protocolDelayMs ?? 0)
-    if (delay > 0) return raw(200, JSON.stringify(ok(reply, '查询成功')), 'application/json', delay)
-    return ok(reply, '查询成功')
+    if (!text) return refuse('协议类型不存在')
+    return ok({ type, title: text.title, content: text.content }, '查询成功')
   })
 }

@@ -1,14 +1,8 @@
 import { deleteUser, findUserById, resetUsers, type SampleUser, updateUser, userReply } from '../data/users'
-import { type Api, ok, raw, refuse } from '../types'
+import { type Api, ok, refuse } from '../types'
 
 /**
  * The user centre: the user record, the unread count, profile changes, sign-out and account deletion.
- *
- * Test controls:
- * - "refuse": a map from path (such as "rest/user/logout.cs") to the message that path refuses with.
- * - "delayMs": a map from path to a wait before the answer.
- * - "userInfoPatch": fields laid over the user map of "rest/user/getUserInfo.cs" (a null value
- *   removes the key from the reply).
  */
 
 const GENDERS = new Set([0, 1, 2])
@@ -26,42 +20,16 @@ const UPDATABLE: Record<string, Check> = {
   nickname: (v) => typeof v === 'string' && v.length <= 13,
 }
 
-function controlFor(controls: Record<string, unknown>, name: string, path: string): unknown {
-  const map = controls[name]
-  if (!map || typeof map !== 'object') return undefined
-  return (map as Record<string, unknown>)[path]
-}
-
 export default function register(api: Api): void {
   api.onReset(() => resetUsers(api.origin))
 
-  /** Registers a signed endpoint that honours the "refuse" and "delayMs" controls. */
-  const endpoint = (
-    path: string,
-    handler: (data: Record<string, any>, controls: Record<string, unknown>) => ReturnType<typeof ok>,
-  ) => {
-    api.rest(path, ({ data, controls }) => {
-      const refusal = controlFor(controls, 'refuse', path)
-      if (typeof refusal === 'string') return refuse(refusal)
-      const reply = handler(data, controls)
-      const delay = Number(controlFor(controls, 'delayMs', path) ?? 0)
-      if (delay > 0) return raw(200, JSON.stringify(reply), 'application/json', delay)
-      return reply
-    })
-  }
+  const endpoint = (path: string, handler: (data: Record<string, any>) => ReturnType<typeof ok>) =>
+    api.rest(path, ({ data }) => handler(data))
 
-  endpoint('rest/user/getUserInfo.cs', (data, controls) => {
+  endpoint('rest/user/getUserInfo.cs', (data) => {
     const user = findUserById(data.uid)
     if (!user) return refuse('用户不存在')
-    const map = userReply(user)
-    const patch = controls.userInfoPatch
-    if (patch && typeof patch === 'object') {
-      for (const [k, v] of Object.entries(patch)) {
-        if (v === null) delete map[k]
-        else map[k] = v
-      }
-    }
-    return ok(map, '查询成功')
+    return ok(userReply(user), '查询成功')
   })
 
   endpoint('rest/msg/unreadmsg.cs', (data) => {

@@ -87,7 +87,7 @@ describe('stand-in orders and pre-payment', () => {
     })
     await fetch(`${standin.origin}/__test/set`, {
       method: 'POST',
-      body: JSON.stringify({ payRefuse: { 'rest/mallOrder/createOrder.cs': '该时段预约已满' } }),
+      body: JSON.stringify({ refuse: { 'rest/mallOrder/createOrder.cs': '该时段预约已满' } }),
     })
     expect(await rest('rest/mallOrder/createOrder.cs', booking())).toMatchObject({
       ret: 0,

@@ -1,4 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto'
+import { addOrder, allOrders, clearMadeOrders, findOrder, notePrePay, type StoredOrder } from '../data/orders'
 import { findUserById } from '../data/users'
 import { type Api, ok, raw, refuse } from '../types'
 
@@ -8,10 +9,8 @@ import { type Api, ok, raw, refuse } from '../types'
  * "rest/pay/prePay.cs" answers the pre-pay data of an unpaid order: the WeChat Pay request map for
  * "wx", the signed Alipay order string for "ali".
  *
- * Test controls:
- * - "payRefuse": a map from path to the message that path refuses with.
- * - "payDelayMs": a map from path to a wait before the answer.
- * - "payData": a map from path to the "data" that path answers instead of its own (wrong shapes).
+ * Orders go into the one store of orders (data/orders.ts); a booking is listed with the test orders
+ * from its pre-payment on.
  */
 
 const CREATE = 'rest/mallOrder/createOrder.cs'
@@ -21,31 +20,10 @@ export const WX_APP_ID = 'wx5f3c9a8e21d4b760'
 export const WX_PARTNER_ID = '1612345678'
 export const ALI_APP_ID = '2021003141600001'
 
-export interface StoredOrder {
-  orderOn: string
-  appType: string
-  payType: string
-  userId: unknown
-  price: number
-  /** the order map exactly as it came */
-  body: Record<string, unknown>
-  createdAt: number
-  prePays: string[]
-}
+export type { StoredOrder } from '../data/orders'
+export { allOrders }
 
-let orders: StoredOrder[] = []
 let serial = 0
-
-/** The orders taken since the last reset, oldest first. */
-export function allOrders(): readonly StoredOrder[] {
-  return orders
-}
-
-function controlFor(controls: Record<string, unknown>, name: string, path: string): unknown {
-  const map = controls[name]
-  if (!map || typeof map !== 'object') return undefined
-  return (map as Record<string, unknown>)[path]
-}
 
 function isMap(v: unknown): v is Record<string, unknown> {
   return v !== null && typeof v === 'object' && !Array.isArray(v)
@@ -153,47 +131,34 @@ function aliOrderString(order: StoredOrder): string {
 
 export default function register(api: Api): void {
   api.onReset(() => {
-    orders = []
+    clearMadeOrders()
     serial = 0
   })
 
-  const endpoint = (path: string, handler: (data: Record<string, any>) => ReturnType<typeof ok>) => {
-    api.rest(path, ({ data, controls }) => {
-      const refusal = controlFor(controls, 'payRefuse', path)
-      let reply = typeof refusal === 'string' ? refuse(refusal) : handler(data)
-      const forced = controlFor(controls, 'payData', path)
-      if (forced !== undefined && reply.ret === 1) reply = ok(forced, reply.msg ?? '操作成功')
-      const delay = Number(controlFor(controls, 'payDelayMs', path) ?? 0)
-      if (delay > 0) return raw(200, JSON.stringify(reply), 'application/json', delay)
-      return reply
-    })
-  }
-
-  endpoint(CREATE, (data) => {
+  api.rest(CREATE, ({ data }) => {
     const problem = orderProblem(data)
     if (problem) return refuse(problem)
-    const order: StoredOrder = {
+    const order = addOrder({
       orderOn: orderNumber(),
       appType: data.appType,
       payType: data.payType,
-      userId: data.userId,
+      userId: Number(data.userId),
       price: data.price,
       body: data,
-      createdAt: Date.now(),
-      prePays: [],
-    }
-    orders.push(order)
+    })
     return ok({ orderOn: order.orderOn }, '下单成功')
   })
 
-  endpoint(PRE_PAY, (data) => {
-    const order = orders.find((o) => o.orderOn === data.orderno)
+  api.rest(PRE_PAY, ({ data }) => {
+    const order = findOrder(data.orderno)
     if (!order) return refuse('订单不存在')
     if (data.payment !== 'wx' && data.payment !== 'ali') return refuse('支付方式错误')
-    order.prePays.push(data.payment)
+    notePrePay(order, data.payment)
     return ok(data.payment === 'wx' ? wxPayParams(order) : aliOrderString(order), '操作成功')
   })
 
   // the orders taken, for the browser tests
-  api.raw('GET', '/__test/orders', () => raw(200, JSON.stringify(orders), 'application/json; charset=utf-8'))
+  api.raw('GET', '/__test/orders', () =>
+    raw(200, JSON.stringify(allOrders().filter((o) => o.owner === 'pay')), 'application/json; charset=utf-8'),
+  )
 }

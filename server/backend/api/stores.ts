@@ -1,13 +1,9 @@
-import { type Api, ok, raw, refuse } from '../types'
+import { pageOf } from '../data/paging'
+import { type Api, ok } from '../types'
 
 /**
  * Test stores ("rest/station/machineList.cs"): the stores of an offer with their distance from the
  * phone's BD-09 position, nearest first when a position is sent, in pages of "pageSize".
- *
- * Test controls:
- * - "storesRefuse": a message the query refuses with.
- * - "storesDelayMs": a wait before the answer.
- * - "storesPatch": fields laid over every store row of the reply (a null value removes the key).
  */
 
 export interface SampleStore {
@@ -24,7 +20,7 @@ export interface SampleStore {
   vehicles?: number[]
 }
 
-const STORES: SampleStore[] = [
+export const STORES: readonly SampleStore[] = [
   {
     id: 301,
     name: '沐禾轩健康检测中心(西湖文化广场旗舰店)',
@@ -169,15 +165,8 @@ export function distanceKm(lat1: number, lon1: number, lat2: number, lon2: numbe
   return 2 * r * Math.asin(Math.min(1, Math.sqrt(h)))
 }
 
-function positiveInt(v: unknown, fallback: number): number {
-  return typeof v === 'number' && Number.isInteger(v) && v > 0 ? v : fallback
-}
-
 export default function register(api: Api): void {
-  api.rest('rest/station/machineList.cs', ({ data, controls }) => {
-    if (typeof controls.storesRefuse === 'string') return refuse(controls.storesRefuse)
-    const page = positiveInt(data.page, 1)
-    const size = positiveInt(data.pageSize, 10)
+  api.rest('rest/station/machineList.cs', ({ data }) => {
     const lat = typeof data.lat === 'number' ? data.lat : null
     const lon = typeof data.lon === 'number' ? data.lon : null
     const search = typeof data.search === 'string' ? data.search.trim() : ''
@@ -190,24 +179,18 @@ export default function register(api: Api): void {
       distance: lat !== null && lon !== null ? distanceKm(lat, lon, s.lat, s.lon) : null,
     }))
     if (lat !== null && lon !== null) withDistance.sort((a, b) => (a.distance ?? 0) - (b.distance ?? 0))
-    const pageTotal = Math.max(1, Math.ceil(withDistance.length / size))
-    const patch = controls.storesPatch
-    const results = withDistance.slice((page - 1) * size, page * size).map(({ store, distance }) => {
-      const { vehicles: _v, ...row } = store
-      const map: Record<string, unknown> = {
-        ...row,
-        distance: distance === null ? null : Math.round(distance * 1000) / 1000,
-      }
-      if (patch && typeof patch === 'object') {
-        for (const [k, v] of Object.entries(patch)) {
-          if (v === null) delete map[k]
-          else map[k] = v
-        }
-      }
-      return map
-    })
-    const reply = ok({ results, pageTotal, total: withDistance.length, page }, '查询成功')
-    const delay = Number(controls.storesDelayMs ?? 0)
-    return delay > 0 ? raw(200, JSON.stringify(reply), 'application/json', delay) : reply
+    const { results, pageTotal, total, page } = pageOf(withDistance, data, { sizeKey: 'pageSize' })
+    return ok(
+      {
+        results: results.map(({ store, distance }) => {
+          const { vehicles: _v, ...row } = store
+          return { ...row, distance: distance === null ? null : Math.round(distance * 1000) / 1000 }
+        }),
+        pageTotal,
+        total,
+        page,
+      },
+      '查询成功',
+    )
   })
 }

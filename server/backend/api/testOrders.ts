@@ -1,16 +1,19 @@
 import { findUserById } from '../data/users'
+import { offerOf } from '../data/offers'
+import { allOrders, ordersOf, removeOrder, replaceOrders, type StoredOrder } from '../data/orders'
+import { pageOf } from '../data/paging'
+import { chinaTime, DAY, HOUR, MINUTE, staticUrl } from '../data/samples'
 import { type Api, ok, refuse } from '../types'
+import { STORES } from './stores'
 
 /**
- * Test orders of the sample users: the paged list ("rest/user/getMyCheckOrder.cs"), the persons
- * booked under an order ("rest/user/getMyTarinApp.cs") and the cancellation of a booked order
+ * Test orders of the sample users and the bookings paid through the payment sheet (the one store of
+ * orders, data/orders.ts): the paged list ("rest/user/getMyCheckOrder.cs"), the persons booked under
+ * an order ("rest/user/getMyTarinApp.cs") and the cancellation of a booked order
  * ("rest/mallOrder/cancelOrder.cs").
- *
- * Test controls:
- * - "testOrdersRefuse": a map from path to the message that path refuses with.
  */
 
-type OrderRow = Record<string, unknown> & { id: number; userId: number; check_state: string }
+const OWNER = 'testOrders'
 
 interface Person {
   name: string
@@ -18,36 +21,20 @@ interface Person {
   applyDate: number
 }
 
-let orders: OrderRow[] = []
-let persons = new Map<number, Person[]>()
+/** What a sample order keeps in the store: its list row and its persons. */
+interface SampleBody extends Record<string, unknown> {
+  row: Record<string, unknown>
+  persons: Person[]
+}
 
-const DAY = 86400000
 /** 2026-12-01 00:00 in China */
-const BASE = Date.UTC(2026, 10, 30, 16, 0, 0)
+const BASE = chinaTime(2026, 12, 1)
 
-const STORES = [
-  {
-    siteName: '沐禾轩体检(武林广场店)',
-    siteAddress: '浙江省杭州市拱墅区武林广场21号杭州大厦C座5楼',
-    sitePhone: '0571-87063321',
-    lon: 120.170052,
-    lat: 30.277941,
-  },
-  {
-    siteName: '沐禾轩检测(钱江新城店)',
-    siteAddress: '浙江省杭州市上城区富春路701号来福士广场北塔12层',
-    sitePhone: '0571-86921135',
-    lon: 120.220395,
-    lat: 30.252164,
-  },
-  {
-    siteName: '沐禾轩体检(徐家汇店)',
-    siteAddress: '上海市徐汇区虹桥路1号港汇恒隆广场一座16层',
-    sitePhone: '021-64268870',
-    lon: 121.443848,
-    lat: 31.201376,
-  },
-]
+const SAMPLE_STORES = [302, 303, 310].map((id) => {
+  const s = STORES.find((x) => x.id === id)
+  if (!s) throw new Error(`no sample store ${id}`)
+  return s
+})
 
 const ITEMS = [
   { goods: '人体成分分析检测', img: 'body_composition.png', price: 168 },
@@ -55,35 +42,47 @@ const ITEMS = [
   { goods: '心电与血压综合检测', img: 'heart_check.png', price: 236.5 },
 ]
 
-function build(origin: string): void {
-  orders = []
-  persons = new Map()
+function storeFields(s: (typeof STORES)[number] | undefined): Record<string, unknown> {
+  return s
+    ? { siteName: s.name, siteAddress: s.address, sitePhone: s.phone, lon: s.lon, lat: s.lat }
+    : { siteName: '', siteAddress: '', sitePhone: '', lon: null, lat: null }
+}
+
+function samples(origin: string): Parameters<typeof replaceOrders>[1] {
+  const list: Parameters<typeof replaceOrders>[1] = []
   let id = 5001
-  const add = (userId: number, row: Partial<OrderRow>, people: [string, string][]) => {
+  const add = (userId: number, row: Record<string, unknown>, people: [string, string][]) => {
     const n = id++
     const item = ITEMS[n % ITEMS.length]
-    const store = STORES[n % STORES.length]
-    const payTime = BASE + (n - 5000) * DAY + 10 * 3600000 + 23 * 60000 + 45000
-    orders.push({
+    const payTime = BASE + (n - 5000) * DAY + 10 * HOUR + 23 * MINUTE + 45000
+    const payType = ['wx', 'ali', 'balance'][n % 3]
+    const full: Record<string, unknown> = {
       id: n,
-      userId,
       order_no: `MHX2026${String(n).padStart(8, '0')}`,
       check_state: '0',
       check_code: String(481203 + n * 37).slice(-6),
       report_state: '0',
       goods: item.goods,
-      goods_imgs: `${origin}/static/testorders/${item.img}`,
+      goods_imgs: staticUrl(origin, `testorders/${item.img}`),
       price_total: item.price,
       app_number: people.length,
-      ...store,
-      pay_type: ['wx', 'ali', 'balance'][n % 3],
+      ...storeFields(SAMPLE_STORES[n % SAMPLE_STORES.length]),
+      pay_type: payType,
       pay_time: payTime,
       ...row,
-    } as OrderRow)
-    persons.set(
-      n,
-      people.map(([name, phone], i) => ({ name, phone, applyDate: payTime + (3 + i) * DAY })),
-    )
+    }
+    const persons = people.map(([name, phone], i) => ({ name, phone, applyDate: payTime + (3 + i) * DAY }))
+    list.push({
+      id: n,
+      orderOn: String(full.order_no),
+      appType: '1',
+      userId,
+      payType: String(full.pay_type),
+      price: Number(item.price),
+      body: { row: full, persons } satisfies SampleBody,
+      createdAt: payTime,
+      paidAt: payTime,
+    })
   }
   // 林小禾: two pages of orders in both states
   add(10001, { check_state: '0' }, [
@@ -103,51 +102,85 @@ function build(origin: string): void {
   }
   // 陈思远: one booked order
   add(10002, { check_state: '0' }, [['陈思远', '13912345678']])
+  return list
 }
 
-function refusal(controls: Record<string, unknown>, path: string): string | undefined {
-  const map = controls.testOrdersRefuse
-  if (!map || typeof map !== 'object') return undefined
-  const v = (map as Record<string, unknown>)[path]
-  return typeof v === 'string' ? v : undefined
+/** The check code of a booking made through the payment sheet: six digits from its number. */
+function checkCode(orderOn: string): string {
+  let h = 0
+  for (const c of orderOn) h = (h * 31 + c.charCodeAt(0)) % 1000000
+  return String(h).padStart(6, '0')
+}
+
+/** Epoch milliseconds of a booking date "2026-3-5" (China), or null. */
+function dateOf(text: unknown): number | null {
+  const m = typeof text === 'string' ? /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(text) : null
+  return m ? chinaTime(Number(m[1]), Number(m[2]), Number(m[3]), 9) : null
+}
+
+/** The list row and the persons of an order, sample or made. */
+function view(o: StoredOrder, origin: string): SampleBody {
+  if (o.owner === OWNER) return o.body as SampleBody
+  const physical = (o.body.physical ?? {}) as Record<string, unknown>
+  const apply = (o.body.tarinApply ?? {}) as Record<string, unknown>
+  const offer = offerOf(physical.vehicleId, origin)
+  const store = STORES.find((s) => String(s.id) === String(physical.siteId))
+  const state = (o.body.checkState as string | undefined) ?? '0'
+  return {
+    row: {
+      id: o.id,
+      order_no: o.orderOn,
+      check_state: state,
+      check_code: checkCode(o.orderOn),
+      report_state: '0',
+      goods: offer.name,
+      goods_imgs: offer.img,
+      price_total: o.price,
+      app_number: apply.num,
+      ...storeFields(store),
+      pay_type: o.payType,
+      pay_time: o.paidAt,
+    },
+    persons: [
+      {
+        name: String(apply.name ?? ''),
+        phone: String(apply.phone ?? ''),
+        applyDate: dateOf(physical.applyDate) ?? o.createdAt,
+      },
+    ],
+  }
 }
 
 export default function register(api: Api): void {
-  api.onReset(() => build(api.origin))
+  api.onReset(() => replaceOrders(OWNER, samples(api.origin)))
 
-  api.rest('rest/user/getMyCheckOrder.cs', ({ data, controls }) => {
-    const refused = refusal(controls, 'rest/user/getMyCheckOrder.cs')
-    if (refused) return refuse(refused)
+  const bookingsOf = (userId: unknown) => ordersOf(userId, '1', { paidOnly: true })
+
+  api.rest('rest/user/getMyCheckOrder.cs', ({ data }) => {
     const user = findUserById(data.userId)
     if (!user) return refuse('用户不存在')
     if (data.appType !== '1') return refuse('参数错误')
-    const page = typeof data.page === 'number' && data.page > 0 ? data.page : 1
-    const size = typeof data.pagesize === 'number' && data.pagesize > 0 ? data.pagesize : 10
     const state = data.checkState
-    const rows = orders
-      .filter((o) => o.userId === user.id)
-      .filter((o) => state === undefined || o.check_state === String(state))
-    const results = rows.slice((page - 1) * size, page * size).map(({ userId: _u, ...o }) => o)
-    return ok({ results, pageTotal: Math.max(1, Math.ceil(rows.length / size)), page }, '查询成功')
+    const rows = bookingsOf(user.id)
+      .map((o) => view(o, api.origin).row)
+      .filter((r) => state === undefined || r.check_state === String(state))
+    const { results, pageTotal, page } = pageOf(rows, data)
+    return ok({ results, pageTotal, page }, '查询成功')
   })
 
-  api.rest('rest/user/getMyTarinApp.cs', ({ data, controls }) => {
-    const refused = refusal(controls, 'rest/user/getMyTarinApp.cs')
-    if (refused) return refuse(refused)
-    const list = persons.get(Number(data.orderId))
-    if (!list) return refuse('订单不存在')
-    return ok(list, '查询成功')
+  api.rest('rest/user/getMyTarinApp.cs', ({ data }) => {
+    const order = allOrders().find((o) => o.appType === '1' && String(o.id) === String(data.orderId))
+    if (!order) return refuse('订单不存在')
+    return ok(view(order, api.origin).persons, '查询成功')
   })
 
-  api.rest('rest/mallOrder/cancelOrder.cs', ({ data, controls }) => {
-    const refused = refusal(controls, 'rest/mallOrder/cancelOrder.cs')
-    if (refused) return refuse(refused)
+  api.rest('rest/mallOrder/cancelOrder.cs', ({ data }) => {
     const user = findUserById(data.userId)
     if (!user) return refuse('用户不存在')
-    const at = orders.findIndex((o) => String(o.id) === String(data.id) && o.userId === user.id)
-    if (at < 0) return refuse('订单不存在')
-    if (orders[at].check_state !== '0') return refuse('订单已检测，不能取消')
-    orders.splice(at, 1)
+    const order = bookingsOf(user.id).find((o) => String(o.id) === String(data.id))
+    if (!order) return refuse('订单不存在')
+    if (view(order, api.origin).row.check_state !== '0') return refuse('订单已检测，不能取消')
+    removeOrder(order)
     return ok(null, '取消成功')
   })
 }
