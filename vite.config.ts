@@ -15,6 +15,8 @@ export default defineConfig(({ mode }) => {
       __APP_SETTINGS__: JSON.stringify(settings),
       __APP_VERSION__: JSON.stringify(pkg.version),
       __DEV_TOOLS__: JSON.stringify(!production),
+      // test builds may be pointed at a browser test's own stand-ins (src/config/settings.ts)
+      __TEST_BUILD__: JSON.stringify(mode === 'test'),
     },
     server: { port: STANDIN.appPort, host: '127.0.0.1', strictPort: true },
     preview: { port: STANDIN.appPort, host: '127.0.0.1', strictPort: true },

@@ -1,11 +1,12 @@
 import { execSync } from 'node:child_process'
 import { existsSync, mkdirSync } from 'node:fs'
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core'
-import { STANDIN } from '../../config/settings'
+import { fileServers } from './servers'
 
 export { standin } from '../standin'
 
-export const APP_URL = `http://127.0.0.1:${STANDIN.appPort}/`
+/** The app's address: the test build served for this file alone (tests/e2e/fileSetup.ts). */
+export const APP_URL = fileServers().appUrl
 export const SCREEN_DIR = 'test-results/screens'
 
 function browserPath(): string {
@@ -52,7 +53,15 @@ export interface AppOptions {
   prefs?: Record<string, string>
   /** other localStorage entries (web-layer simulator settings) */
   local?: Record<string, string>
+  /**
+   * Wait the welcome screen's 2000 ms in real time (its own tests). Otherwise the page clock jumps
+   * over it as soon as the welcome screen is up.
+   */
+  keepWelcome?: boolean
 }
+
+/** How long the welcome screen stands (src/WelcomePage.tsx). */
+export const WELCOME_MS = 2000
 
 export interface AppHandle {
   context: BrowserContext
@@ -61,7 +70,11 @@ export interface AppHandle {
   consoleLines: string[]
 }
 
-/** Opens the app in a fresh phone-sized browser context. */
+/**
+ * Opens the app in a fresh phone-sized browser context, pointed at this file's stand-ins. The page
+ * runs on Playwright's clock (time flows as usual until a test moves it: page.clock.fastForward(ms)
+ * for a time window, page.clock.runFor(ms) to fire every tick of a countdown on the way).
+ */
 export async function openApp(opts: AppOptions = {}): Promise<AppHandle> {
   const b = await getBrowser()
   const context = await b.newContext({
@@ -74,6 +87,14 @@ export async function openApp(opts: AppOptions = {}): Promise<AppHandle> {
   })
   const entries: Record<string, string> = { ...(opts.local ?? {}) }
   for (const [k, v] of Object.entries(opts.prefs ?? {})) entries[`CapacitorStorage.${k}`] = v
+  const servers = fileServers()
+  await context.addInitScript(
+    (to: { backend: string; oss: string }) => {
+      ;(window as unknown as { __STANDINS__: unknown }).__STANDINS__ = to
+    },
+    { backend: servers.backend, oss: servers.oss },
+  )
+  await context.clock.install()
   await context.addInitScript((e: Record<string, string>) => {
     if (sessionStorage.getItem('__seeded')) return
     sessionStorage.setItem('__seeded', '1')
@@ -84,6 +105,13 @@ export async function openApp(opts: AppOptions = {}): Promise<AppHandle> {
   page.on('console', (m) => consoleLines.push(m.text()))
   await page.goto(APP_URL)
   await page.bringToFront()
+  if (!opts.keepWelcome) {
+    const up = await page
+      .waitForSelector('[data-testid="welcome"]', { state: 'attached', timeout: 10000 })
+      .then(() => true)
+      .catch(() => false)
+    if (up) await page.clock.fastForward(WELCOME_MS)
+  }
   return { context, page, consoleLines }
 }
 
@@ -110,9 +138,10 @@ export async function pressBack(page: Page): Promise<void> {
 
 /** The text of the toast now shown, or null. */
 export async function toastText(page: Page): Promise<string | null> {
-  const t = page.locator('.adm-toast-main')
-  if ((await t.count()) === 0) return null
-  return (await t.first().innerText()).trim()
+  // in one step: a toast may go between a count and a read
+  return page.evaluate(
+    () => (document.querySelector('.adm-toast-main') as HTMLElement | null)?.innerText.trim() ?? null,
+  )
 }
 
 /** A signed-in user record as the sign-in screens store it. */

@@ -64,7 +64,7 @@ async function selectedTab(page: Page): Promise<number> {
 
 describe('welcome and consent', () => {
   it('shows the artwork, then after about 2000 ms the consent dialog with its exact texts', async () => {
-    const { page, context } = await openApp()
+    const { page, context } = await openApp({ keepWelcome: true })
     await page.waitForSelector('[data-testid="welcome-middle"]', { state: 'visible' })
     for (const id of ['welcome-middle', 'welcome-bottom']) {
       const w = await page
@@ -162,7 +162,7 @@ describe('welcome and consent', () => {
     const { page, context } = await atConsent()
     await page.mouse.click(12, 20)
     await page.waitForSelector('[data-testid="consent-dialog"]', { state: 'detached' })
-    await page.waitForTimeout(2500)
+    await page.clock.fastForward(2500)
     expect(await visible(page, '[data-testid="welcome-middle"]')).toBe(true)
     expect(await page.locator('[data-route="/loginPage"]').count()).toBe(0)
     expect(await appExited(page)).toBe(false)
@@ -173,7 +173,7 @@ describe('welcome and consent', () => {
     ['a stored user', 'navibar', USER],
     ['"user" stored as the empty text', 'consent', { user: '', id: '' }],
   ])('with %s the app goes on to the %s', async (_name, next, prefs) => {
-    const { page, context } = await openApp({ prefs })
+    const { page, context } = await openApp({ prefs, keepWelcome: true })
     const sawDialog = page
       .waitForSelector('[data-testid="consent-dialog"]', { timeout: 4000 })
       .then(() => true)

@@ -1,0 +1,16 @@
+import { afterAll } from 'vitest'
+import { standin } from '../standin'
+import { setFileServers, startFileServers } from './servers'
+
+// Each browser-test file gets a stand-in backend, object storage and app server of its own on free
+// ports, so that files run side by side never reset or read each other's log, controls and data.
+const servers = await startFileServers()
+setFileServers(servers)
+standin.origin = servers.backend
+
+afterAll(async () => {
+  const { closeBrowser } = await import('./harness')
+  await closeBrowser()
+  await servers.close()
+  setFileServers(null)
+})
