@@ -1,6 +1,5 @@
 // Draws the shop pictures (SVG sources below) into PNG files with Chromium: the conditioning plan's
-// header and body pictures, the report interpretation's header pictures, the goods thumbnails and
-// the address and edit icons.
+// header and body pictures, the goods thumbnails and the address and edit icons.
 // Run: node scripts/draw-shop-images.mjs
 import { mkdirSync } from 'node:fs'
 import { dirname } from 'node:path'
@@ -78,8 +77,8 @@ const report = (x, y, s) => `
 /** A title band at the bottom of a header picture. */
 const band = (w, h, title, sub) => `
   <rect x="0" y="${h - 150}" width="${w}" height="150" fill="#000000" opacity="0.18"/>
-  <text x="40" y="${h - 86}" ${FONT} font-size="44" font-weight="bold" fill="#FFFFFF">${title}</text>
-  <text x="40" y="${h - 38}" ${FONT} font-size="28" fill="#FFFFFF" opacity="0.9">${sub}</text>`
+  <text x="40" y="${h - 104}" ${FONT} font-size="44" font-weight="bold" fill="#FFFFFF">${title}</text>
+  <text x="40" y="${h - 58}" ${FONT} font-size="28" fill="#FFFFFF" opacity="0.9">${sub}</text>`
 
 /** A wide picture of the plan text: a picture at the left, a title and three lines at the right. */
 const bodyPicture = (c1, c2, art, title, lines) =>
@@ -154,39 +153,6 @@ const IMAGES = {
       '顾问电话回访',
       '每周线上随访',
     ]),
-  ],
-  'server/static/shop/inter_1.png': [
-    750,
-    420,
-    svg(
-      750,
-      420,
-      `${ground(750, 420, '#6D86F0', BLUE)}${report(200, 200, 1.2)}
-       <text x="350" y="180" ${FONT} font-size="48" font-weight="bold" fill="#FFFFFF">专家报告解读</text>
-       <text x="350" y="240" ${FONT} font-size="26" fill="#FFFFFF" opacity="0.9">一对一解读 · 24 小时内回复</text>`,
-    ),
-  ],
-  'server/static/shop/inter_2.png': [
-    750,
-    420,
-    svg(
-      750,
-      420,
-      `${ground(750, 420, '#5BC6A8', '#128C70')}${consultant(200, 200, 1.3)}
-       <text x="350" y="180" ${FONT} font-size="48" font-weight="bold" fill="#FFFFFF">资深健康专家</text>
-       <text x="350" y="240" ${FONT} font-size="26" fill="#FFFFFF" opacity="0.9">指出异常指标 · 给出复查建议</text>`,
-    ),
-  ],
-  'server/static/shop/inter_3.png': [
-    750,
-    420,
-    svg(
-      750,
-      420,
-      `${ground(750, 420, '#FFB37A', '#F0733E')}${teaCup(200, 220, 1)}
-       <text x="350" y="180" ${FONT} font-size="48" font-weight="bold" fill="#FFFFFF">饮食运动建议</text>
-       <text x="350" y="240" ${FONT} font-size="26" fill="#FFFFFF" opacity="0.9">按报告定制，养成健康习惯</text>`,
-    ),
   ],
   'server/static/shop/goods_tea.png': [
     400,

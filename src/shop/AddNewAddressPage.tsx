@@ -9,7 +9,8 @@ import { du } from '../theme/units'
 import { LoadingToast } from '../util/LoadingToast'
 import { isMap, textOf } from '../util/reply'
 import { request, USER_ID } from '../util/request'
-import { Card, Divider, FormRow, formInputStyle, MainButton, Scaffold } from '../view/kit'
+import { Card, FormRow, formInputStyle, MainButton, Scaffold } from '../view/kit'
+import { CardLine } from './GoodsOrderCard'
 
 export const ADDRESS_ADD_PATH = 'rest/mallAddress/addMallAddress.cs'
 export const ADDRESS_UPDATE_PATH = 'rest/mallAddress//updateMallAddress.cs'
@@ -185,7 +186,7 @@ export class AddNewAddressPageState extends PageState<AddressRecord> {
               this.receiver = v
             })}
           </FormRow>
-          <Divider inset={30} />
+          <CardLine />
           <FormRow label="手机号:">
             {this.field(
               'address-phone-input',
@@ -197,7 +198,7 @@ export class AddNewAddressPageState extends PageState<AddressRecord> {
               { inputMode: 'tel', maxLength: 11 },
             )}
           </FormRow>
-          <Divider inset={30} />
+          <CardLine />
           <FormRow label="所在城市:" onTap={() => this.showRegionPicker()} testId="address-region-row">
             <input
               data-testid="address-region-input"
@@ -213,7 +214,7 @@ export class AddNewAddressPageState extends PageState<AddressRecord> {
               style={{ width: du(28), height: du(28), marginLeft: du(12), flexShrink: 0 }}
             />
           </FormRow>
-          <Divider inset={30} />
+          <CardLine />
           <FormRow label="详细地址:">
             {this.field('address-detail-input', this.detail, '请输入详细地址', (v) => {
               this.detail = v

@@ -15,7 +15,7 @@ import { LoadingToast } from '../util/LoadingToast'
 import { textOf } from '../util/reply'
 import { request, USER_ID } from '../util/request'
 import { Card, CheckMark, MainButton, Scaffold, TitleAction } from '../view/kit'
-import { PAGE_SIZE, PagedList } from '../view/pagedList'
+import { PAGE_SIZE, PagedList, type PagedListOptions } from '../view/pagedList'
 import { PagedListView } from '../view/PagedListView'
 
 export const ADDRESS_LIST_PATH = 'rest/mallAddress/getAddresslist.cs'
@@ -41,19 +41,21 @@ export class AddressManagePageState extends PageState<number> {
   /** the "id" values of the selected rows as received, in the order they were selected */
   selectedIds: unknown[] = []
   readonly list: PagedList<AddressRecord>
+  private readonly listOptions: PagedListOptions
   private readonly entry: RouteEntry | null
 
   constructor(mode: number | undefined, entry: RouteEntry | null) {
     super()
     this.mode = mode ?? MANAGE_MODE
     this.entry = entry
-    this.list = new PagedList<AddressRecord>({
+    this.listOptions = {
       path: ADDRESS_LIST_PATH,
       fields: (page) => ({ userId: USER_ID, page, pagesize: PAGE_SIZE }),
       owner: this,
       onChange: () => this.setState(),
       onPage: () => this.keepLoadedSelection(),
-    })
+    }
+    this.list = new PagedList<AddressRecord>(this.listOptions)
   }
 
   get picking(): boolean {
@@ -71,6 +73,20 @@ export class AddressManagePageState extends PageState<number> {
   /** Page 1 of the addresses. */
   getData(): Promise<void> {
     return this.list.refresh()
+  }
+
+  /**
+   * A reload right after a success toast ("删除成功!", "保存成功!") runs without the loading overlay,
+   * which would take the toast's place at once; the list's own indicator shows the load.
+   */
+  private withoutOverlay(load: () => Promise<void>): Promise<void> {
+    this.listOptions.overlay = false
+    try {
+      // the page request takes its options when it starts, before the first wait
+      return load()
+    } finally {
+      this.listOptions.overlay = true
+    }
   }
 
   /** After a reload only the rows still loaded stay selected, so a delete never hits an unseen row. */
@@ -119,7 +135,7 @@ export class AddressManagePageState extends PageState<number> {
   /** The address form: a record to edit, or none to add; a save (0) reloads page 1. */
   async openForm(row?: AddressRecord): Promise<void> {
     const value = await Navigator.pushNamed('/addNewAddressPage', row)
-    if (value === 0 && this.mounted) void this.getData()
+    if (value === 0 && this.mounted) void this.withoutOverlay(() => this.list.startRefresh())
   }
 
   /** The bottom button in edit mode. */
@@ -141,7 +157,7 @@ export class AddressManagePageState extends PageState<number> {
       onData: () => {
         this.selectedIds = []
         this.setState()
-        void this.list.startRefresh()
+        void this.withoutOverlay(() => this.list.startRefresh())
       },
     })
   }

@@ -16,8 +16,9 @@ import { LoadingToast } from '../util/LoadingToast'
 import { isMap, splitImages, textOf } from '../util/reply'
 import { request, resolveFields, USER_ID } from '../util/request'
 import { CoverNetworkImage } from '../view/CoverNetworkImage'
-import { Card, Divider, ErrorIcon, Scaffold } from '../view/kit'
+import { Card, ErrorIcon, Scaffold } from '../view/kit'
 import { PICK_MODE } from './AddressManagePage'
+import { CardLine } from './GoodsOrderCard'
 
 export const DEFAULT_ADDRESS_PATH = 'rest/mallAddress/getDefaultAddress.cs'
 
@@ -180,7 +181,7 @@ export class BodyHealthSureOrderPageState extends PageState<PlanRecord> {
         >
           体质调理
         </div>
-        <Divider inset={30} />
+        <CardLine />
         <div style={{ display: 'flex', padding: `${du(28)} ${du(30)}`, columnGap: du(24) }}>
           <CoverNetworkImage
             testId="order-goods-image"

@@ -41,6 +41,11 @@ export function callHotline(order: GoodsOrderRecord): void {
   }, fail)
 }
 
+/** The thin line between the rows of a card, inset at both ends. */
+export function CardLine() {
+  return <div style={{ height: 1, background: colors.divider, margin: `0 ${du(28)}`, flexShrink: 0 }} />
+}
+
 /** A small rounded button of an order card; its tap does not reach the card. */
 export function OrderButton({
   label,
@@ -195,7 +200,7 @@ export function GoodsOrderCard({
           {orderStateText(order)}
         </span>
       </div>
-      <div style={{ height: 1, background: colors.divider, margin: `0 ${du(28)}` }} />
+      <CardLine />
       <GoodsLine order={order} />
       <div
         style={{

@@ -8,8 +8,8 @@ import { print } from '../util/log'
 import { intOf, isMap, textOf } from '../util/reply'
 import { request, USER_ID } from '../util/request'
 import { Tool } from '../util/Tool'
-import { Card, Divider, InfoRow, Scaffold } from '../view/kit'
-import { awaitsReceipt, CONFIRM_GOODS_PATH, GoodsOrderCard, OrderButton } from './GoodsOrderCard'
+import { Card, InfoRow, Scaffold } from '../view/kit'
+import { awaitsReceipt, CardLine, CONFIRM_GOODS_PATH, GoodsOrderCard, OrderButton } from './GoodsOrderCard'
 
 /** What the detail shows of an order, by its state and kind. */
 export function detailParts(order: GoodsOrderRecord): {
@@ -169,16 +169,16 @@ export class MyOrderDetailPageState extends PageState<GoodsOrderRecord> {
         {parts.logistics && (
           <Card testId="detail-logistics">
             {this.TestInfoItem('物流公司', textOf(o.attr1), 'detail-carrier')}
-            <Divider inset={30} />
+            <CardLine />
             {this.TestInfoItem('物流单号', textOf(o.waybill_no), 'detail-waybill')}
           </Card>
         )}
         <Card testId="detail-payment">
           {this.TestInfoItem('订单编号', textOf(o.orderNo), 'detail-order-no')}
-          <Divider inset={30} />
+          <CardLine />
           {this.TestInfoItem('支付方式', o.pay_type === 'wx' ? '微信支付' : '支付宝支付', 'detail-pay-type')}
-          <Divider inset={30} />
-          {this.TestInfoItem('下单时间', payDate(o), 'detail-pay-time')}
+          <CardLine />
+          {this.TestInfoItem('下单时间', payDate(o).trimEnd(), 'detail-pay-time')}
         </Card>
         <div style={{ height: du(60), flexShrink: 0 }} />
       </Scaffold>

@@ -20,8 +20,6 @@ let rows: Row[] = []
 let sheetStates = new Map<string, string>()
 
 const DAY = 86400000
-/** 2026-12-01 00:00 in China */
-const BASE = Date.UTC(2026, 10, 30, 16, 0, 0)
 
 interface Goods {
   goodsName: string
@@ -44,6 +42,8 @@ const CARRIERS: [string, string][] = [
 ]
 
 function build(origin: string): void {
+  // the sample orders were paid in the days before the reset: an order made since is the newest
+  const base = Math.floor(Date.now() / 60000) * 60000 - 3 * 3600000
   rows = []
   sheetStates = new Map()
   let id = 8001
@@ -79,7 +79,7 @@ function build(origin: string): void {
       attr1: shipped && !interpretation ? carrier : '',
       waybill_no: shipped && !interpretation ? `${prefix}${String(140287635429 + n * 7919).slice(-12)}` : '',
       pay_type: n % 3 === 0 ? 'ali' : 'wx',
-      payTime: BASE - (n - 8000) * DAY + 9 * 3600000 + 41 * 60000,
+      payTime: base - (n - 8001) * DAY - (n % 5) * 3600000,
       ...extra,
     } as Row)
   }

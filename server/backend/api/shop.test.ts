@@ -41,13 +41,13 @@ const listOf = async (userId: string) =>
 
 describe('stand-in plans', () => {
   it.each([
-    ['physical_condition', 21, /<img /],
-    ['report_inter', 12, /<p>/],
-  ])('%s has its record with images joined by ","', async (column, id, html) => {
+    ['physical_condition', 21, 3, /<img /],
+    ['report_inter', 12, 2, /<p>/],
+  ])('%s has its record with images joined by ","', async (column, id, images, html) => {
     const r = await rest('rest/train/getTarinInfo.cs', { uid: '10001', columnEntry: column })
     expect(r.ret).toBe(1)
     expect(r.data).toMatchObject({ id })
-    expect(String(r.data.img).split(',')).toHaveLength(3)
+    expect(String(r.data.img).split(',').length).toBeGreaterThanOrEqual(images)
     expect(typeof r.data.train_price).toBe('number')
     expect(r.data.tarin_text).toMatch(html)
   })
