@@ -8,11 +8,11 @@ import { colors, fontSizes } from '../theme/tokens'
 import { du } from '../theme/units'
 import { Constants } from '../util/Constants'
 import { EventFn, eventBus, type Subscription } from '../util/event_bus'
-import { HttpUtil } from '../util/HttpUtil'
-import { LoadingToast } from '../util/LoadingToast'
 import { print } from '../util/log'
-import { Tool } from '../util/Tool'
+import { isMap } from '../util/reply'
+import { request } from '../util/request'
 import { showConfirmDialog } from '../view/dialogs'
+import { ShellApi, versionFields } from './api'
 
 // The tab screens belong to their own parts of the app: each is its own chunk.
 const loadHome = () => import('../home/HomePage').then((m) => ({ default: m.HomePage }))
@@ -95,27 +95,22 @@ export interface VersionCheckHooks {
  * update is forced; "确定" opens the update address and then leaves the app either way.
  */
 export async function runVersionCheck(version: string, hooks: VersionCheckHooks): Promise<void> {
-  LoadingToast.show()
-  const params = await Tool.getParams(JSON.stringify({ v: version, plat: Device.plat }))
   let record: VersionCheckRecord = null
-  let ok = false
-  await HttpUtil.post(
-    Constants.CHECK_VERSION_URL,
-    params,
-    (msg) => {
+  const ok = await request({
+    path: ShellApi.CHECK_VERSION,
+    fields: versionFields(version, Device.plat),
+    // a failed check is only logged
+    quietError: true,
+    onFail: (msg) => {
       print(`error:::${msg}`)
-      LoadingToast.dismiss()
       hooks.onError?.(msg)
     },
-    (data) => {
-      print(data)
-      LoadingToast.dismiss()
-      if (data !== null && data !== undefined && (typeof data !== 'object' || Array.isArray(data)))
+    onData: (data) => {
+      if (data !== null && data !== undefined && !isMap(data))
         throw new TypeError('version reply is not a map')
       record = (data ?? null) as VersionCheckRecord
-      ok = true
     },
-  )
+  })
   if (!ok || record === null) return
   await showUpdateDialog(record, hooks.launchUrl)
 }

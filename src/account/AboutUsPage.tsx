@@ -3,14 +3,11 @@ import type { PageProps } from '../route/PageState'
 import { PageState, usePageState } from '../route/PageState'
 import { colors, fontSizes } from '../theme/tokens'
 import { du } from '../theme/units'
-import { HttpUtil } from '../util/HttpUtil'
-import { showRequestError } from '../util/requestError'
-import { Constants } from '../util/Constants'
-import { LoadingToast } from '../util/LoadingToast'
-import { Tool } from '../util/Tool'
+import { request } from '../util/request'
 import { NaviTitleBar } from '../view/NaviTitleBar'
 import { sanitizeRichText } from '../view/richText'
 import '../view/rich-text.css'
+import { AccountApi, agreementFields } from './api'
 
 /** The reply of "rest/dic/protocol.cs": "content" is the HTML text. */
 export interface ProtocolRecord {
@@ -49,17 +46,14 @@ export class AboutUsPageState extends PageState {
   }
 
   async getData(): Promise<void> {
-    LoadingToast.show()
-    const params = await Tool.getParams(JSON.stringify({ type: kindOf(this.kind).type }))
-    await HttpUtil.post(Constants.AGREEMENT_URL, params, showRequestError, (data) => {
-      if (!this.mounted) {
-        LoadingToast.dismiss()
-        return
-      }
-      this.setState(() => {
-        this.data = data && typeof data === 'object' ? (data as ProtocolRecord) : null
-      })
-      LoadingToast.dismiss()
+    await request({
+      path: AccountApi.AGREEMENT,
+      fields: agreementFields(kindOf(this.kind).type),
+      owner: this,
+      onData: (data) =>
+        this.setState(() => {
+          this.data = data && typeof data === 'object' ? (data as ProtocolRecord) : null
+        }),
     })
   }
 

@@ -5,10 +5,10 @@ import { Navigator } from '../route/Navigator'
 import { type PageProps, PageState, usePageState } from '../route/PageState'
 import { colors } from '../theme/tokens'
 import { du } from '../theme/units'
-import { HttpUtil } from '../util/HttpUtil'
 import { LoadingToast } from '../util/LoadingToast'
 import { print } from '../util/log'
-import { Tool } from '../util/Tool'
+import { isMap } from '../util/reply'
+import { request } from '../util/request'
 import { NaviTitleBar } from '../view/NaviTitleBar'
 import {
   CODE_BUTTON_FIRST,
@@ -16,16 +16,16 @@ import {
   COUNTDOWN_FROM,
   type CodeRequester,
   checkedPhone,
-  isMap,
   PhoneAndCodeRows,
   requestCode,
   SignInButton,
   stopCountdown,
   TextController,
 } from './signInShared'
+import { AccountApi, wxSigninFields } from './api'
 import { identityReply, WxOAuth, wxText } from './wxOAuth'
 
-export const WX_SIGNIN = 'rest/user/wxSignin.cs'
+export const WX_SIGNIN = AccountApi.WX_SIGNIN
 
 /** Binding a phone number to a WeChat account; the argument is the WeChat refresh token. */
 export function AddPhonePage(props: PageProps<string>) {
@@ -126,33 +126,25 @@ export class AddPhonePageState extends PageState<string> implements CodeRequeste
     phone: string,
     code: string,
   ): Promise<void> {
-    if (!LoadingToast.isShow) LoadingToast.show()
-    const map = {
-      phone,
-      code,
-      openid,
-      nick: nickname,
-      headimg: headimgurl,
-      unionid,
-      registerChannel: '3',
-      jpushid: this.pushRegistrationId,
-    }
-    const params = await Tool.getParams(JSON.stringify(map))
-    await HttpUtil.post(
-      WX_SIGNIN,
-      params,
-      (msg) => {
-        print(`error:::${msg}`)
-        LoadingToast.showError(msg)
-        this.setState(() => (this.bindPending = false))
-      },
-      (data) => {
-        LoadingToast.dismiss()
+    await request({
+      path: AccountApi.WX_SIGNIN,
+      fields: wxSigninFields({
+        phone,
+        code,
+        openid,
+        nickname,
+        headimgurl,
+        unionid,
+        jpushid: this.pushRegistrationId,
+      }),
+      overlay: 'unlessShown',
+      onFail: () => this.setState(() => (this.bindPending = false)),
+      onData: (data) => {
         if (!isMap(data)) throw new TypeError('binding reply is not a user map')
         UserInfoBean.fromJson(data)
         void this.storeAndOpenTabs(data)
       },
-    )
+    })
   }
 
   /** Stores the user and its id, and only then puts the tab shell in place of this screen. */

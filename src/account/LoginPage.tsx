@@ -7,11 +7,10 @@ import { type PageProps, PageState, usePageState } from '../route/PageState'
 import { colors } from '../theme/tokens'
 import { du } from '../theme/units'
 import { Constants } from '../util/Constants'
-import { HttpUtil } from '../util/HttpUtil'
-import { showRequestError } from '../util/requestError'
 import { LoadingToast } from '../util/LoadingToast'
 import { print } from '../util/log'
-import { Tool } from '../util/Tool'
+import { isMap } from '../util/reply'
+import { request } from '../util/request'
 import { DoubleBackExit, LOGIN_BACK_WINDOW_MS } from '../view/DoubleBackExit'
 import {
   CODE_BUTTON_FIRST,
@@ -19,16 +18,16 @@ import {
   COUNTDOWN_FROM,
   type CodeRequester,
   checkedPhone,
-  isMap,
   PhoneAndCodeRows,
   requestCode,
   SignInButton,
   stopCountdown,
   TextController,
 } from './signInShared'
+import { AccountApi, isSigninFields, loginFields } from './api'
 import { identityReply, WxOAuth, wxText } from './wxOAuth'
 
-export const IS_SIGNIN = 'rest/user/isSignin.cs'
+export const IS_SIGNIN = AccountApi.IS_SIGNIN
 const WX_SCOPE = 'snsapi_userinfo'
 
 /** Two authorisation answers are the same answer when code, country, language and state match. */
@@ -130,26 +129,21 @@ export class LoginPageState extends PageState implements CodeRequester {
 
   async login(phone: string, code: string): Promise<void> {
     this.loginPending = true
-    if (!LoadingToast.isShow) LoadingToast.show()
-    const map = { phone, code, jpushid: this.pushRegistrationId }
-    const params = await Tool.getParams(JSON.stringify(map))
-    await HttpUtil.post(
-      Constants.LOGIN,
-      params,
-      (msg) => {
-        print(`error:::${msg}`)
-        LoadingToast.showError(msg)
+    await request({
+      path: AccountApi.LOGIN,
+      fields: loginFields(phone, code, this.pushRegistrationId),
+      overlay: 'unlessShown',
+      onFail: () => {
         this.loginPending = false
       },
-      (data, msg) => {
-        LoadingToast.dismiss()
+      onData: (data, msg) => {
         // an unreadable record throws here: the request client reports it as a failure
         if (!isMap(data)) throw new TypeError('sign-in reply is not a user map')
         UserInfoBean.fromJson(data)
         LoadingToast.showSuccess(msg)
         void this.storeAndOpenTabs(data, 0)
       },
-    )
+    })
   }
 
   /** Stores the user and its id, and only then puts the tab shell in place of this screen. */
@@ -228,18 +222,19 @@ export class LoginPageState extends PageState implements CodeRequester {
     unionid: string | null,
     refreshToken: string | null,
   ): Promise<void> {
-    if (!LoadingToast.isShow) LoadingToast.show()
-    const map = { registerChannel: '3', openid, unionid, jpushid: this.pushRegistrationId }
-    const params = await Tool.getParams(JSON.stringify(map))
-    await HttpUtil.post(IS_SIGNIN, params, showRequestError, (data) => {
-      LoadingToast.dismiss()
-      if (isMap(data) && data.login === false) {
-        if (this.mounted) void Navigator.pushNamed('/addPhonePage', refreshToken)
-        return
-      }
-      if (!isMap(data)) throw new TypeError('sign-in reply is not a user map')
-      UserInfoBean.fromJson(data)
-      void this.storeAndOpenTabs(data, undefined)
+    await request({
+      path: AccountApi.IS_SIGNIN,
+      fields: isSigninFields(openid, unionid, this.pushRegistrationId),
+      overlay: 'unlessShown',
+      onData: (data) => {
+        if (isMap(data) && data.login === false) {
+          if (this.mounted) void Navigator.pushNamed('/addPhonePage', refreshToken)
+          return
+        }
+        if (!isMap(data)) throw new TypeError('sign-in reply is not a user map')
+        UserInfoBean.fromJson(data)
+        void this.storeAndOpenTabs(data, undefined)
+      },
     })
   }
 

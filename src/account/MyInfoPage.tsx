@@ -8,10 +8,11 @@ import { PickerDate, PickerOptions, Pickers, PickerUnitLabels } from '../pickers
 import { PageState, type PageProps, usePageState } from '../route/PageState'
 import { colors, fontSizes, radii } from '../theme/tokens'
 import { du } from '../theme/units'
-import { HttpUtil } from '../util/HttpUtil'
 import { ImageUtil } from '../util/ImageUtil'
 import { LoadingToast } from '../util/LoadingToast'
 import { print } from '../util/log'
+import { isMap } from '../util/reply'
+import { request } from '../util/request'
 import { Tool } from '../util/Tool'
 import {
   VantrelClient,
@@ -25,6 +26,7 @@ import { appCredentials, dayStamp, uploadObjectKey } from '../vantrel/src/vantre
 import { CoverNetworkImage } from '../view/CoverNetworkImage'
 import { showConfirmDialog } from '../view/dialogs'
 import { NaviTitleBar } from '../view/NaviTitleBar'
+import { AccountApi, updateUserFields } from './api'
 
 export const UNSET = '未设置'
 export const GENDERS = ['保密', '男', '女'] as const
@@ -158,49 +160,39 @@ export class MyInfoPageState extends PageState {
   }
 
   async modifyUserInfo(kind: number): Promise<void> {
-    LoadingToast.show()
-    const map: Record<string, unknown> = { uid: this.record?.id ?? null }
+    const change: Record<string, unknown> = {}
     switch (kind) {
       case ChangeKind.gender:
-        map.gender = genderValue(this.genderText)
+        change.gender = genderValue(this.genderText)
         break
       case ChangeKind.birth:
-        map.birth = this.birthText
+        change.birth = this.birthText
         break
       case ChangeKind.height:
-        map.height = this.heightText
+        change.height = this.heightText
         break
       case ChangeKind.weight:
-        map.weight = this.weightText
+        change.weight = this.weightText
         break
       case ChangeKind.avatar:
-        map.avatar = this.avatarUrl
+        change.avatar = this.avatarUrl
         break
       case ChangeKind.name:
-        map.nickname = this.nameField.trim()
+        change.nickname = this.nameField.trim()
         break
     }
-    const params = await Tool.getParams(JSON.stringify(map))
-    await HttpUtil.post(
-      'rest/user/updateUserInfo.cs',
-      params,
-      (msg) => {
-        print(`error:::${msg}`)
-        LoadingToast.dismiss()
-        LoadingToast.showError(msg)
-        // the row shows what is saved, not a value the backend never took
-        this.setState(() => this.restoreRow(kind))
-      },
-      (data) => {
-        print(data)
-        LoadingToast.dismiss()
-        if (data === null || typeof data !== 'object' || Array.isArray(data))
-          throw new TypeError('user reply is not a map')
+    await request({
+      path: AccountApi.UPDATE_USER,
+      fields: updateUserFields(this.record?.id ?? null, change),
+      // the row shows what is saved, not a value the backend never took
+      onFail: () => this.setState(() => this.restoreRow(kind)),
+      onData: (data) => {
+        if (!isMap(data)) throw new TypeError('user reply is not a map')
         this.record = UserInfoBean.fromJson(data)
         void storeUserRecord(data).catch((e: unknown) => print('storing the user failed:', e))
         this.setState()
       },
-    )
+    })
   }
 
   private pickerOptions(title: string): PickerOptions {

@@ -1,18 +1,19 @@
 import { storeSignedInUser } from '../bean/userStore'
 import { UserInfoBean } from '../bean/UserInfoBean'
-import { Preferences } from '../platform/preferences'
 import { Urls } from '../platform/urlLauncher'
 import { Navigator } from '../route/Navigator'
 import { PageState, type PageProps, usePageState } from '../route/PageState'
 import { colors, fontSizes } from '../theme/tokens'
 import { du } from '../theme/units'
 import { Constants } from '../util/Constants'
-import { HttpUtil } from '../util/HttpUtil'
-import { LoadingToast } from '../util/LoadingToast'
 import { print } from '../util/log'
+import { isMap, textOf } from '../util/reply'
+import { request } from '../util/request'
+import { showRequestError } from '../util/requestError'
 import { Tool } from '../util/Tool'
 import { CoverNetworkImage } from '../view/CoverNetworkImage'
 import { DoubleBackExit, TAB_BACK_WINDOW_MS } from '../view/DoubleBackExit'
+import { AccountApi, hotlineFields, userIdFields } from './api'
 
 /** A dictionary entry of "rest/dic/getHostList.cs": "value" is the entry's text (here the number). */
 export interface DicEntryRecord {
@@ -33,10 +34,6 @@ export function balanceText(record: UserInfoBean | null): string {
 /** The unread dot shows only for a known count other than 0. */
 export function showsUnreadDot(record: UserInfoBean | null): boolean {
   return record !== null && typeof record.unreadCnt === 'number' && record.unreadCnt !== 0
-}
-
-function textOf(v: unknown): string {
-  return v === null || v === undefined ? '' : String(v)
 }
 
 /** The "我的" tab: the user's card, the test orders, the menu rows and the customer-service line. */
@@ -62,73 +59,46 @@ export class MyPageState extends PageState {
     this.backRule.press()
   }
 
-  private async userId(): Promise<string | null> {
-    return (await Preferences.open()).getString('id')
-  }
-
   async getUserInfo(): Promise<void> {
-    LoadingToast.show()
-    const params = await Tool.getParams(JSON.stringify({ uid: await this.userId() }))
-    await HttpUtil.post(
-      'rest/user/getUserInfo.cs',
-      params,
-      (msg) => {
-        LoadingToast.dismiss()
-        if (!this.mounted) return
-        print(`error:::${msg}`)
-        LoadingToast.showError(msg)
-      },
-      (data) => {
-        print(data)
-        LoadingToast.dismiss()
-        if (!this.mounted) return
-        if (data === null || typeof data !== 'object' || Array.isArray(data))
-          throw new TypeError('user reply is not a map')
+    await request({
+      path: AccountApi.USER_INFO,
+      fields: userIdFields(),
+      owner: this,
+      // a failure shows only while the tab is shown
+      quietError: true,
+      onFail: showRequestError,
+      onData: (data) => {
+        if (!isMap(data)) throw new TypeError('user reply is not a map')
         // a map the record refuses throws here: the request client reports the failure
         const record = UserInfoBean.fromJson(data)
         this.record = record
         void storeSignedInUser(data).catch((e: unknown) => print('storing the user failed:', e))
         this.setState()
       },
-    )
+    })
   }
 
   async getMsgUnreadNum(): Promise<void> {
-    const params = await Tool.getParams(JSON.stringify({ uid: await this.userId() }))
-    await HttpUtil.post(
-      'rest/msg/unreadmsg.cs',
-      params,
-      (msg) => {
-        if (!this.mounted) return
-        print(`error:::${msg}`)
-        LoadingToast.showError(msg)
-      },
-      (data) => {
-        if (!this.mounted) return
-        print(data)
-        this.setState()
-      },
-    )
+    await request({
+      path: AccountApi.UNREAD_MESSAGES,
+      fields: userIdFields(),
+      owner: this,
+      overlay: false,
+      quietError: true,
+      onFail: showRequestError,
+      onData: () => this.setState(),
+    })
   }
 
   async getCustomer(): Promise<void> {
-    LoadingToast.show()
-    const params = await Tool.getParams(JSON.stringify({ type: 'hotline' }))
-    await HttpUtil.post(
-      'rest/dic/getHostList.cs',
-      params,
-      (msg) => {
-        LoadingToast.dismiss()
-        if (!this.mounted) return
-        print(`error:::${msg}`)
-        LoadingToast.showError(msg)
-      },
-      (data) => {
-        LoadingToast.dismiss()
-        if (!this.mounted) return
-        print(data)
-        if (data === null || typeof data !== 'object' || Array.isArray(data))
-          throw new TypeError('dictionary reply is not a map')
+    await request({
+      path: AccountApi.HOST_LIST,
+      fields: hotlineFields(),
+      owner: this,
+      quietError: true,
+      onFail: showRequestError,
+      onData: (data) => {
+        if (!isMap(data)) throw new TypeError('dictionary reply is not a map')
         const value = (data as DicEntryRecord).value
         if (value !== undefined && value !== null && typeof value !== 'string')
           throw new TypeError('dictionary "value" is not a text')
@@ -136,7 +106,7 @@ export class MyPageState extends PageState {
           this.customerPhone = value ?? ''
         })
       },
-    )
+    })
   }
 
   /**

@@ -11,13 +11,12 @@ import { colors, fontSizes, radii } from '../theme/tokens'
 import { du } from '../theme/units'
 import { Cach } from '../util/Cach'
 import { Constants } from '../util/Constants'
-import { HttpUtil } from '../util/HttpUtil'
-import { showRequestError } from '../util/requestError'
 import { LoadingToast } from '../util/LoadingToast'
 import { print } from '../util/log'
-import { Tool } from '../util/Tool'
+import { request } from '../util/request'
 import { showConfirmDialog } from '../view/dialogs'
 import { NaviTitleBar } from '../view/NaviTitleBar'
+import { AccountApi, leaveFields } from './api'
 
 export const NO_VERSION_TEXT = '版本号获取失败'
 export const EMPTY_CACHE_TEXT = '0.0B'
@@ -118,25 +117,24 @@ export class SettingPageState extends PageState {
   }
 
   logout(): Promise<void> {
-    return this.leaveAccount('rest/user/logout.cs', '退出登录成功')
+    return this.leaveAccount(AccountApi.LOGOUT, '退出登录成功')
   }
 
   logOff(): Promise<void> {
-    return this.leaveAccount('rest/user/logoff.cs', '注销账号成功')
+    return this.leaveAccount(AccountApi.LOGOFF, '注销账号成功')
   }
 
   /** Sign-out and deletion: on success the stored user is emptied and only the sign-in screen stays. */
   private async leaveAccount(path: string, successText: string): Promise<void> {
-    LoadingToast.show()
-    const prefs = await Preferences.open()
-    const params = await Tool.getParams(JSON.stringify({ userId: await prefs.getString('id') }))
-    await HttpUtil.post(path, params, showRequestError, (data) => {
-      print(data)
-      LoadingToast.dismiss()
-      void clearStoredUser().catch((e: unknown) => print('clearing the user failed:', e))
-      this.setState()
-      LoadingToast.showSuccess(successText)
-      void Navigator.pushNamedAndRemoveUntil('/loginPage', () => false)
+    await request({
+      path,
+      fields: leaveFields(),
+      successToast: successText,
+      onData: () => {
+        void clearStoredUser().catch((e: unknown) => print('clearing the user failed:', e))
+        this.setState()
+        void Navigator.pushNamedAndRemoveUntil('/loginPage', () => false)
+      },
     })
   }
 

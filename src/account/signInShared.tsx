@@ -1,11 +1,10 @@
 import type { CSSProperties } from 'react'
 import { colors } from '../theme/tokens'
 import { du } from '../theme/units'
-import { Constants } from '../util/Constants'
-import { HttpUtil } from '../util/HttpUtil'
 import { LoadingToast } from '../util/LoadingToast'
-import { print } from '../util/log'
+import { request } from '../util/request'
 import { Tool } from '../util/Tool'
+import { AccountApi, codeFields } from './api'
 
 /** The text of one input field. */
 export class TextController {
@@ -30,10 +29,6 @@ export interface CodeRequester {
   secondsLeft: number
   readonly mounted: boolean
   setState(fn?: () => void): void
-}
-
-export function isMap(v: unknown): v is Record<string, unknown> {
-  return v !== null && typeof v === 'object' && !Array.isArray(v)
 }
 
 /** The checks of a tap on the code button; the trimmed number when they pass, else null. */
@@ -78,20 +73,15 @@ export async function requestCode(
 ): Promise<void> {
   if (!s.canSendCode) return
   s.canSendCode = false
-  const map = { phone, type }
-  if (overlay === 'always' || !LoadingToast.isShow) LoadingToast.show()
-  const params = await Tool.getParams(JSON.stringify(map))
-  await HttpUtil.post(
-    Constants.GETCODE,
-    params,
-    (msg) => {
-      print(`error:::${msg}`)
-      LoadingToast.showError(msg)
+  await request({
+    path: AccountApi.GET_CODE,
+    fields: codeFields(phone, type),
+    overlay: overlay === 'always' ? true : 'unlessShown',
+    onFail: () =>
       s.setState(() => {
         s.canSendCode = true
-      })
-    },
-    (_data, msg) => {
+      }),
+    onData: (_data, msg) => {
       LoadingToast.showSuccess(msg)
       if (!s.mounted) return
       s.setState(() => {
@@ -101,7 +91,7 @@ export async function requestCode(
         s.countdownTimer = setInterval(() => tick(s), 1000)
       })
     },
-  )
+  })
 }
 
 /** Stops a running count-down (the screen goes away). */

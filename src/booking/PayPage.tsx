@@ -6,17 +6,17 @@ import { PageState, type PageProps, usePageState } from '../route/PageState'
 import { Route } from '../route/Route'
 import { colors, fontSizes } from '../theme/tokens'
 import { DESIGN_HEIGHT, du } from '../theme/units'
-import { HttpUtil } from '../util/HttpUtil'
 import { LoadingToast } from '../util/LoadingToast'
 import { print } from '../util/log'
-import { showRequestError } from '../util/requestError'
-import { Tool } from '../util/Tool'
+import { isMap } from '../util/reply'
+import { request } from '../util/request'
+import { BookingApi, prePayFields } from './api'
 import { orderJson, type PayOrderArgs, valueText, type WxPayParams } from './payOrder'
 
 export type { PayOrderArgs, WxPayParams } from './payOrder'
 
-export const CREATE_ORDER_PATH = 'rest/mallOrder/createOrder.cs'
-export const PRE_PAY_PATH = 'rest/pay/prePay.cs'
+export const CREATE_ORDER_PATH = BookingApi.CREATE_ORDER
+export const PRE_PAY_PATH = BookingApi.PRE_PAY
 /** height of the panel on the design canvas; it scales with the screen height */
 const PANEL_HEIGHT = 736
 /** a press this soon after the sheet appears is the second tap of the tap that opened it */
@@ -55,10 +55,6 @@ function ClosesWith({
   useBackHandler(() => close(value))
   // the screen's own chunk may still be loading: the back rule holds meanwhile
   return <Suspense fallback={<div className="nav-loading" />}>{children}</Suspense>
-}
-
-function isMap(v: unknown): v is Record<string, unknown> {
-  return v !== null && typeof v === 'object' && !Array.isArray(v)
 }
 
 export class PayPageState extends PageState<PayOrderArgs> {
@@ -114,20 +110,17 @@ export class PayPageState extends PageState<PayOrderArgs> {
   async createOrder(): Promise<void> {
     if (this.paying) return
     this.paying = true
-    LoadingToast.show()
     const payType = this.wxSelected ? 'wx' : 'ali'
     this.orderArgs.payType = payType
-    const params = await Tool.getParams(orderJson(this.orderArgs))
-    await HttpUtil.post(
-      CREATE_ORDER_PATH,
-      params,
-      (msg) => {
+    // no owner: a sheet closed meanwhile still goes on to the payment app (no result screen follows)
+    await request({
+      path: CREATE_ORDER_PATH,
+      fields: this.orderArgs,
+      encode: orderJson,
+      onFail: () => {
         this.paying = false
-        showRequestError(msg)
       },
-      (data) => {
-        print(data)
-        LoadingToast.dismiss()
+      onData: (data) => {
         if (!isMap(data)) throw new TypeError('the order reply is not a map')
         const orderOn = data.orderOn
         if (orderOn !== undefined && orderOn !== null && typeof orderOn !== 'string')
@@ -135,22 +128,18 @@ export class PayPageState extends PageState<PayOrderArgs> {
         // the payment is the one the order was made for
         void this.goPay((orderOn as string | undefined) ?? null, payType)
       },
-    )
+    })
   }
 
   /** The pre-pay request of an order and the hand-over to the payment app. */
   async goPay(orderNo: string | null, payment: 'wx' | 'ali'): Promise<void> {
-    LoadingToast.show()
-    const params = await Tool.getParams(JSON.stringify({ orderno: orderNo, payment }))
-    await HttpUtil.post(
-      PRE_PAY_PATH,
-      params,
-      (msg) => {
+    await request({
+      path: PRE_PAY_PATH,
+      fields: prePayFields(orderNo, payment),
+      onFail: () => {
         this.paying = false
-        showRequestError(msg)
       },
-      (data) => {
-        LoadingToast.dismiss()
+      onData: (data) => {
         if (payment === 'wx') {
           if (data !== undefined && data !== null && !isMap(data))
             throw new TypeError('the WeChat pre-pay data is not a map')
@@ -167,7 +156,7 @@ export class PayPageState extends PageState<PayOrderArgs> {
           void this.aliPay(data)
         }
       },
-    )
+    })
     // a reply the success callback threw on has ended in the error callback; anything else that
     // stopped the road silently leaves the button free again
     if (!this.wxPending && !this.aliPending) this.paying = false

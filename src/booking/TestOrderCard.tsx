@@ -5,6 +5,7 @@ import { Navigator } from '../route/Navigator'
 import { colors, fontSizes } from '../theme/tokens'
 import { du } from '../theme/units'
 import { LoadingToast } from '../util/LoadingToast'
+import { textOf } from '../util/reply'
 import { Tool } from '../util/Tool'
 import { CoverNetworkImage } from '../view/CoverNetworkImage'
 
@@ -30,11 +31,6 @@ export interface TestOrderRecord {
 }
 
 export const PRODUCT_NAME = '沐禾轩'
-
-/** A value's text form; a missing one is empty. */
-export function textOf(v: unknown): string {
-  return v === null || v === undefined ? '' : String(v)
-}
 
 /** The store label: "siteName" when it has text, else the product name. */
 export function storeLabel(order: TestOrderRecord): string {

@@ -1,17 +1,16 @@
 import type { ReactNode } from 'react'
-import { Preferences } from '../platform/preferences'
 import { Navigator } from '../route/Navigator'
 import { PageState, type PageProps, usePageState } from '../route/PageState'
 import { colors, fontSizes } from '../theme/tokens'
 import { du } from '../theme/units'
-import { HttpUtil } from '../util/HttpUtil'
-import { LoadingToast } from '../util/LoadingToast'
-import { print } from '../util/log'
 import { MapUtil } from '../util/MapUtil'
+import { listOf, textOf } from '../util/reply'
+import { request } from '../util/request'
 import { Tool } from '../util/Tool'
 import { showConfirmDialog } from '../view/dialogs'
 import { NaviTitleBar } from '../view/NaviTitleBar'
-import { Pill, storeLabel, TestOrderCard, type TestOrderRecord, textOf } from './TestOrderCard'
+import { BookingApi, bookedPersonsFields, cancelOrderFields } from './api'
+import { Pill, storeLabel, TestOrderCard, type TestOrderRecord } from './TestOrderCard'
 
 /** One person booked under a test order. */
 export interface BookedPersonRecord {
@@ -50,23 +49,12 @@ export class TestOrderDetailPageState extends PageState<TestOrderRecord> {
   }
 
   async getPersonList(): Promise<void> {
-    LoadingToast.show()
-    const params = await Tool.getParams(JSON.stringify({ orderId: this.order.id }))
-    await HttpUtil.post(
-      'rest/user/getMyTarinApp.cs',
-      params,
-      (msg) => {
-        print(`error:::${msg}`)
-        LoadingToast.dismiss()
-        LoadingToast.showError(msg)
-      },
-      (data) => {
-        print(data)
-        LoadingToast.dismiss()
-        if (!this.mounted) return
-        this.setState(() => (this.personList = Array.isArray(data) ? (data as BookedPersonRecord[]) : []))
-      },
-    )
+    await request({
+      path: BookingApi.BOOKED_PERSONS,
+      fields: bookedPersonsFields(this.order.id),
+      owner: this,
+      onData: (data) => this.setState(() => (this.personList = listOf<BookedPersonRecord>(data))),
+    })
   }
 
   async askCancel(): Promise<void> {
@@ -79,23 +67,12 @@ export class TestOrderDetailPageState extends PageState<TestOrderRecord> {
   }
 
   async cancelOrder(id: string): Promise<void> {
-    LoadingToast.show()
-    const prefs = await Preferences.open()
-    const params = await Tool.getParams(JSON.stringify({ userId: await prefs.getString('id'), id }))
-    await HttpUtil.post(
-      'rest/mallOrder/cancelOrder.cs',
-      params,
-      (msg) => {
-        print(`error:::${msg}`)
-        LoadingToast.dismiss()
-        LoadingToast.showError(msg)
-      },
-      (data) => {
-        print(data)
-        LoadingToast.dismiss()
-        if (this.mounted) Navigator.pop(0)
-      },
-    )
+    await request({
+      path: BookingApi.CANCEL_ORDER,
+      fields: cancelOrderFields(id),
+      owner: this,
+      onData: () => Navigator.pop(0),
+    })
   }
 
   TestInfoItem(label: string, value: ReactNode, testId?: string) {

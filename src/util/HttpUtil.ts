@@ -2,10 +2,11 @@ import { Http, ProxyUnavailableError } from '../platform/http'
 import { Preferences } from '../platform/preferences'
 import { Constants } from './Constants'
 import { print } from './log'
+import { isMap, type ReplyMap } from './reply'
 
 export type ErrorCallback = (msg: string) => void
 export type SuccessCallback = (data: any, msg: string) => void
-export type ReplyMap = Record<string, unknown>
+export type { ReplyMap }
 
 export const SERVER_FAIL = '服务器连接失败，请检查网络连接'
 export const STATUS_FAIL = '网络请求错误,状态码:'
@@ -45,10 +46,6 @@ export function isJsonContentType(contentType: string): boolean {
   if (slash <= 0) return false
   const sub = media.slice(slash + 1)
   return sub === 'json' || sub.endsWith('+json')
-}
-
-function isMap(v: unknown): v is ReplyMap {
-  return v !== null && typeof v === 'object' && !Array.isArray(v)
 }
 
 /** The backend client: one signed POST per call, outcome through the two callbacks. */

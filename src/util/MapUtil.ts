@@ -1,16 +1,11 @@
 import { Urls } from '../platform/urlLauncher'
 import { LoadingToast } from './LoadingToast'
 
-/** A value's text form; a missing one reads "null". */
-function textOf(v: unknown): string {
-  return v === null || v === undefined ? 'null' : String(v)
-}
-
 /** Driving directions in the Baidu map app. */
 export class MapUtil {
-  /** The link to a BD-09 point, latitude first; the values are written as they are. */
+  /** The link to a BD-09 point, latitude first; the values are written as they are, a missing one "null". */
   static directionsLink(longitude: unknown, latitude: unknown): string {
-    return `baidumap://map/direction?destination=${textOf(latitude)},${textOf(longitude)}&coord_type=bd09ll&mode=driving`
+    return `baidumap://map/direction?destination=${String(latitude ?? null)},${String(longitude ?? null)}&coord_type=bd09ll&mode=driving`
   }
 
   /** Longitude first, latitude second. False (with a toast) when no map app takes the link. */

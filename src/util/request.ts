@@ -18,8 +18,11 @@ export interface RequestSpec {
   path: string
   /** the business fields in the order they are sent; `USER_ID` as a value reads the stored id */
   fields?: Record<string, unknown>
-  /** show the loading overlay while the request is out (default true) */
-  overlay?: boolean
+  /**
+   * show the loading overlay while the request is out (default true); "unlessShown" leaves a toast or
+   * an overlay that is up already in place, and ends whatever is up when the reply comes as true does
+   */
+  overlay?: boolean | 'unlessShown'
   /** the screen the request belongs to: once it is closed, `onData` and `onFail` are not called */
   owner?: Owner
   /** the success notice of the path, shown even when the screen has closed since */
@@ -34,14 +37,14 @@ export interface RequestSpec {
   encode?: (fields: Record<string, unknown>) => string
 }
 
-/** The fields with `USER_ID` replaced by the stored user id (empty text when signed out). */
+/** The fields with `USER_ID` replaced by the stored user id: its text as stored, null when none is. */
 export async function resolveFields(fields: Record<string, unknown>): Promise<Record<string, unknown>> {
   const out: Record<string, unknown> = {}
   let id: string | null | undefined
   for (const [k, v] of Object.entries(fields)) {
     if (v === USER_ID) {
       if (id === undefined) id = await (await Preferences.open()).getString('id')
-      out[k] = id ?? ''
+      out[k] = id ?? null
     } else out[k] = v
   }
   return out
@@ -54,9 +57,9 @@ export async function resolveFields(fields: Record<string, unknown>): Promise<Re
  * Resolves with true once the reply was taken, false on failure (also a reply `onData` threw on).
  */
 export async function request(spec: RequestSpec): Promise<boolean> {
-  const overlay = spec.overlay ?? true
+  const overlay = spec.overlay !== false
   const shown = () => spec.owner?.mounted ?? true
-  if (overlay) LoadingToast.show()
+  if (spec.overlay === 'unlessShown' ? !LoadingToast.isShow : overlay) LoadingToast.show()
   let ok = false
   try {
     const fields = await resolveFields(spec.fields ?? {})

@@ -1,0 +1,113 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { standin } from '../../tests/standin'
+import { MemoryPreferencesStore, Preferences } from '../platform/preferences'
+import { SERVER_FAIL } from './HttpUtil'
+import { LoadingToast } from './LoadingToast'
+import { request, USER_ID } from './request'
+
+const ECHO = 'rest/probe/echo.cs'
+
+let prefs: MemoryPreferencesStore
+const spies = () => ({
+  show: vi.spyOn(LoadingToast, 'show'),
+  dismiss: vi.spyOn(LoadingToast, 'dismiss'),
+  error: vi.spyOn(LoadingToast, 'showError'),
+  success: vi.spyOn(LoadingToast, 'showSuccess'),
+})
+
+beforeEach(async () => {
+  await standin.reset()
+  prefs = new MemoryPreferencesStore()
+  Preferences.use(prefs)
+})
+afterEach(() => {
+  vi.restoreAllMocks()
+  LoadingToast.dismiss()
+})
+
+describe('request fields', () => {
+  it.each([
+    ['the stored id as text', '10001', '10001'],
+    ['null when none is stored', null, null],
+  ])('USER_ID keeps its place and sends %s', async (_name, stored, sent) => {
+    if (stored !== null) await prefs.setString('id', stored)
+    let echoed: unknown
+    const ok = await request({
+      path: ECHO,
+      fields: { a: 1, userId: USER_ID, b: 'x' },
+      onData: (d) => (echoed = (d as { data: unknown }).data),
+    })
+    expect(ok).toBe(true)
+    expect(echoed).toEqual({ a: 1, userId: sent, b: 'x' })
+    expect(Object.keys(echoed as object)).toEqual(['a', 'userId', 'b'])
+  })
+
+  it('an own encoder writes the "data" text', async () => {
+    let raw = ''
+    await request({
+      path: ECHO,
+      fields: { price: 198 },
+      encode: () => '{"price":198.0}',
+      onData: (d) => (raw = decodeURIComponent((d as { rawQuery: string }).rawQuery)),
+    })
+    expect(raw).toContain('data={"price":198.0}')
+  })
+})
+
+describe('request outcomes', () => {
+  it('a reply for a closed screen hides the overlay and shows its toast, and reaches no callback', async () => {
+    await standin.set({ delay: { [ECHO]: 200 } })
+    const owner = { mounted: true }
+    const t = spies()
+    const onData = vi.fn()
+    const out = request({ path: ECHO, owner, onData, successToast: '已保存' })
+    owner.mounted = false
+    expect(await out).toBe(true)
+    expect(t.show).toHaveBeenCalledTimes(1)
+    expect(t.success).toHaveBeenCalledWith('已保存')
+    expect(onData).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['a refusal', { refuse: { [ECHO]: '不行' } }, () => {}, '不行'],
+    ['a reply the screen cannot read', {}, () => JSON.parse('{'), SERVER_FAIL],
+  ])('%s ends in the error toast and onFail, and resolves false', async (_name, controls, onData, msg) => {
+    await standin.set(controls)
+    const t = spies()
+    const onFail = vi.fn()
+    expect(await request({ path: ECHO, onData, onFail })).toBe(false)
+    expect(t.error).toHaveBeenCalledWith(msg)
+    expect(onFail).toHaveBeenCalledWith(msg)
+  })
+
+  it.each([
+    ['quietError: no toast, the overlay is dismissed', { quietError: true }, 0, true],
+    ['a closed owner: the toast still shows, onFail does not run', { owner: { mounted: false } }, 1, false],
+  ])('failure with %s', async (_name, extra, toasts, failCalled) => {
+    await standin.set({ refuse: { [ECHO]: '不行' } })
+    const t = spies()
+    const onFail = vi.fn()
+    await request({ path: ECHO, onFail, ...extra })
+    expect(t.error).toHaveBeenCalledTimes(toasts)
+    expect(onFail).toHaveBeenCalledTimes(failCalled ? 1 : 0)
+    expect(LoadingToast.isShow).toBe(toasts === 1)
+  })
+
+  it.each([
+    ['true', true, 1],
+    ['"unlessShown"', 'unlessShown' as const, 0],
+  ])('overlay %s over a toast already up shows the overlay %i times, and the reply ends it', async (_n, overlay, shows) => {
+    LoadingToast.showInfo('请稍候')
+    const t = spies()
+    await request({ path: ECHO, overlay })
+    expect(t.show).toHaveBeenCalledTimes(shows)
+    expect(LoadingToast.isShow).toBe(false)
+  })
+
+  it('overlay false: nothing is shown or dismissed', async () => {
+    const t = spies()
+    await request({ path: ECHO, overlay: false })
+    expect(t.show).not.toHaveBeenCalled()
+    expect(t.dismiss).not.toHaveBeenCalled()
+  })
+})
