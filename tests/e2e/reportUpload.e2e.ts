@@ -131,6 +131,8 @@ describe('report upload form', () => {
     await phone.focus()
     const cdp = await context.newCDPSession(page)
     await cdp.send('Input.imeSetComposition', { text: 'ab', selectionStart: 2, selectionEnd: 2 })
+    // the composition stands as typed until the input method commits it
+    await expect.poll(() => value(page, 'upload-phone')).toBe('ab')
     await cdp.send('Input.insertText', { text: 'ab１' })
     await expect.poll(() => value(page, 'upload-phone')).toBe('')
     await phone.pressSequentially('1a2-8 0013800099')
@@ -309,14 +311,19 @@ describe('report upload form', () => {
     const bytes = Buffer.alloc(size)
     bytes.write('%PDF-1.4\n')
     for (let i = 16; i < size; i++) bytes[i] = (i * 2654435761) >>> 24
+    // the upload starts with its log line; the client logs the signed request just before it goes out
     let started = 0
+    let signed = 0
     page.on('console', (m) => {
       if (m.text().startsWith('简单数据上传请求 id')) started = performance.now()
+      if (m.text().startsWith('upload request PUT')) signed = performance.now()
     })
     const put = page.waitForRequest((r) => r.method() === 'PUT', { timeout: 30000 })
     await pickPdf(page, { name: 'big.pdf', mimeType: 'application/pdf', buffer: bytes })
     await put
-    const app = performance.now() - started
+    const sent = performance.now() - started
+    await expect.poll(() => signed).toBeGreaterThan(0)
+    const app = signed - started
     expect(started).toBeGreaterThan(0)
     let node = Number.POSITIVE_INFINITY
     for (let round = 0; round < 3; round++) {
@@ -326,7 +333,8 @@ describe('report upload form', () => {
       node = Math.min(node, performance.now() - t)
     }
     console.log(
-      `10 MB PDF: from the upload's start to its PUT ${app.toFixed(0)} ms; Node's MD5 + HMAC ${node.toFixed(1)} ms`,
+      `10 MB PDF: hashed and signed in ${app.toFixed(0)} ms, PUT out after ${sent.toFixed(0)} ms; ` +
+        `Node's MD5 + HMAC ${node.toFixed(1)} ms`,
     )
     await expect.poll(() => page.getByTestId('pdf-tile').count(), { timeout: 30000 }).toBe(1)
     expect(consoleLines.some((l) => l.startsWith('简单数据上传请求 id'))).toBe(true)
