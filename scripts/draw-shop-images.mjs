@@ -139,10 +139,10 @@ const IMAGES = {
   'server/static/shop/plan_body_1.png': [
     690,
     400,
-    bodyPicture('#6D86F0', BLUE, teaCup(170, 190, 1.15), '套餐包含', [
-      '草本调理茶饮 30 袋',
-      '体质食谱手册 1 本',
-      '艾草足浴包 10 包',
+    bodyPicture('#6D86F0', BLUE, teaCup(170, 190, 1.15), '调理好物', [
+      '每日一袋 温和调理',
+      '食谱按体质定制',
+      '睡前足浴 助眠安神',
     ]),
   ],
   'server/static/shop/plan_body_2.png': [

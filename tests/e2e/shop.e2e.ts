@@ -156,9 +156,17 @@ describe('conditioning plan', () => {
 })
 
 /** Opens the order confirmation from the plan page. */
-async function openConfirmation(opts: { userId?: number; local?: Record<string, string> } = {}) {
+async function openConfirmation(
+  opts: { userId?: number; local?: Record<string, string>; shot?: string } = {},
+) {
   const app = await openRoute('/bodyHealthPage', undefined, opts)
   await expect.poll(() => text(app.page, 'plan-title'), { timeout: 8000 }).toBe('体质调理套餐(30天)')
+  if (opts.shot) {
+    // the plan text as the backend keeps it, with its pictures
+    await app.page.getByTestId('plan-text').scrollIntoViewIfNeeded()
+    await waitPictures(app.page)
+    await screenshot(app.page, opts.shot)
+  }
   await app.page.getByTestId('plan-buy').click()
   await waitTop(app.page, '/bodyHealthSureOrderPage')
   return app
@@ -202,7 +210,10 @@ describe('order confirmation', () => {
   })
 
   it('buys the plan with a new address holding commas, through the sheet to "购买成功" and the goods orders', async () => {
-    const { page, context } = await openConfirmation({ local: { 'wechat.payAnswer': 'success' } })
+    const { page, context } = await openConfirmation({
+      local: { 'wechat.payAnswer': 'success' },
+      shot: 'shop-plan-body',
+    })
     await expect.poll(() => text(page, 'order-address-receiver')).toBe('林小禾')
     await waitPictures(page)
     await screenshot(page, 'shop-confirm')
@@ -234,6 +245,7 @@ describe('order confirmation', () => {
     expect((await routeStack(page)).filter((r) => r === '/payPage')).toHaveLength(1)
     expect(await text(page, 'pay-amount')).toBe('支付金额: ¥ 299元')
     await page.waitForTimeout(450)
+    await screenshot(page, 'shop-pay-sheet')
     await page.getByTestId('pay-submit').click()
     await waitTop(page, '/paySuccessPage')
     const [order] = await sent(CREATE)
@@ -254,6 +266,8 @@ describe('order confirmation', () => {
     expect(order.addressId).toMatch(/^\d+$/)
     expect(await page.getByTestId('pay-success-page').locator('h1').innerText()).toBe('购买成功')
     expect(await text(page, 'pay-success-text')).toBe('您已购买成功，商品会尽快发货')
+    await waitIdle(page)
+    await screenshot(page, 'shop-pay-success')
     await page.getByTestId('pay-success-orders').click()
     await waitTop(page, '/myOrderManagePage')
     // the paid order is listed at once, first of all

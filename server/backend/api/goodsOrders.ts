@@ -1,25 +1,26 @@
 import { findUserById } from '../data/users'
+import { allOrders, replaceOrders, type StoredOrder } from '../data/orders'
+import { pageOf } from '../data/paging'
+import { DAY, HOUR, staticUrl } from '../data/samples'
 import { type Api, ok, refuse } from '../types'
-import { allOrders, type StoredOrder } from './pay'
 import { planOf } from './train'
 
 /**
- * Goods orders of the sample users: the paged list by state ("rest/mallOrder/getOrderlist.cs", no
- * "state" for every order, else 0 to 3) and the receipt of a shipped order
- * ("rest/mallOrder/confirmGoods.cs", state "2" to "3"). Goods orders (app_type 2) and report
- * interpretations (app_type 3) made through the payment sheet are listed as well: "1" once their
- * payment was started, "0" before.
+ * Goods orders of the sample users and those made through the payment sheet (the one store of
+ * orders, data/orders.ts): the paged list by state ("rest/mallOrder/getOrderlist.cs", no "state" for
+ * every order, else 0 to 3) and the receipt of a shipped order ("rest/mallOrder/confirmGoods.cs",
+ * state "2" to "3"). Goods orders (appType "2") and report interpretations ("3") are listed; an order
+ * made through the sheet is "0" until its payment, then "1".
  */
 
-type Row = Record<string, unknown> & { id: number; userId: number; state: string; payTime: number | null }
+const OWNER = 'goodsOrders'
 
 export const HOTLINE = '400-826-1199'
 
-let rows: Row[] = []
-/** states of the orders made through the payment sheet, changed by a receipt */
-let sheetStates = new Map<string, string>()
+type Row = Record<string, unknown> & { id: number; state: string }
 
-const DAY = 86400000
+/** states of the orders made through the payment sheet, changed by a receipt */
+let madeStates = new Map<number, string>()
 
 interface Goods {
   goodsName: string
@@ -42,10 +43,10 @@ const CARRIERS: [string, string][] = [
 ]
 
 function build(origin: string): void {
+  madeStates = new Map()
   // the sample orders were paid in the days before the reset: an order made since is the newest
-  const base = Math.floor(Date.now() / 60000) * 60000 - 3 * 3600000
-  rows = []
-  sheetStates = new Map()
+  const base = Math.floor(Date.now() / 60000) * 60000 - 3 * HOUR
+  const list: Parameters<typeof replaceOrders>[1] = []
   let id = 8001
   const add = (
     userId: number,
@@ -57,16 +58,16 @@ function build(origin: string): void {
     const [carrier, prefix] = CARRIERS[n % CARRIERS.length]
     const shipped = state === '2' || state === '3'
     const interpretation = extra.app_type !== undefined && String(extra.app_type) === '3'
-    rows.push({
+    const payTime = base - (n - 8001) * DAY - (n % 5) * HOUR
+    const row: Row = {
       id: n,
-      userId,
       orderNo: `MHG2026${String(n).padStart(8, '0')}`,
       state,
       hotline: HOTLINE,
       list: items.map(([key, num]) => {
         const g = GOODS[key]
         return {
-          goodsImgs: `${origin}/static/shop/${g.img}`,
+          goodsImgs: staticUrl(origin, `shop/${g.img}`),
           goodsName: g.goodsName,
           priceTotal: g.price,
           num,
@@ -79,9 +80,20 @@ function build(origin: string): void {
       attr1: shipped && !interpretation ? carrier : '',
       waybill_no: shipped && !interpretation ? `${prefix}${String(140287635429 + n * 7919).slice(-12)}` : '',
       pay_type: n % 3 === 0 ? 'ali' : 'wx',
-      payTime: base - (n - 8001) * DAY - (n % 5) * 3600000,
+      payTime,
       ...extra,
-    } as Row)
+    }
+    list.push({
+      id: n,
+      orderOn: String(row.orderNo),
+      appType: interpretation ? '3' : '2',
+      userId,
+      payType: String(row.pay_type),
+      price: Number(GOODS[items[0][0]].price),
+      body: row,
+      createdAt: payTime,
+      paidAt: payTime,
+    })
   }
   // 林小禾: two pages of orders in every state, goods and interpretations
   add(10001, '2', [['plan', 1]])
@@ -109,26 +121,26 @@ function build(origin: string): void {
     phone: '13912345678',
     address: '上海市市辖区浦东新区世纪大道100号环球金融中心58楼',
   })
+  replaceOrders(OWNER, list)
 }
 
 /** An order made through the payment sheet, in the list's form. */
-function fromSheet(o: StoredOrder, index: number, origin: string): Row | null {
-  if (o.appType !== '2' && o.appType !== '3') return null
-  const body = o.body
-  const tarin = (body.tarin ?? {}) as Record<string, unknown>
-  const goods = o.appType === '2' ? planOf('physical_condition') : planOf('report_inter')
-  const img = String(goods?.img ?? '').split(',')[0] || `${origin}/static/shop/goods_inter.png`
+function fromSheet(o: StoredOrder, origin: string): Row {
+  const tarin = (o.body.tarin ?? {}) as Record<string, unknown>
   const interpretation = o.appType === '3'
+  const plan = planOf(interpretation ? 'report_inter' : 'physical_condition')
+  const img = interpretation
+    ? staticUrl(origin, 'shop/goods_inter.png')
+    : String(plan?.img ?? '').split(',')[0] || staticUrl(origin, 'shop/plan_1.png')
   return {
-    id: 7001 + index,
-    userId: Number(o.userId),
+    id: o.id,
     orderNo: o.orderOn,
-    state: sheetStates.get(o.orderOn) ?? (o.prePays.length > 0 ? '1' : '0'),
+    state: madeStates.get(o.id) ?? (o.paidAt === null ? '0' : '1'),
     hotline: HOTLINE,
     list: [
       {
-        goodsImgs: interpretation ? `${origin}/static/shop/goods_inter.png` : img,
-        goodsName: String(goods?.title ?? (interpretation ? '专家报告解读' : '体质调理套餐')),
+        goodsImgs: img,
+        goodsName: String(plan?.title ?? (interpretation ? '专家报告解读' : '体质调理套餐')),
         priceTotal: o.price,
         num: 1,
       },
@@ -140,23 +152,17 @@ function fromSheet(o: StoredOrder, index: number, origin: string): Row | null {
     attr1: '',
     waybill_no: '',
     pay_type: o.payType,
-    payTime: o.createdAt,
+    payTime: o.paidAt ?? o.createdAt,
   }
 }
 
-/** Every order of a user, newest first. */
-function ordersOf(userId: unknown, origin: string): Row[] {
-  const made = allOrders()
-    .map((o, i) => fromSheet(o, i, origin))
-    .filter((r): r is Row => r !== null)
-  return [...made, ...rows]
-    .filter((r) => String(r.userId) === String(userId))
-    .sort((a, b) => (b.payTime ?? 0) - (a.payTime ?? 0))
-}
-
-function reply(r: Row): Record<string, unknown> {
-  const { userId: _, ...rest } = r
-  return rest
+/** The goods orders and interpretations of a user with their rows, newest first. */
+function ordersOf(userId: unknown, origin: string): { order: StoredOrder; row: Row }[] {
+  return allOrders()
+    .filter((o) => String(o.userId) === String(userId) && (o.appType === '2' || o.appType === '3'))
+    .filter((o) => o.owner === OWNER || o.owner === 'pay')
+    .map((order) => ({ order, row: order.owner === OWNER ? (order.body as Row) : fromSheet(order, origin) }))
+    .sort((a, b) => (b.order.paidAt ?? b.order.createdAt) - (a.order.paidAt ?? a.order.createdAt))
 }
 
 export default function register(api: Api): void {
@@ -168,28 +174,24 @@ export default function register(api: Api): void {
     const page = Number(data.page)
     const size = Number(data.pagesize)
     if (!Number.isInteger(page) || page < 1 || !Number.isInteger(size) || size < 1) return refuse('参数错误')
-    let list = ordersOf(data.userId, api.origin)
+    let rows = ordersOf(data.userId, api.origin).map((o) => o.row)
     if ('state' in data) {
       if (typeof data.state !== 'number' || !Number.isInteger(data.state) || data.state < 0 || data.state > 3)
         return refuse('参数错误')
-      list = list.filter((r) => r.state === String(data.state))
+      rows = rows.filter((r) => r.state === String(data.state))
     }
-    return ok({
-      results: list.slice((page - 1) * size, page * size).map(reply),
-      pageTotal: Math.ceil(list.length / size),
-      total: list.length,
-    })
+    const { results, pageTotal, total } = pageOf(rows, data)
+    return ok({ results, pageTotal: rows.length === 0 ? 0 : pageTotal, total })
   })
 
   api.rest('rest/mallOrder/confirmGoods.cs', ({ data }) => {
     if (data.userId === null || data.userId === undefined || data.userId === '') return refuse('请先登录')
     if (typeof data.id !== 'string' || data.id === '') return refuse('参数错误')
-    const order = ordersOf(data.userId, api.origin).find((r) => String(r.id) === data.id)
-    if (!order) return refuse('订单不存在')
-    if (order.state !== '2') return refuse('订单当前不能确认收货')
-    const own = rows.find((r) => r.id === order.id)
-    if (own) own.state = '3'
-    else sheetStates.set(String(order.orderNo), '3')
+    const found = ordersOf(data.userId, api.origin).find((o) => String(o.row.id) === data.id)
+    if (!found) return refuse('订单不存在')
+    if (found.row.state !== '2') return refuse('订单当前不能确认收货')
+    if (found.order.owner === OWNER) found.row.state = '3'
+    else madeStates.set(found.order.id, '3')
     return ok(null, '确认收货成功')
   })
 }
