@@ -1,8 +1,162 @@
-import type { PageProps } from '../route/PageState'
+import { createRef, type ReactNode, type RefObject } from 'react'
+import type { NewsRecord, NewsTypeRecord } from '../records/news'
+import { Navigator } from '../route/Navigator'
+import { PageState, type PageProps, usePageState } from '../route/PageState'
+import { colors } from '../theme/tokens'
+import { du } from '../theme/units'
+import { listOf, textOf } from '../util/reply'
+import { request } from '../util/request'
 import { TAB_BACK_WINDOW_MS, useDoubleBackExit } from '../view/DoubleBackExit'
-import { TabPlaceholder } from '../view/TabPlaceholder'
+import { EmptyBox } from '../view/kit'
+import { NaviTitleBar } from '../view/NaviTitleBar'
+import { getItemWidget } from '../view/NewsItemWidget'
+import { EMPTY_TEXT, PAGE_SIZE, PagedList } from '../view/pagedList'
+import { PagedListView } from '../view/PagedListView'
+import './news-page.css'
 
+export const TYPES_PATH = 'rest/news/newTypes.cs'
+export const LIST_PATH = 'rest/news/newList.cs'
+
+/** The built-in first category. */
+export const RECOMMENDED: NewsTypeRecord = { title: '推荐', id: 888 }
+
+/** The strip's cells: "推荐" first, then the backend's categories unchanged, in their order. */
+export function categoriesOf(reply: unknown): NewsTypeRecord[] {
+  return [{ ...RECOMMENDED }, ...listOf<NewsTypeRecord>(reply)]
+}
+
+/** The "课程" tab: the category strip over the paged courses of the chosen category. */
 export function NewsPage(props: PageProps) {
   useDoubleBackExit(TAB_BACK_WINDOW_MS)
-  return <TabPlaceholder name="课程" args={props.arguments} />
+  return usePageState(() => new NewsPageState(), props.arguments)
+}
+
+export class NewsPageState extends PageState {
+  categories: NewsTypeRecord[] = []
+  selectedIndex = 0
+  /** the categories could not be had (the strip is empty until a pull down brings them) */
+  classFailed = false
+  readonly box: RefObject<HTMLDivElement> = createRef<HTMLDivElement>()
+  readonly list = new PagedList<NewsRecord>({
+    path: LIST_PATH,
+    fields: (page) => ({ type: this.categories[this.selectedIndex]?.id, page, pagesize: PAGE_SIZE }),
+    owner: this,
+    onChange: () => this.setState(),
+  })
+
+  initState(): void {
+    void this.getClass()
+  }
+
+  dispose(): void {
+    this.list.dispose()
+  }
+
+  /** Loads the categories, then page 1 of "推荐". */
+  async getClass(): Promise<void> {
+    await request({
+      path: TYPES_PATH,
+      fields: {},
+      owner: this,
+      onFail: () => this.setState(() => (this.classFailed = true)),
+      onData: (data) => {
+        this.setState(() => {
+          this.categories = categoriesOf(data)
+          this.selectedIndex = 0
+          this.classFailed = false
+        })
+        void this.getData()
+      },
+    })
+  }
+
+  /** Page 1 of the chosen category. */
+  getData(): Promise<void> {
+    return this.list.refresh()
+  }
+
+  /** Pull down: the courses again, or the categories while there are none. */
+  onRefresh(): void {
+    if (this.categories.length > 0) {
+      void this.list.refresh()
+      return
+    }
+    void this.getClass().finally(() => {
+      if (this.categories.length === 0) this.list.refreshController.finishRefresh()
+    })
+  }
+
+  /** A tap on a cell: that category, reloaded as if pulled down (also the one already chosen). */
+  selectCategory(index: number): void {
+    this.setState(() => (this.selectedIndex = index))
+    this.box.current?.querySelector('.refresh-list')?.scrollTo({ top: 0 })
+    // a refresh still running keeps its header; the new one drops its reply
+    if (this.list.refreshController.refreshing) void this.list.refresh()
+    else void this.list.startRefresh()
+  }
+
+  buildStrip(): ReactNode {
+    return (
+      <div data-testid="news-types" className="news-types">
+        {this.categories.map((c, i) => {
+          const on = i === this.selectedIndex
+          return (
+            <button
+              type="button"
+              // the backend may repeat an id or a title
+              // biome-ignore lint/suspicious/noArrayIndexKey: cells by place
+              key={i}
+              data-testid="news-type"
+              data-selected={on}
+              className={on ? 'news-type selected' : 'news-type'}
+              onClick={() => this.selectCategory(i)}
+            >
+              <span className="news-type-title">{textOf(c.title)}</span>
+              {on && <span className="news-type-bar" />}
+            </button>
+          )
+        })}
+      </div>
+    )
+  }
+
+  build(): ReactNode {
+    return (
+      <div
+        ref={this.box}
+        data-testid="news-page"
+        style={{
+          display: 'flex',
+          flexDirection: 'column',
+          flex: 1,
+          minHeight: 0,
+          background: colors.surface,
+        }}
+      >
+        <NaviTitleBar
+          title="热门课程"
+          showBack={false}
+          trailing={
+            <button
+              type="button"
+              data-testid="news-search"
+              aria-label="搜索"
+              onClick={() => void Navigator.pushNamed('/searchNewsPage')}
+              style={{ display: 'flex', padding: du(8), border: 0, background: 'transparent' }}
+            >
+              <img src="assets/images/search_ic.png" alt="" style={{ width: du(40), height: du(40) }} />
+            </button>
+          }
+        />
+        {this.buildStrip()}
+        <PagedListView
+          list={this.list}
+          testId="news-list"
+          onRefresh={() => this.onRefresh()}
+          header={this.classFailed && this.list.rows.length === 0 ? <EmptyBox text={EMPTY_TEXT} /> : null}
+          renderRow={(r) => getItemWidget(Navigator, r)}
+        />
+      </div>
+    )
+  }
 }

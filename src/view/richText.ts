@@ -70,12 +70,40 @@ function containStyle(el: HTMLElement): void {
   if (st.length === 0) el.removeAttribute('style')
 }
 
+/** The attribute that keeps the web address of a link, for a text whose owner opens web links. */
+export const WEB_LINK_ATTR = 'data-web-link'
+
+/** An absolute http(s) address, or null. */
+function webAddress(href: string | null): string | null {
+  if (href === null) return null
+  const text = href.trim()
+  if (!/^https?:\/\/[^/?#\s]/i.test(text)) return null
+  try {
+    const u = new URL(text)
+    return u.protocol === 'http:' || u.protocol === 'https:' ? u.href : null
+  } catch {
+    return null
+  }
+}
+
+/** set for the length of one `sanitizeRichText` call that keeps web links */
+let keepingWebLinks = false
+
 let purifier: DOMPurify | null = null
 
 function instance(): DOMPurify {
   if (purifier) return purifier
   // an instance of our own, so that the hook below touches no other user of the library
   const p = createDOMPurify(window)
+  p.addHook('beforeSanitizeAttributes', (node) => {
+    if (!(node instanceof Element)) return
+    // only the sanitiser sets this attribute, from the link's own address
+    node.removeAttribute(WEB_LINK_ATTR)
+    if (keepingWebLinks && node.nodeName === 'A') {
+      const url = webAddress(node.getAttribute('href'))
+      if (url !== null) node.setAttribute(WEB_LINK_ATTR, url)
+    }
+  })
   p.addHook('afterSanitizeAttributes', (node) => {
     // a link keeps its text and look, but leads nowhere
     if (node.nodeName === 'A') node.setAttribute('data-inert-link', '')
@@ -87,14 +115,20 @@ function instance(): DOMPurify {
 
 /**
  * The backend's HTML text made safe to show: no scripts, event handlers, frames, embeds or forms,
- * and links that do nothing when tapped.
+ * and links that do nothing when tapped. With `keepWebLinks`, a link to an absolute http(s) address
+ * keeps that address (only) in `data-web-link`, for the owner of the text to open itself.
  */
-export function sanitizeRichText(html: string): string {
-  return instance().sanitize(html, {
-    FORBID_TAGS: FORBIDDEN_TAGS,
-    FORBID_ATTR: FORBIDDEN_ATTRS,
-    ADD_FORBID_CONTENTS: DROPPED_WITH_CONTENT,
-    ALLOW_DATA_ATTR: false,
-    ADD_ATTR: ['data-inert-link'],
-  }) as string
+export function sanitizeRichText(html: string, opts: { keepWebLinks?: boolean } = {}): string {
+  keepingWebLinks = opts.keepWebLinks === true
+  try {
+    return instance().sanitize(html, {
+      FORBID_TAGS: FORBIDDEN_TAGS,
+      FORBID_ATTR: FORBIDDEN_ATTRS,
+      ADD_FORBID_CONTENTS: DROPPED_WITH_CONTENT,
+      ALLOW_DATA_ATTR: false,
+      ADD_ATTR: keepingWebLinks ? ['data-inert-link', WEB_LINK_ATTR] : ['data-inert-link'],
+    }) as string
+  } finally {
+    keepingWebLinks = false
+  }
 }

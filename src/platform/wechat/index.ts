@@ -25,8 +25,40 @@ export interface WeChatPayResponse {
   errStr?: string | null
 }
 
+/** The answer of the WeChat app to a share: 0 sent, -2 cancelled by the user. */
+export interface WeChatShareResponse {
+  kind: 'share'
+  errCode: number
+  errStr?: string | null
+}
+
 /** Responses of the WeChat SDK, on one stream; each listener takes only its own kind. */
-export type WeChatResponse = WeChatAuthResponse | WeChatPayResponse
+export type WeChatResponse = WeChatAuthResponse | WeChatPayResponse | WeChatShareResponse
+
+/** A picture the SDK fetches from the network, with the file suffix it is saved under. */
+export interface WeChatNetworkImage {
+  url: string
+  suffix: string
+}
+
+/** A mini-program card shared to a WeChat chat. */
+export interface WeChatMiniProgramShare {
+  /** the web page opened by WeChat versions without mini-programs */
+  webPageUrl: string
+  miniProgramType: 'release' | 'test' | 'preview'
+  /** the mini-program's account id */
+  userName: string
+  /** the page of the mini-program the card opens */
+  path: string
+  title: string
+  description: string
+  withShareTicket: boolean
+  thumbnail: WeChatNetworkImage
+  hdImage: WeChatNetworkImage | null
+  messageAction: string | null
+  mediaTagName: string | null
+  compressThumbnail: boolean
+}
 
 /** A payment request as the SDK takes it: the backend's pre-pay data. */
 export interface WeChatPayRequest {
@@ -49,6 +81,8 @@ export interface WeChatChannel {
   sendAuth(scope: string, state: string): Promise<boolean>
   /** starts a payment; true when the SDK took the request; the outcome comes on the response stream */
   pay(request: WeChatPayRequest): Promise<boolean>
+  /** shares a mini-program card; true when the SDK took the request; the outcome comes on the stream */
+  shareMiniProgram(share: WeChatMiniProgramShare): Promise<boolean>
   /** subscribes to the response stream; returns the cancel function */
   listen(listener: WeChatResponseListener): () => void
 }
@@ -58,6 +92,9 @@ export type WeChatAuthAnswer = 'approve' | 'cancel' | 'deny' | 'wrongState'
 
 /** How the web layer's stand-in for the WeChat app answers a payment. */
 export type WeChatPayAnswer = 'success' | 'cancel' | 'fail'
+
+/** How the web layer's stand-in for the WeChat app answers a share. */
+export type WeChatShareAnswer = 'send' | 'cancel'
 
 export const WX_ERR_OK = 0
 export const WX_ERR_COMMON = -1
@@ -87,6 +124,10 @@ function nonce(): string {
  * "wechat.delayMs" is the time the answer takes (300 ms by default). A payment shows a "微信支付"
  * sheet where a person pays or cancels; localStorage "wechat.payAnswer" (success | cancel | fail)
  * answers it without the sheet. The payment requests taken are kept in `window.__wxPayRequests`.
+ * A mini-program share shows a "发送给朋友" sheet with the card, where a person sends or cancels;
+ * localStorage "wechat.shareAnswer" (send | cancel) answers it without the sheet, and
+ * "wechat.installed" "false" refuses it as the SDK does without the app. Every share taken is kept in
+ * `window.__wxShares`.
  */
 export class WebWeChatChannel implements WeChatChannel {
   protected listeners = new Set<WeChatResponseListener>()
@@ -95,6 +136,8 @@ export class WebWeChatChannel implements WeChatChannel {
   readonly authRequests: { scope: string; state: string }[] = []
   /** the payment requests this layer took, for tests */
   readonly payRequests: WeChatPayRequest[] = []
+  /** the shares this layer took, for tests */
+  readonly shares: WeChatMiniProgramShare[] = []
 
   async registerApp(message: WeChatRegistration): Promise<boolean> {
     if (!message.universalLink.startsWith('https')) return false
@@ -139,6 +182,26 @@ export class WebWeChatChannel implements WeChatChannel {
       showPaySheet((a) => this.answerPay(a))
     }
     return true
+  }
+
+  async shareMiniProgram(share: WeChatMiniProgramShare): Promise<boolean> {
+    if (!(await this.isInstalled())) return false
+    this.shares.push(share)
+    recordShare(share)
+    const scripted = local('wechat.shareAnswer') as WeChatShareAnswer | null
+    if (scripted === 'send' || scripted === 'cancel') {
+      const delay = Number(local('wechat.delayMs') ?? 300)
+      setTimeout(() => this.answerShare(scripted), Number.isFinite(delay) ? delay : 300)
+    } else {
+      showShareSheet(share, (a) => this.answerShare(a))
+    }
+    return true
+  }
+
+  /** The WeChat app's answer to a share. */
+  answerShare(answer: WeChatShareAnswer): void {
+    if (answer === 'send') this.emit({ kind: 'share', errCode: WX_ERR_OK, errStr: null })
+    else this.emit({ kind: 'share', errCode: WX_ERR_USER_CANCEL, errStr: '用户取消' })
   }
 
   /** The WeChat app's answer to a payment. */
@@ -288,6 +351,74 @@ function showPaySheet(done: (a: WeChatPayAnswer) => void): void {
   root.querySelector('[data-testid="wechat-pay-confirm"]')?.addEventListener('click', () => finish('success'))
   root.querySelector('[data-testid="wechat-pay-cancel"]')?.addEventListener('click', () => finish('cancel'))
   root.querySelector('.wxp-mask')?.addEventListener('click', () => finish('cancel'))
+  document.body.appendChild(root)
+}
+
+function recordShare(share: WeChatMiniProgramShare): void {
+  const w = window as unknown as { __wxShares?: WeChatMiniProgramShare[] }
+  w.__wxShares = [...(w.__wxShares ?? []), share]
+}
+
+const SHARE_SHEET_ID = 'wechat-share-sheet'
+
+/** The stand-in of WeChat's "send to a friend" page: the card, then send or cancel. */
+function showShareSheet(share: WeChatMiniProgramShare, done: (a: WeChatShareAnswer) => void): void {
+  document.getElementById(SHARE_SHEET_ID)?.remove()
+  const root = document.createElement('div')
+  root.id = SHARE_SHEET_ID
+  root.setAttribute('data-testid', 'wechat-share-sheet')
+  root.setAttribute('role', 'dialog')
+  root.setAttribute('aria-label', '发送给朋友')
+  root.innerHTML = `
+    <div class="wxs-mask"></div>
+    <div class="wxs-panel">
+      <div class="wxs-head">发送给朋友</div>
+      <div class="wxs-card">
+        <div class="wxs-app">沐禾轩小程序</div>
+        <div class="wxs-title" data-testid="wechat-share-title"></div>
+        <img class="wxs-thumb" alt="">
+        <div class="wxs-desc"></div>
+      </div>
+      <div class="wxs-buttons">
+        <button type="button" data-testid="wechat-share-cancel" class="wxs-cancel">取消</button>
+        <button type="button" data-testid="wechat-share-send" class="wxs-send">发送</button>
+      </div>
+    </div>`
+  // texts from the share go in as text, never as markup
+  const title = root.querySelector('.wxs-title')
+  if (title) title.textContent = share.title
+  const desc = root.querySelector('.wxs-desc')
+  if (desc) desc.textContent = share.description
+  const thumb = root.querySelector('.wxs-thumb') as HTMLImageElement | null
+  if (thumb && /^https?:/i.test(share.thumbnail.url)) thumb.src = share.thumbnail.url
+  const style = document.createElement('style')
+  style.textContent = `
+    #${SHARE_SHEET_ID}{position:fixed;inset:0;z-index:10000;font-family:inherit}
+    #${SHARE_SHEET_ID} .wxs-mask{position:absolute;inset:0;background:rgba(0,0,0,.45)}
+    #${SHARE_SHEET_ID} .wxs-panel{position:absolute;bottom:0;left:50%;transform:translateX(-50%);
+      width:var(--app-w,100%);box-sizing:border-box;background:#f7f7f7;border-radius:14px 14px 0 0;
+      padding:16px 20px calc(20px + env(safe-area-inset-bottom));color:#111}
+    #${SHARE_SHEET_ID} .wxs-head{text-align:center;font-size:16px;font-weight:600;line-height:28px}
+    #${SHARE_SHEET_ID} .wxs-card{margin:14px auto 0;width:240px;background:#fff;border-radius:6px;
+      padding:10px 12px 12px;box-shadow:0 1px 3px rgba(0,0,0,.08)}
+    #${SHARE_SHEET_ID} .wxs-app{font-size:12px;color:#888}
+    #${SHARE_SHEET_ID} .wxs-title{margin-top:6px;font-size:14px;line-height:20px;max-height:40px;
+      overflow:hidden;word-break:break-all}
+    #${SHARE_SHEET_ID} .wxs-thumb{display:block;width:100%;height:130px;margin-top:8px;object-fit:cover;
+      border-radius:4px;background:#EEF1FD}
+    #${SHARE_SHEET_ID} .wxs-desc{margin-top:8px;font-size:12px;color:#888}
+    #${SHARE_SHEET_ID} .wxs-buttons{display:flex;gap:14px;justify-content:center;margin-top:18px}
+    #${SHARE_SHEET_ID} button{width:42%;height:42px;border:0;border-radius:6px;font-size:16px;font-weight:600}
+    #${SHARE_SHEET_ID} .wxs-cancel{background:#e9e9e9;color:#07C160}
+    #${SHARE_SHEET_ID} .wxs-send{background:#07C160;color:#fff}`
+  root.appendChild(style)
+  const finish = (a: WeChatShareAnswer) => {
+    root.remove()
+    done(a)
+  }
+  root.querySelector('[data-testid="wechat-share-send"]')?.addEventListener('click', () => finish('send'))
+  root.querySelector('[data-testid="wechat-share-cancel"]')?.addEventListener('click', () => finish('cancel'))
+  root.querySelector('.wxs-mask')?.addEventListener('click', () => finish('cancel'))
   document.body.appendChild(root)
 }
 

@@ -1,0 +1,416 @@
+import type { CDPSession, Page } from 'playwright-core'
+import { afterAll, beforeEach, describe, expect, it } from 'vitest'
+import {
+  type AppHandle,
+  appExited,
+  closeBrowser,
+  openApp,
+  pressBack,
+  SAMPLE_USER_PREFS,
+  screenshot,
+  standin,
+  toastText,
+} from './harness'
+import { sampleOffers } from '../../server/backend/api/home'
+import { launchedUrls, topRoute, waitIdle, waitTop } from './meHarness'
+
+afterAll(closeBrowser)
+beforeEach(() => standin.reset())
+
+const INDEX = 'rest/user/appIndex.cs'
+const DETAIL = 'rest/news/newDetail.cs'
+const HEART = 'rest/news/clickHeart.cs'
+const FOLLOW = 'rest/news/followNews.cs'
+const USER = 10001
+
+async function sent(path: string): Promise<Record<string, unknown>[]> {
+  return (await standin.log())
+    .filter((e) => e.path === `/${path}`)
+    .map((e) => e.data as Record<string, unknown>)
+}
+
+/** The "data" texts the app sends to a path, as they leave the page. */
+function watchData(page: Page, path: string): string[] {
+  const out: string[] = []
+  page.on('request', (r) => {
+    const u = new URL(r.url())
+    if (u.pathname === `/${path}`) out.push(u.searchParams.get('data') ?? '')
+  })
+  return out
+}
+
+const replies = (page: Page) =>
+  page
+    .getByTestId('home-page')
+    .getAttribute('data-replies', { timeout: 500 })
+    .then((v) => Number(v ?? 0))
+    .catch(() => 0)
+
+/** Opens the app signed in, on the home tab, once its index has been applied. */
+async function openHome(opts: { local?: Record<string, string>; width?: number } = {}) {
+  const app = await openApp({ prefs: SAMPLE_USER_PREFS(USER), local: opts.local })
+  if (opts.width) await app.page.setViewportSize({ width: opts.width, height: 812 })
+  const indexData = watchData(app.page, INDEX)
+  await expect.poll(() => app.page.getByTestId('navibar').count(), { timeout: 10000 }).toBe(1)
+  await expect.poll(() => replies(app.page), { timeout: 10000 }).toBeGreaterThan(0)
+  return { ...app, indexData }
+}
+
+/** Waits for every picture, stops the carousels at rest and lets the fades end, for a screenshot. */
+async function still(page: Page): Promise<void> {
+  await expect
+    .poll(
+      () =>
+        page.evaluate(() =>
+          [...document.querySelectorAll('[data-image-state]')].every(
+            (e) => e.getAttribute('data-image-state') !== 'loading',
+          ),
+        ),
+      { timeout: 10000 },
+    )
+    .toBe(true)
+  for (let i = 0; i < 30; i++) {
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100)
+    const atRest = await page.evaluate(() =>
+      [...document.querySelectorAll<HTMLElement>('.adm-swiper-slide')].every((el) => {
+        const m = /(-?[\d.]+)%/.exec(el.style.transform)
+        return !m || Math.abs(Number(m[1]) % 100) < 0.5
+      }),
+    )
+    if (atRest) break
+    await page.clock.resume()
+    await page.waitForTimeout(200)
+  }
+  await page.waitForTimeout(1200)
+}
+
+async function shoot(page: Page, name: string): Promise<void> {
+  await still(page)
+  await screenshot(page, name)
+  await page.clock.resume()
+}
+
+async function scrollList(page: Page, to: 'end' | number) {
+  await page.getByTestId('home-list').evaluate((el, t) => {
+    el.scrollTop = t === 'end' ? el.scrollHeight : (t as number)
+    el.dispatchEvent(new Event('scroll'))
+  }, to)
+}
+
+/** A finger drag from (x, y0) to (x, y1), about 16 ms between moves. */
+async function drag(page: Page, cdp: CDPSession, x: number, y0: number, y1: number): Promise<void> {
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y0 }] })
+  for (let i = 1; i <= 14; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: y0 + ((y1 - y0) * i) / 14 }],
+    })
+    await page.waitForTimeout(16)
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+}
+
+const selectedTab = (page: Page) => page.getByTestId('navibar').getAttribute('data-tab')
+const carouselIndex = (page: Page, testId: string) => page.getByTestId(testId).getAttribute('data-index')
+
+/** The stand-in's index with some lists replaced, applied by leaving the tab and coming back. */
+async function reloadWith(page: Page, patch: Record<string, unknown>): Promise<void> {
+  await standin.set({ patch: { [INDEX]: patch } })
+  const before = await replies(page)
+  await page.getByTestId('tab-1').click()
+  await expect.poll(() => page.getByTestId('home-page').count()).toBe(0)
+  await page.getByTestId('tab-0').click()
+  await expect.poll(() => replies(page)).toBeGreaterThan(0)
+  expect(before).toBeGreaterThan(0)
+  await waitIdle(page)
+}
+
+const picture = (name: string) => `${standin.origin}/static/home/${name}`
+
+describe('home tab: the page', () => {
+  it('sends one index request with "{}" and shows every section of the reply', async () => {
+    const { page, context, indexData } = await openHome()
+    expect(indexData).toEqual(['{}'])
+    expect(await page.getByTestId('home-heading').innerText()).toBe('首页')
+    for (const [testId, pages] of [
+      ['home-banner', '4'],
+      ['home-offers', '2'],
+      ['home-adverts', '2'],
+    ]) {
+      expect(await page.getByTestId(testId).getAttribute('data-pages'), testId).toBe(pages)
+    }
+    expect(await page.getByTestId('offer-dots').locator('span').count()).toBe(2)
+    expect(await page.getByTestId('home-artic').getByTestId('news-row').count()).toBe(4)
+    expect(await page.getByTestId('home-hot').getByTestId('news-row').count()).toBe(4)
+    expect(await page.getByTestId('home-page').innerText()).not.toContain('暂无数据')
+    await waitIdle(page)
+    await shoot(page, 'home-top')
+    await scrollList(page, 560)
+    await shoot(page, 'home-offers')
+    await scrollList(page, 1250)
+    await shoot(page, 'home-courses')
+    await scrollList(page, 'end')
+    await expect.poll(() => toastText(page)).toContain('没有更多了')
+    await waitIdle(page)
+    await shoot(page, 'home-end')
+    await context.close()
+  })
+
+  it('an empty index: heading, fixed banner, tiles, "沐禾轩", the empty advert band, both titles, no "暂无数据"', async () => {
+    await standin.set({
+      patch: { [INDEX]: { banner: [], vehicle: [], safe: [], articPager: [], hotPager: [] } },
+    })
+    const { page, context } = await openHome()
+    const text = await page.getByTestId('home-page').innerText()
+    for (const t of ['首页', '沐禾轩', '今日推荐', '热门推荐']) expect(text).toContain(t)
+    expect(text).not.toContain('暂无数据')
+    expect(await page.getByTestId('home-banner-fixed').isVisible()).toBe(true)
+    for (const tile of ['home-tile-report', 'home-tile-plan', 'home-tile-transform'])
+      expect(await page.getByTestId(tile).isVisible(), tile).toBe(true)
+    expect(await page.getByTestId('home-offers').count()).toBe(0)
+    expect(await page.getByTestId('news-row').count()).toBe(0)
+    // the advert band keeps its height: 160/690 of the row width at 390 px
+    const band = await page.getByTestId('home-advert-band').boundingBox()
+    expect(band?.height).toBeCloseTo(((390 - 30 * (390 / 750) * 2) * 160) / 690, 0)
+    // the fixed banner does nothing
+    await page.getByTestId('home-banner-fixed').click()
+    await page.waitForTimeout(300)
+    expect(await topRoute(page)).toBe('/navibar')
+    await waitIdle(page)
+    await shoot(page, 'home-empty')
+    await context.close()
+  })
+
+  it('a pull down sends the index again; a refused one shows its message and keeps the sections', async () => {
+    const { page, context, indexData } = await openHome()
+    await waitIdle(page)
+    const cdp = await context.newCDPSession(page)
+    await drag(page, cdp, 200, 220, 480)
+    await expect.poll(() => indexData.length).toBe(2)
+    await expect.poll(() => replies(page)).toBe(2)
+    await expect.poll(() => page.getByTestId('home-list').getAttribute('data-refreshing')).toBe('false')
+    await waitIdle(page)
+    await standin.set({ refuse: { [INDEX]: '首页数据维护中' } })
+    // the header has gone back before the next pull
+    await page.waitForTimeout(600)
+    await drag(page, cdp, 200, 220, 480)
+    await expect.poll(() => indexData.length).toBe(3)
+    await expect.poll(() => toastText(page)).toBe('首页数据维护中')
+    await expect.poll(() => page.getByTestId('home-list').getAttribute('data-refreshing')).toBe('false')
+    expect(indexData).toEqual(['{}', '{}', '{}'])
+    expect(await page.getByTestId('home-banner').getAttribute('data-pages')).toBe('4')
+    expect(await page.getByTestId('home-hot').getByTestId('news-row').count()).toBe(4)
+    await context.close()
+  })
+
+  it('lists that are missing or no lists count as empty', async () => {
+    await standin.set({
+      patch: {
+        [INDEX]: { hotPager: [{ id: 1, title: '只有热门' }], articPager: 7, banner: null, vehicle: 'x' },
+      },
+    })
+    const { page, context } = await openHome()
+    expect(await page.getByTestId('home-hot').getByTestId('news-row').count()).toBe(1)
+    expect(await page.getByTestId('home-artic').getByTestId('news-row').count()).toBe(0)
+    expect(await page.getByTestId('home-banner-fixed').count()).toBe(1)
+    expect(await page.getByTestId('home-offers').count()).toBe(0)
+    expect(await page.getByTestId('home-adverts').getAttribute('data-pages')).toBe('2')
+    await context.close()
+  })
+})
+
+describe('home tab: carousels', () => {
+  it('two banners turn every 3 s and wrap; a single one stands still', async () => {
+    await standin.set({
+      patch: {
+        [INDEX]: {
+          banner: [
+            { adv_content: picture('banner_course.jpg'), adv_type: '1' },
+            { adv_content: picture('banner_plan.jpg'), adv_type: '1' },
+          ],
+          vehicle: [],
+        },
+      },
+    })
+    const { page, context } = await openHome()
+    expect(await carouselIndex(page, 'home-banner')).toBe('0')
+    // not before its time
+    await page.clock.fastForward(1000)
+    await page.waitForTimeout(400)
+    expect(await carouselIndex(page, 'home-banner')).toBe('0')
+    for (const next of ['1', '0', '1']) {
+      await page.clock.fastForward(2600)
+      // the slide plays in real time
+      await page.waitForTimeout(400)
+      await expect.poll(() => carouselIndex(page, 'home-banner'), { timeout: 2000 }).toBe(next)
+    }
+    await reloadWith(page, { banner: [{ adv_content: picture('banner_course.jpg'), adv_type: '1' }] })
+    expect(await page.getByTestId('home-banner').getAttribute('data-pages')).toBe('1')
+    expect(await page.locator('[data-testid="home-banner"] .adm-swiper').count()).toBe(0)
+    await context.close()
+  })
+
+  it('two offers turn by themselves with two dots; one offer shows one dot and stays', async () => {
+    const { page, context } = await openHome()
+    const activeDot = () =>
+      page
+        .getByTestId('offer-dots')
+        .locator('span')
+        .evaluateAll((d) => d.map((e) => e.getAttribute('data-active')))
+    expect(await carouselIndex(page, 'home-offers')).toBe('0')
+    expect(await activeDot()).toEqual(['true', 'false'])
+    await page.clock.fastForward(3000)
+    await expect.poll(() => carouselIndex(page, 'home-offers'), { timeout: 2000 }).toBe('1')
+    await expect.poll(activeDot).toEqual(['false', 'true'])
+    await reloadWith(page, { vehicle: [sampleOffers(standin.origin)[1]] })
+    expect(await page.getByTestId('home-offers').getAttribute('data-pages')).toBe('1')
+    expect(await activeDot()).toEqual(['true'])
+    await page.clock.fastForward(6500)
+    await page.waitForTimeout(400)
+    expect(await page.locator('[data-testid="home-offers"] .adm-swiper').count()).toBe(0)
+    expect(await page.getByTestId('offer-name').innerText()).toBe('心血管健康检测')
+    await context.close()
+  })
+
+  it('one advert stands still, two turn', async () => {
+    await standin.set({ patch: { [INDEX]: { banner: [], vehicle: [] } } })
+    const { page, context } = await openHome()
+    await page.clock.fastForward(3000)
+    await expect.poll(() => carouselIndex(page, 'home-adverts'), { timeout: 2000 }).toBe('1')
+    await reloadWith(page, { banner: [], vehicle: [], safe: [{ adv_content: picture('advert_member.jpg') }] })
+    expect(await page.getByTestId('home-adverts').getAttribute('data-pages')).toBe('1')
+    expect(await page.locator('[data-testid="home-adverts"] .adm-swiper').count()).toBe(0)
+    await context.close()
+  })
+})
+
+describe('home tab: where it leads', () => {
+  it('the report tile selects "报告", both "更多" select "课程"; the other tiles open their screens', async () => {
+    const { page, context } = await openHome()
+    await waitIdle(page)
+    await page.getByTestId('home-tile-report').click()
+    await expect.poll(() => selectedTab(page)).toBe('2')
+    for (const more of ['home-artic-more', 'home-hot-more']) {
+      await page.getByTestId('tab-0').click()
+      await expect.poll(() => replies(page)).toBeGreaterThan(0)
+      await waitIdle(page)
+      await page.getByTestId(more).click()
+      await expect.poll(() => selectedTab(page), more).toBe('1')
+    }
+    await page.getByTestId('tab-0').click()
+    await expect.poll(() => replies(page)).toBeGreaterThan(0)
+    await waitIdle(page)
+    for (const [tile, route] of [
+      ['home-tile-plan', '/bodyHealthPage'],
+      ['home-tile-transform', '/reportTransformPage'],
+    ]) {
+      await page.getByTestId(tile).click()
+      await waitTop(page, route)
+      await pressBack(page)
+      await waitTop(page, '/navibar')
+    }
+    await context.close()
+  })
+
+  it('an offer card opens the booking screen with its whole offer; the picture above it does not', async () => {
+    await standin.set({ patch: { [INDEX]: { vehicle: [sampleOffers(standin.origin)[0]] } } })
+    const { page, context } = await openHome()
+    await waitIdle(page)
+    await page.getByTestId('offer-image').click()
+    await page.waitForTimeout(300)
+    expect(await topRoute(page)).toBe('/navibar')
+    await page.getByTestId('offer-card').locator('.home-offer-book').click()
+    await waitTop(page, '/bodyTestPage')
+    await expect
+      .poll(() => page.locator('[data-route="/bodyTestPage"]').innerText())
+      .toContain('人体成分分析检测')
+    expect(await page.locator('[data-route="/bodyTestPage"]').innerText()).toContain('99元/人预约检测')
+    await context.close()
+  })
+
+  it.each([
+    ['a course', { adv_type: '0', main_type: 1, main_id: 25 }, '/newsDetailPage'],
+    ['the report interpretation', { adv_type: '0', main_type: 2 }, '/reportTransformPage'],
+    ['the conditioning plan', { adv_type: '0', main_type: 3 }, '/bodyHealthPage'],
+    ['nothing for "adv_type" "1"', { adv_type: '1', main_type: 1, main_id: 25 }, null],
+    ['nothing for "adv_type" 0 as a number', { adv_type: 0, main_type: 1, main_id: 25 }, null],
+    ['nothing for "main_type" as the text "1"', { adv_type: '0', main_type: '1', main_id: 25 }, null],
+    ['nothing for another "main_type"', { adv_type: '0', main_type: 4 }, null],
+  ])('a banner for %s', async (_name, entry, route) => {
+    await standin.set({
+      patch: { [INDEX]: { banner: [{ adv_content: picture('banner_course.jpg'), ...entry }] } },
+    })
+    const { page, context } = await openHome()
+    await waitIdle(page)
+    await page.getByTestId('home-banner').click()
+    if (route === null) {
+      await page.waitForTimeout(400)
+      expect(await topRoute(page)).toBe('/navibar')
+      expect(await sent(DETAIL)).toEqual([])
+    } else {
+      await waitTop(page, route)
+      if (route === '/newsDetailPage')
+        await expect.poll(() => sent(DETAIL)).toEqual([{ userId: '10001', id: 25 }])
+    }
+    await context.close()
+  })
+
+  it.each([
+    ['an https address', 'https://www.muhexuan.example/activity/summer', true],
+    ['an http address', 'http://www.muhexuan.example/a', true],
+    ['an empty text', '', false],
+    ['a script address', 'javascript:window.__advert=1', false],
+    ['a file', 'file:///etc/hosts', false],
+    ['an app intent', 'intent://scan/#Intent;scheme=zxing;end', false],
+    ['a relative path', '/activity/summer', false],
+  ])('an advert with %s', async (_name, link, opens) => {
+    await standin.set({
+      patch: { [INDEX]: { safe: [{ adv_content: picture('advert_member.jpg'), adv_title: link }] } },
+    })
+    const { page, context } = await openHome()
+    await waitIdle(page)
+    await page.getByTestId('home-adverts').click()
+    if (opens) await expect.poll(() => launchedUrls(page)).toEqual([link])
+    else {
+      await page.waitForTimeout(400)
+      expect(await launchedUrls(page)).toEqual([])
+    }
+    expect(await page.evaluate(() => (window as { __advert?: number }).__advert)).toBeUndefined()
+    expect(await topRoute(page)).toBe('/navibar')
+    await context.close()
+  })
+})
+
+describe('home tab: back key and fresh state', () => {
+  it('two back presses within 3 s (exactly 3 s included) leave the app; presses further apart show "再次返回退出"', async () => {
+    const { page, context } = await openHome()
+    await waitIdle(page)
+    // the page's time moves only when the test moves it
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100)
+    await pressBack(page)
+    await expect.poll(() => toastText(page)).toBe('再次返回退出')
+    await page.clock.fastForward(3500)
+    await pressBack(page)
+    expect(await appExited(page)).toBe(false)
+    await expect.poll(() => toastText(page)).toBe('再次返回退出')
+    await page.clock.fastForward(3000)
+    await pressBack(page)
+    await expect.poll(() => appExited(page)).toBe(true)
+    await context.close()
+  })
+
+  it('leaving for "课程" and coming back makes a fresh page that sends the index again with the overlay', async () => {
+    const { page, context, indexData } = await openHome()
+    await waitIdle(page)
+    await standin.set({ delay: { [INDEX]: 600 } })
+    await page.getByTestId('tab-1').click()
+    await expect.poll(() => page.getByTestId('home-page').count()).toBe(0)
+    await page.getByTestId('tab-0').click()
+    await expect.poll(() => page.locator('.adm-toast-mask').count()).toBeGreaterThan(0)
+    expect(await replies(page)).toBe(0)
+    expect(await page.getByTestId('home-banner-fixed').count()).toBe(1)
+    await expect.poll(() => replies(page)).toBe(1)
+    expect(indexData).toEqual(['{}', '{}'])
+    await context.close()
+  })
+})
