@@ -1,10 +1,12 @@
 import { act, render, screen } from '@testing-library/react'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { Keyboard, VisualViewportKeyboardWatcher } from '../platform/keyboard'
 import { MemoryPreferencesStore, Preferences } from '../platform/preferences'
 import { Navigator } from '../route/Navigator'
 import { NavigatorView } from '../route/NavigatorView'
+import { LoadingToast } from '../util/LoadingToast'
 import { AddNewAddressPage } from './AddNewAddressPage'
+import { AddressManagePageState, PICK_MODE } from './AddressManagePage'
 import { BodyHealthSureOrderPageState } from './BodyHealthSureOrderPage'
 
 let watcher: VisualViewportKeyboardWatcher
@@ -66,5 +68,33 @@ describe('order confirmation', () => {
     expect(JSON.stringify(order)).toBe(
       '{"userId":"10001","appType":"2","tarin":{"tarinId":21,"receiver":"林,小禾","phone":"138,0013","address":"杭州市, 文三路"},"addressId":"13","price":"299.00"}',
     )
+  })
+})
+
+describe('address list in pick mode', () => {
+  it.each([
+    [
+      'a whole address is handed back',
+      { id: 13, receiver: '周美玲', phone: '137', address: '漕溪北路' },
+      true,
+    ],
+    ['one without a receiver is not', { id: 13, receiver: '', phone: '137', address: '漕溪北路' }, false],
+    ['one without an id is not', { receiver: '周美玲', phone: '137', address: '漕溪北路' }, false],
+  ])('%s', async (_n, row, picked) => {
+    const info = vi.spyOn(LoadingToast, 'showInfo').mockImplementation(() => {})
+    let value: unknown = 'open'
+    const s = new AddressManagePageState(PICK_MODE, null)
+    act(() => {
+      void Navigator.push({ builder: () => null, debugLabel: '/addressManagePage' }).then((v) => (value = v))
+    })
+    await act(async () => s.onCardTap(row))
+    if (picked) {
+      expect(value).toEqual({ id: 13, receiver: '周美玲', phone: '137', address: '漕溪北路' })
+      expect(info).not.toHaveBeenCalled()
+    } else {
+      expect(value).toBe('open')
+      expect(info).toHaveBeenCalledWith('该地址信息不完整，请先编辑')
+    }
+    info.mockRestore()
   })
 })
