@@ -2,6 +2,7 @@ import { type ComponentType, lazy, Suspense } from 'react'
 import { AppExit } from '../platform/appExit'
 import { Device } from '../platform/device'
 import { PackageInfo } from '../platform/packageInfo'
+import type { VersionCheckRecord } from '../records/shell'
 import { Urls } from '../platform/urlLauncher'
 import { PageState, type PageProps, usePageState } from '../route/PageState'
 import { colors, fontSizes } from '../theme/tokens'
@@ -60,13 +61,7 @@ export const TABS: readonly TabItem[] = [
   },
 ]
 
-/** The "data" of the version check: null when up to date. */
-export type VersionCheckRecord = {
-  remark?: unknown
-  compel?: unknown
-  url?: unknown
-  [key: string]: unknown
-} | null
+export type { VersionCheckRecord }
 
 /** The address the update dialog's "确定" opens: the App Store on iOS, the reply's download address else. */
 export function updateAddress(record: NonNullable<VersionCheckRecord>, isIOS: boolean): string | null {

@@ -1,4 +1,5 @@
 import type { MouseEvent } from 'react'
+import type { ProtocolRecord } from '../records/account'
 import type { PageProps } from '../route/PageState'
 import { PageState, usePageState } from '../route/PageState'
 import { colors, fontSizes } from '../theme/tokens'
@@ -9,11 +10,7 @@ import { sanitizeRichText } from '../view/richText'
 import '../view/rich-text.css'
 import { AccountApi, agreementFields } from './api'
 
-/** The reply of "rest/dic/protocol.cs": "content" is the HTML text. */
-export interface ProtocolRecord {
-  content?: unknown
-  [key: string]: unknown
-}
+export type { ProtocolRecord }
 
 /** Kind of text: title and the "type" asked for. */
 const KINDS: Record<number, { title: string; type: string }> = {

@@ -1,6 +1,7 @@
 import { storeSignedInUser } from '../bean/userStore'
 import { UserInfoBean } from '../bean/UserInfoBean'
 import { Urls } from '../platform/urlLauncher'
+import type { DicEntryRecord } from '../records/account'
 import { Navigator } from '../route/Navigator'
 import { PageState, type PageProps, usePageState } from '../route/PageState'
 import { colors, fontSizes } from '../theme/tokens'
@@ -15,11 +16,7 @@ import { CoverNetworkImage } from '../view/CoverNetworkImage'
 import { DoubleBackExit, TAB_BACK_WINDOW_MS } from '../view/DoubleBackExit'
 import { AccountApi, hotlineFields, userIdFields } from './api'
 
-/** A dictionary entry of "rest/dic/getHostList.cs": "value" is the entry's text (here the number). */
-export interface DicEntryRecord {
-  value?: string | null
-  [key: string]: unknown
-}
+export type { DicEntryRecord }
 
 /** "健康豆:" balance: a number (or numeric text) with two decimals; anything else counts as none. */
 export function balanceText(record: UserInfoBean | null): string {

@@ -4,6 +4,7 @@ import { sanitizeRichText } from '../view/richText'
 import '../view/rich-text.css'
 import { PickerDate, PickerOptions, Pickers, PickerUnitLabels } from '../pickers/Pickers'
 import { Preferences } from '../platform/preferences'
+import type { VehicleItem } from '../records/booking'
 import { Navigator } from '../route/Navigator'
 import { PageState, type PageProps, usePageState } from '../route/PageState'
 import { colors, fontSizes } from '../theme/tokens'
@@ -17,15 +18,7 @@ import { NaviTitleBar } from '../view/NaviTitleBar'
 import { openPayPage } from './PayPage'
 import { Double, numberOf, type PayOrderArgs, valueText } from './payOrder'
 
-/** A bookable test offer from the home index, as the backend sent it. */
-export interface VehicleItem {
-  id?: unknown
-  remark?: string | null
-  drc_id?: unknown
-  specifications?: string | null
-  price?: number | string | null
-  [key: string]: unknown
-}
+export type { VehicleItem }
 
 /** Scroll offset from which the app bar is opaque. */
 export const OPAQUE_OFFSET = 250

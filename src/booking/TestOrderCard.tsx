@@ -1,6 +1,7 @@
 import { SpinLoading } from 'antd-mobile'
 import type { ReactNode } from 'react'
 import { Urls } from '../platform/urlLauncher'
+import type { TestOrderRecord } from '../records/booking'
 import { Navigator } from '../route/Navigator'
 import { colors, fontSizes } from '../theme/tokens'
 import { du } from '../theme/units'
@@ -9,26 +10,7 @@ import { textOf } from '../util/reply'
 import { Tool } from '../util/Tool'
 import { CoverNetworkImage } from '../view/CoverNetworkImage'
 
-/** A test order as "rest/user/getMyCheckOrder.cs" lists it; handed whole to the detail. */
-export interface TestOrderRecord {
-  id?: unknown
-  order_no?: string
-  check_state?: unknown
-  check_code?: string
-  report_state?: unknown
-  goods?: string
-  goods_imgs?: string
-  price_total?: number | string
-  app_number?: number | string
-  siteName?: string
-  siteAddress?: string
-  sitePhone?: string
-  lon?: number | string
-  lat?: number | string
-  pay_type?: string
-  pay_time?: number
-  [key: string]: unknown
-}
+export type { TestOrderRecord }
 
 export const PRODUCT_NAME = '沐禾轩'
 
@@ -151,7 +133,7 @@ export function TestOrderCard({
           }}
         >
           <CoverNetworkImage
-            src={order.goods_imgs}
+            src={typeof order.goods_imgs === 'string' ? order.goods_imgs : null}
             width="100%"
             height="100%"
             testId="order-picture"

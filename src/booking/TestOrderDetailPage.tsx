@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react'
+import type { BookedPersonRecord, TestOrderRecord } from '../records/booking'
 import { Navigator } from '../route/Navigator'
 import { PageState, type PageProps, usePageState } from '../route/PageState'
 import { colors, fontSizes } from '../theme/tokens'
@@ -10,16 +11,7 @@ import { Tool } from '../util/Tool'
 import { showConfirmDialog } from '../view/dialogs'
 import { NaviTitleBar } from '../view/NaviTitleBar'
 import { BookingApi, bookedPersonsFields, cancelOrderFields } from './api'
-import { Pill, storeLabel, TestOrderCard, type TestOrderRecord } from './TestOrderCard'
-
-/** One person booked under a test order. */
-export interface BookedPersonRecord {
-  name?: string
-  phone?: string
-  /** the test day, milliseconds since the epoch */
-  applyDate?: number
-  [key: string]: unknown
-}
+import { Pill, storeLabel, TestOrderCard } from './TestOrderCard'
 
 export function getPayType(type: unknown): string {
   if (type === 'wx') return '微信支付'

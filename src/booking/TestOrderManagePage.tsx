@@ -1,5 +1,6 @@
 import { Tabs } from 'antd-mobile'
 import { useRef } from 'react'
+import type { TestOrderRecord } from '../records/booking'
 import { Navigator } from '../route/Navigator'
 import { PageState, type PageProps, usePageState } from '../route/PageState'
 import { colors, fontSizes } from '../theme/tokens'
@@ -8,7 +9,7 @@ import { NaviTitleBar } from '../view/NaviTitleBar'
 import { PagedList } from '../view/pagedList'
 import { PagedListView } from '../view/PagedListView'
 import { BookingApi, testOrderFields } from './api'
-import { TestOrderCard, type TestOrderRecord } from './TestOrderCard'
+import { TestOrderCard } from './TestOrderCard'
 
 /** The selected tab, as a tab controller. */
 export class TabController {

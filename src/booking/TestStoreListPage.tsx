@@ -10,6 +10,7 @@ import {
 } from '../platform/location'
 import { Permissions } from '../platform/permission'
 import { Preferences } from '../platform/preferences'
+import type { StoreRecord } from '../records/booking'
 import { Navigator } from '../route/Navigator'
 import { PageState, type PageProps, usePageState } from '../route/PageState'
 import { colors, fontSizes } from '../theme/tokens'
@@ -23,20 +24,6 @@ import { showConfirmDialog } from '../view/dialogs'
 import { PagedList } from '../view/pagedList'
 import { PagedListView } from '../view/PagedListView'
 import { BookingApi, storeListFields } from './api'
-
-/** A test store as the store query's "results" hold it; handed back to the opener whole. */
-export interface StoreRecord {
-  id?: unknown
-  name?: string
-  begindate?: string
-  enddate?: string
-  phone?: string
-  address?: string
-  distance?: number | string | null
-  lon?: number
-  lat?: number
-  [key: string]: unknown
-}
 
 const NAME_LIMIT = 14
 

@@ -1,20 +1,4 @@
-/**
- * The order map handed to the payment sheet. Its entries keep their insertion order, which is the
- * order of the keys in the JSON text sent to the backend. The sheet reads only "price" and "appType"
- * and writes "payType" last.
- */
-export type PayOrderArgs = Record<string, unknown>
-
-/** The pre-pay data of a WeChat payment. */
-export interface WxPayParams {
-  appid: string
-  partnerid: string
-  prepayid: string
-  package: string
-  noncestr: string
-  timestamp: number
-  sign: string
-}
+export type { PayOrderArgs, WxPayParams } from '../records/booking'
 
 /**
  * A floating-point amount the app computed itself (the total of a booking). It keeps its kind in the
