@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs'
 import react from '@vitejs/plugin-react'
 import { defineConfig, loadEnv } from 'vite'
 import { resolveSettings, STANDIN, usesDevelopmentDefaults } from './config/settings.ts'
+import { pdfjsAssets } from './config/pdfjsAssets.ts'
 
 export default defineConfig(({ mode }) => {
   const production = !usesDevelopmentDefaults(mode)
@@ -10,7 +11,7 @@ export default defineConfig(({ mode }) => {
     version: string
   }
   return {
-    plugins: [react()],
+    plugins: [react(), pdfjsAssets()],
     define: {
       __APP_SETTINGS__: JSON.stringify(settings),
       __APP_VERSION__: JSON.stringify(pkg.version),

@@ -499,15 +499,31 @@ function recheckPages(p: Person, month: string, fat: number, muscle: number): st
 // ---------- the PDF with a named, not embedded, font ----------
 
 function lipidPages(): PdfPage[] {
-  const page = (title: string, lines: string[], bars?: { label: string; v: number; hi: number }[]) => {
+  // a line is a text, or the cells of a table row placed at the column starts
+  const COLUMNS = [40, 215, 330, 450]
+  const page = (
+    title: string,
+    lines: (string | string[])[],
+    bars?: { label: string; v: number; hi: number }[],
+  ) => {
     const ops: PdfOp[] = [
       { kind: 'rect', x: 0, y: 0, w: PAGE_W, h: 64, color: BLUE },
       { kind: 'text', x: 40, y: 22, size: 18, text: '沐禾轩健康检测', color: '#FFFFFF' },
       { kind: 'text', x: 40, y: 90, size: 24, text: title },
       { kind: 'line', x1: 40, y1: 128, x2: PAGE_W - 40, y2: 128, color: BLUE, width: 2 },
     ]
-    lines.forEach((t, i) => {
-      ops.push({ kind: 'text', x: 40, y: 146 + i * 26, size: 13, text: t })
+    lines.forEach((line, i) => {
+      const cells = typeof line === 'string' ? [line] : line
+      cells.forEach((text, c) => {
+        ops.push({
+          kind: 'text',
+          x: COLUMNS[c],
+          y: 146 + i * 26,
+          size: 13,
+          text,
+          color: c === 3 ? RED : TEXT,
+        })
+      })
     })
     let y = 146 + lines.length * 26 + 20
     for (const b of bars ?? []) {
@@ -544,11 +560,11 @@ function lipidPages(): PdfPage[] {
         '检测日期：2026-11-18    检测门店：沐禾轩体检中心',
         '检测方法：指尖血快速检测（空腹 10 小时）',
         '',
-        '项目                    结果          参考范围',
-        '总胆固醇（TC）          4.62 mmol/L   < 5.20 mmol/L',
-        '甘油三酯（TG）          1.86 mmol/L   < 1.70 mmol/L   偏高',
-        '高密度脂蛋白（HDL-C）   1.32 mmol/L   > 1.04 mmol/L',
-        '低密度脂蛋白（LDL-C）   2.71 mmol/L   < 3.40 mmol/L',
+        ['项目', '结果', '参考范围'],
+        ['总胆固醇（TC）', '4.62 mmol/L', '< 5.20 mmol/L'],
+        ['甘油三酯（TG）', '1.86 mmol/L', '< 1.70 mmol/L', '偏高'],
+        ['高密度脂蛋白（HDL-C）', '1.32 mmol/L', '> 1.04 mmol/L'],
+        ['低密度脂蛋白（LDL-C）', '2.71 mmol/L', '< 3.40 mmol/L'],
       ],
       [
         { label: '总胆固醇', v: 4.62, hi: 5.2 },

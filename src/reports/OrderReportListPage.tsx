@@ -1,6 +1,48 @@
-import type { PageProps } from '../route/PageState'
-import { PlaceholderPage } from '../view/PlaceholderPage'
+import type { ReportRecord } from '../records/reports'
+import { PageState, type PageProps, usePageState } from '../route/PageState'
+import { du } from '../theme/units'
+import { Scaffold } from '../view/kit'
+import { PagedList } from '../view/pagedList'
+import { PagedListView } from '../view/PagedListView'
+import { ReportCard } from './ReportCard'
+import { orderReportsFields, ReportListApi } from './reportListApi'
 
+/** The reports of one test order, page by page; the argument is the order's id as the order holds it. */
 export function OrderReportListPage(props: PageProps) {
-  return <PlaceholderPage name="/orderReportListPage" args={props.arguments} />
+  return usePageState(() => new OrderReportListPageState(props.arguments), props.arguments)
+}
+
+export class OrderReportListPageState extends PageState {
+  readonly list: PagedList<ReportRecord>
+
+  constructor(readonly orderId: unknown) {
+    super()
+    this.list = new PagedList<ReportRecord>({
+      path: ReportListApi.ORDER_REPORTS,
+      fields: (page) => orderReportsFields(this.orderId, page),
+      owner: this,
+      onChange: () => this.setState(),
+    })
+  }
+
+  initState(): void {
+    void this.list.refresh()
+  }
+
+  dispose(): void {
+    this.list.dispose()
+  }
+
+  build() {
+    return (
+      <Scaffold title="检测报告" scroll={false} testId="order-report-list">
+        <PagedListView
+          list={this.list}
+          testId="order-report-rows"
+          renderRow={(r) => <ReportCard report={r} />}
+          footer={<div style={{ height: du(30) }} />}
+        />
+      </Scaffold>
+    )
+  }
 }

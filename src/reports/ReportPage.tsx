@@ -1,8 +1,125 @@
-import type { PageProps } from '../route/PageState'
-import { TAB_BACK_WINDOW_MS, useDoubleBackExit } from '../view/DoubleBackExit'
-import { TabPlaceholder } from '../view/TabPlaceholder'
+import type { ReportRecord } from '../records/reports'
+import { Navigator } from '../route/Navigator'
+import { PageState, type PageProps, usePageState } from '../route/PageState'
+import { colors } from '../theme/tokens'
+import { du } from '../theme/units'
+import { request } from '../util/request'
+import { showConfirmDialog } from '../view/dialogs'
+import { DoubleBackExit, TAB_BACK_WINDOW_MS } from '../view/DoubleBackExit'
+import { TitleAction } from '../view/kit'
+import { NaviTitleBar } from '../view/NaviTitleBar'
+import { PagedList } from '../view/pagedList'
+import { PagedListView } from '../view/PagedListView'
+import { ReportCard } from './ReportCard'
+import { deleteReportFields, myReportsFields, ReportListApi } from './reportListApi'
 
+/** The "报告" tab: the user's reports page by page, deleted in edit mode, and the upload form. */
 export function ReportPage(props: PageProps) {
-  useDoubleBackExit(TAB_BACK_WINDOW_MS)
-  return <TabPlaceholder name="报告" args={props.arguments} />
+  return usePageState(() => new ReportPageState(), props.arguments)
+}
+
+export class ReportPageState extends PageState {
+  readonly list = new PagedList<ReportRecord>({
+    path: ReportListApi.MY_REPORTS,
+    fields: myReportsFields,
+    owner: this,
+    onChange: () => this.setState(),
+  })
+  /** the edit mode: every card carries "删除报告" */
+  isEdit = false
+  /** the back-key rule with the time of the last press */
+  readonly backRule = new DoubleBackExit(TAB_BACK_WINDOW_MS)
+
+  initState(): void {
+    void this.list.refresh()
+  }
+
+  dispose(): void {
+    this.list.dispose()
+  }
+
+  onBack(): void {
+    this.backRule.press()
+  }
+
+  toggleEdit(): void {
+    this.setState(() => {
+      this.isEdit = !this.isEdit
+    })
+  }
+
+  /** The upload form; a report uploaded there refreshes the list from page 1, as if pulled down. */
+  async addReport(): Promise<void> {
+    const value = await Navigator.pushNamed('/addReportPage')
+    if (value === 0 && this.mounted) void this.list.startRefresh()
+  }
+
+  /** Asks first; only "确定" deletes. */
+  async confirmDelete(report: ReportRecord): Promise<void> {
+    const sure = await showConfirmDialog({
+      title: '删除提示',
+      content: '您确定要删除此报告？',
+      testId: 'delete-dialog',
+    })
+    if (sure === true && this.mounted) await this.deleteReport(report.id)
+  }
+
+  /** Deletes one report and loads page 1 again; the edit mode stays as it is. */
+  async deleteReport(id: unknown): Promise<void> {
+    await request({
+      path: ReportListApi.DELETE_REPORT,
+      fields: deleteReportFields(id),
+      owner: this,
+      onData: () => void this.list.refresh(),
+    })
+  }
+
+  build() {
+    const editing = this.isEdit
+    return (
+      <div
+        data-testid="report-page"
+        style={{
+          display: 'flex',
+          flexDirection: 'column',
+          flex: 1,
+          minHeight: 0,
+          height: '100%',
+          background: colors.background,
+        }}
+      >
+        <NaviTitleBar
+          title="检测报告"
+          showBack={false}
+          trailing={
+            <div style={{ display: 'flex', alignItems: 'center', columnGap: du(28) }}>
+              <TitleAction
+                text={editing ? '完成' : '编辑'}
+                onTap={() => this.toggleEdit()}
+                testId="report-edit"
+              />
+              <button
+                type="button"
+                aria-label="上传报告"
+                data-testid="report-add"
+                onClick={() => void this.addReport()}
+                style={{ border: 0, background: 'transparent', padding: du(6), display: 'flex' }}
+              >
+                <img src="assets/images/add_ic.png" alt="" style={{ width: du(44), height: du(44) }} />
+              </button>
+            </div>
+          }
+        />
+        <PagedListView
+          list={this.list}
+          testId="report-list"
+          extra={editing}
+          renderRow={(r) => (
+            <ReportCard report={r} onDelete={editing ? () => void this.confirmDelete(r) : undefined} />
+          )}
+          footer={<div style={{ height: du(30) }} />}
+        />
+      </div>
+    )
+  }
 }

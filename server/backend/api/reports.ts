@@ -1,4 +1,6 @@
+import { pageOf } from '../data/paging'
 import { reportRecord, reportsOf, removeReport, type StoredReport, setReports } from '../data/reports'
+import { chinaTime, DAY, HOUR, staticUrl } from '../data/samples'
 import { findUserById } from '../data/users'
 import { type Api, ok, refuse } from '../types'
 
@@ -20,13 +22,11 @@ export const MY_REPORTS = 'rest/user/getMyOrderReport.cs'
 export const ORDER_REPORTS = 'rest/user/getMyOrderIdReport.cs'
 export const DELETE_REPORT = 'rest/user/deleteMyOrderReport.cs'
 
-const HOUR = 3600000
-const DAY = 24 * HOUR
 /** 2026-12-03 10:00 in China */
-const BASE = Date.UTC(2026, 11, 3, 2, 0, 0)
+const BASE = chinaTime(2026, 12, 3, 10)
 
 function sampleReports(origin: string): StoredReport[] {
-  const file = (path: string) => `${origin}/static/reports/${path}`
+  const file = (path: string) => staticUrl(origin, `reports/${path}`)
   const out: StoredReport[] = []
   let id = 9001
   const add = (r: Omit<StoredReport, 'id' | 'type' | 'attr1' | 'attr2' | 'attr3'> & Partial<StoredReport>) =>
@@ -85,8 +85,8 @@ function sampleReports(origin: string): StoredReport[] {
     orderId: null,
     remark: '人体成分复测报告（9月）',
     siteName: '沐禾轩体检(武林广场店)',
-    check_time: Date.UTC(2026, 8, 15, 1, 30),
-    create_date: Date.UTC(2026, 8, 15, 6, 0),
+    check_time: chinaTime(2026, 9, 15, 9, 30),
+    create_date: chinaTime(2026, 9, 15, 14),
     attr1: file('2026-09/report.pdf'),
   })
   add({
@@ -94,8 +94,8 @@ function sampleReports(origin: string): StoredReport[] {
     orderId: null,
     remark: '人体成分复测报告（6月）',
     siteName: '沐禾轩体检(武林广场店)',
-    check_time: Date.UTC(2026, 5, 12, 1, 30),
-    create_date: Date.UTC(2026, 5, 12, 6, 0),
+    check_time: chinaTime(2026, 6, 12, 9, 30),
+    create_date: chinaTime(2026, 6, 12, 14),
     attr1: file('2026-06/report.pdf'),
   })
 
@@ -125,22 +125,10 @@ function sampleReports(origin: string): StoredReport[] {
   return out
 }
 
-const positive = (v: unknown, fallback: number) =>
-  typeof v === 'number' && Number.isInteger(v) && v > 0 ? v : fallback
-
 /** One page of rows as the list paths answer it. */
 function page(rows: StoredReport[], data: Record<string, unknown>) {
-  const p = positive(data.page, 1)
-  const size = positive(data.pagesize, 10)
-  return ok(
-    {
-      results: rows.slice((p - 1) * size, p * size).map(reportRecord),
-      pageTotal: Math.max(1, Math.ceil(rows.length / size)),
-      page: p,
-      total: rows.length,
-    },
-    '查询成功',
-  )
+  const p = pageOf(rows, data)
+  return ok({ ...p, results: p.results.map(reportRecord) }, '查询成功')
 }
 
 /** The signed-in user of a request, by its "userId" text. */

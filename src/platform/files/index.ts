@@ -64,10 +64,12 @@ function isMissing(e: unknown): boolean {
  * otherwise fail each other.
  */
 class CapacitorTempDirectory implements TempDirectory {
-  private readonly dir = Directory.Cache
   private readonly web = !Capacitor.isNativePlatform()
   private known = new Set<string>()
   private queue: Promise<unknown> = Promise.resolve()
+
+  /** `dir`: the cache folder, or the app's documents folder (`Directory.Data`) for kept files */
+  constructor(private readonly dir: Directory = Directory.Cache) {}
 
   mkdir(path: string): Promise<void> {
     const p = cleanPath(path)
@@ -200,6 +202,8 @@ export class MemoryTempDirectory implements TempDirectory {
 }
 
 let temp: TempDirectory = new CapacitorTempDirectory()
+// the application-documents directory: on iOS the app's Documents, on Android its files folder
+let documents: TempDirectory = new CapacitorTempDirectory(Directory.Data)
 
 export const Files = {
   /** the app's temporary (cache) directory */
@@ -208,5 +212,12 @@ export const Files = {
   },
   use(next: TempDirectory): void {
     temp = next
+  },
+  /** the app's documents directory, for files that are kept (downloaded reports); same operations */
+  get documents(): TempDirectory {
+    return documents
+  },
+  useDocuments(next: TempDirectory): void {
+    documents = next
   },
 }

@@ -1,0 +1,280 @@
+import {
+  GlobalWorkerOptions,
+  getDocument,
+  type PDFDocumentProxy,
+  type PDFPageProxy,
+  type RenderTask,
+} from 'pdfjs-dist'
+import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url'
+import { useEffect, useRef, useState } from 'react'
+import { colors } from '../theme/tokens'
+import { du } from '../theme/units'
+import { print } from '../util/log'
+
+GlobalWorkerOptions.workerSrc = workerUrl
+
+/** Where the build puts pdf.js's CMaps, standard fonts, colour profiles and decoders. */
+function assetUrl(dir: string): string {
+  return new URL(`pdfjs/${dir}/`, document.baseURI).href
+}
+
+/** Pixels per CSS pixel the pages are drawn with: the screen's own, from 1 to 3. */
+export function drawingRatio(devicePixelRatio: number): number {
+  return Math.min(3, Math.max(1, devicePixelRatio || 1))
+}
+
+/** The most pixels one page canvas may hold (about 64 MB of memory). */
+const MAX_CANVAS_PIXELS = 16 * 1024 * 1024
+
+/**
+ * The size of a page's canvas: the page at `cssWidth` CSS pixels across, drawn with `ratio` pixels per
+ * CSS pixel, made smaller only when it would hold more than the limit.
+ */
+export function canvasSize(
+  page: { width: number; height: number },
+  cssWidth: number,
+  ratio: number,
+): { width: number; height: number; cssHeight: number; scale: number } {
+  const cssHeight = (cssWidth * page.height) / page.width
+  let scale = (cssWidth * ratio) / page.width
+  const pixels = page.width * page.height * scale * scale
+  if (pixels > MAX_CANVAS_PIXELS) scale *= Math.sqrt(MAX_CANVAS_PIXELS / pixels)
+  return {
+    width: Math.floor(page.width * scale),
+    height: Math.floor(page.height * scale),
+    cssHeight,
+    scale,
+  }
+}
+
+interface PageBox {
+  width: number
+  height: number
+}
+
+/**
+ * A PDF document, every page at the width of the view, one under the other, in a smoothly scrolling
+ * column. Pages are drawn when they come near the screen and let go again when they are far from it,
+ * so a long report costs the memory of a few pages. `data` is the file's bytes; the view works on a
+ * copy. Ending the view (or a second run of its effect) cancels whatever is still being drawn.
+ */
+export function PdfView({
+  data,
+  onError,
+  onFirstPage,
+  testId = 'pdf-view',
+}: {
+  data: Uint8Array
+  /** the bytes are no PDF pdf.js can read */
+  onError?: (e: unknown) => void
+  /** the first page has been drawn */
+  onFirstPage?: () => void
+  testId?: string
+}) {
+  const scroller = useRef<HTMLDivElement>(null)
+  const [doc, setDoc] = useState<PDFDocumentProxy | null>(null)
+  const [boxes, setBoxes] = useState<PageBox[]>([])
+  const [width, setWidth] = useState(0)
+  const callbacks = useRef({ onError, onFirstPage })
+  callbacks.current = { onError, onFirstPage }
+
+  // open the document
+  useEffect(() => {
+    let over = false
+    const task = getDocument({
+      data: data.slice(),
+      cMapUrl: assetUrl('cmaps'),
+      cMapPacked: true,
+      standardFontDataUrl: assetUrl('standard_fonts'),
+      wasmUrl: assetUrl('wasm'),
+      iccUrl: assetUrl('iccs'),
+      isEvalSupported: false,
+      enableXfa: false,
+    })
+    void (async () => {
+      try {
+        const pdf = await task.promise
+        const sizes: PageBox[] = []
+        for (let i = 1; i <= pdf.numPages; i++) {
+          const page = await pdf.getPage(i)
+          const [x0, y0, x1, y1] = page.view
+          const rotate = page.rotate % 180 !== 0
+          const w = Math.abs(x1 - x0)
+          const h = Math.abs(y1 - y0)
+          sizes.push(rotate ? { width: h, height: w } : { width: w, height: h })
+          if (over) return
+        }
+        if (over) return
+        setBoxes(sizes)
+        setDoc(pdf)
+      } catch (e) {
+        if (over) return
+        print('pdf could not be opened:', e)
+        callbacks.current.onError?.(e)
+      }
+    })()
+    return () => {
+      over = true
+      setDoc(null)
+      void task.destroy()
+    }
+  }, [data])
+
+  // follow the width of the view (a turned phone draws the pages again)
+  useEffect(() => {
+    const el = scroller.current
+    if (!el) return
+    const measure = () => setWidth(el.clientWidth)
+    measure()
+    const ro = new ResizeObserver(measure)
+    ro.observe(el)
+    return () => ro.disconnect()
+  }, [])
+
+  const firstDrawn = useRef(false)
+  return (
+    <div
+      ref={scroller}
+      data-testid={testId}
+      data-pages={doc ? boxes.length : 0}
+      style={{
+        flex: 1,
+        minHeight: 0,
+        overflowY: 'auto',
+        overflowX: 'hidden',
+        WebkitOverflowScrolling: 'touch',
+        overscrollBehavior: 'contain',
+        background: colors.background,
+      }}
+    >
+      {doc &&
+        width > 0 &&
+        boxes.map((box, i) => (
+          <PdfPageView
+            // pages are fixed while shown; a new width draws every page anew
+            // biome-ignore lint/suspicious/noArrayIndexKey: a page is its place in the document
+            key={`${i}@${width}`}
+            doc={doc}
+            index={i}
+            box={box}
+            width={width}
+            root={scroller}
+            onDrawn={() => {
+              if (firstDrawn.current) return
+              firstDrawn.current = true
+              callbacks.current.onFirstPage?.()
+            }}
+          />
+        ))}
+    </div>
+  )
+}
+
+/** How far from the screen a page is drawn, and how far it must be to be let go (in screen heights). */
+const DRAW_MARGIN = '150%'
+const KEEP_MARGIN = '400%'
+
+function PdfPageView({
+  doc,
+  index,
+  box,
+  width,
+  root,
+  onDrawn,
+}: {
+  doc: PDFDocumentProxy
+  index: number
+  box: PageBox
+  width: number
+  root: React.RefObject<HTMLDivElement | null>
+  onDrawn: () => void
+}) {
+  const holder = useRef<HTMLDivElement>(null)
+  const canvas = useRef<HTMLCanvasElement>(null)
+  const [near, setNear] = useState(false)
+  const [state, setState] = useState<'blank' | 'drawing' | 'drawn'>('blank')
+  const drawn = useRef(onDrawn)
+  drawn.current = onDrawn
+  const size = canvasSize(box, width, drawingRatio(window.devicePixelRatio))
+
+  // near the screen: draw; far from it: let the pixels go
+  useEffect(() => {
+    const el = holder.current
+    if (!el) return
+    const draw = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((e) => e.isIntersecting)) setNear(true)
+      },
+      { root: root.current, rootMargin: `${DRAW_MARGIN} 0px` },
+    )
+    const keep = new IntersectionObserver(
+      (entries) => {
+        if (entries.every((e) => !e.isIntersecting)) setNear(false)
+      },
+      { root: root.current, rootMargin: `${KEEP_MARGIN} 0px` },
+    )
+    draw.observe(el)
+    keep.observe(el)
+    return () => {
+      draw.disconnect()
+      keep.disconnect()
+    }
+  }, [root])
+
+  useEffect(() => {
+    const c = canvas.current
+    if (!near || !c) return
+    let over = false
+    let task: RenderTask | null = null
+    let page: PDFPageProxy | null = null
+    setState('drawing')
+    void (async () => {
+      try {
+        page = await doc.getPage(index + 1)
+        if (over) return
+        const viewport = page.getViewport({ scale: size.scale })
+        c.width = size.width
+        c.height = size.height
+        task = page.render({ canvas: c, viewport })
+        await task.promise
+        if (over) return
+        setState('drawn')
+        drawn.current()
+      } catch (e) {
+        if (!over) print(`pdf page ${index + 1} was not drawn:`, e)
+      }
+    })()
+    return () => {
+      over = true
+      task?.cancel()
+      page?.cleanup()
+      // the pixels of a page far away are let go; it is drawn again when it comes near
+      c.width = 0
+      c.height = 0
+      setState('blank')
+    }
+  }, [near, doc, index, size.scale, size.width, size.height])
+
+  return (
+    <div
+      ref={holder}
+      data-testid="pdf-page"
+      data-page={index + 1}
+      data-state={state}
+      style={{
+        position: 'relative',
+        width: '100%',
+        height: size.cssHeight,
+        marginBottom: du(12),
+        background: colors.surface,
+        boxShadow: '0 1px 3px rgba(34, 30, 30, 0.12)',
+      }}
+    >
+      <canvas
+        ref={canvas}
+        aria-label={`第${index + 1}页`}
+        style={{ display: 'block', width: '100%', height: '100%' }}
+      />
+    </div>
+  )
+}

@@ -1,0 +1,98 @@
+// @vitest-environment node
+import { createServer, type Server } from 'node:http'
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { Files, MemoryTempDirectory } from '../platform/files'
+import { HttpTimeoutError } from '../platform/http'
+import { downloadBytes } from '../platform/http/download'
+import { createFileOfPdfUrl, looksLikePdf, ReportDownloadError } from './reportFile'
+
+const PDF_A = Buffer.from('%PDF-1.4\n% report A\n%%EOF\n')
+const PDF_B = Buffer.from('%PDF-1.7\n% report B\n%%EOF\n')
+
+/** Small file server: /a/report.pdf, /b/report.pdf, a 404 page, an HTML page, a silent and a stalling reply. */
+let server: Server
+let origin = ''
+beforeAll(async () => {
+  server = createServer((req, res) => {
+    const path = req.url ?? ''
+    if (path === '/a/report.pdf') return res.end(PDF_A)
+    if (path === '/b/report.pdf') return res.end(PDF_B)
+    if (path === '/html/report.pdf') return res.end('<html>维护中</html>')
+    if (path === '/silent.pdf') return
+    if (path === '/stall.pdf') {
+      res.write(PDF_A.subarray(0, 6))
+      return
+    }
+    res.writeHead(404, { 'Content-Type': 'text/html' })
+    res.end('<html>404 Not Found</html>')
+  })
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', () => r()))
+  const a = server.address()
+  origin = `http://127.0.0.1:${a && typeof a === 'object' ? a.port : 0}`
+})
+afterAll(async () => {
+  server.closeAllConnections()
+  await new Promise<void>((r) => server.close(() => r()))
+})
+
+let documents: MemoryTempDirectory
+beforeEach(() => {
+  documents = new MemoryTempDirectory()
+  Files.useDocuments(documents)
+})
+
+const text = (b: Uint8Array | null | undefined) => (b ? Buffer.from(b).toString() : null)
+
+describe('downloading a report PDF', () => {
+  it('stores it under its file name and hands back the bytes of this download', async () => {
+    const a = await createFileOfPdfUrl(`${origin}/a/report.pdf`)
+    expect(a.path).toBe('documents/report.pdf')
+    expect(text(a.bytes)).toContain('report A')
+    // the same name from another folder replaces the file, and each gets its own bytes
+    const b = await createFileOfPdfUrl(`${origin}/b/report.pdf`)
+    expect(text(b.bytes)).toContain('report B')
+    expect(text(a.bytes)).toContain('report A')
+    expect(text(await documents.read('report.pdf'))).toContain('report B')
+    expect([...documents.files.keys()]).toEqual(['report.pdf'])
+  })
+
+  it.each([
+    ['a 404 page', '/a/missing.pdf'],
+    ['a page that is no PDF', '/html/report.pdf'],
+  ])('%s is never written over a good file', async (_n, path) => {
+    await documents.write('report.pdf', PDF_A)
+    await expect(createFileOfPdfUrl(`${origin}${path}`)).rejects.toBeInstanceOf(ReportDownloadError)
+    expect(text(await documents.read('report.pdf'))).toContain('report A')
+  })
+
+  it.each([
+    ['no address', ''],
+    ['a relative address', '/a/report.pdf'],
+    ['another scheme', 'file:///a/report.pdf'],
+  ])('%s is not fetched', async (_n, address) => {
+    await expect(createFileOfPdfUrl(address)).rejects.toBeInstanceOf(ReportDownloadError)
+    expect(documents.files.size).toBe(0)
+  })
+
+  it('a refused connection fails', async () => {
+    await expect(createFileOfPdfUrl('http://127.0.0.1:1/r.pdf')).rejects.toThrow()
+  })
+
+  it.each([
+    ['says nothing', '/silent.pdf'],
+    ['stalls in the middle of the body', '/stall.pdf'],
+  ])('a server that %s runs into the time-out', async (_n, path) => {
+    const started = Date.now()
+    await expect(
+      downloadBytes(`${origin}${path}`, { connectTimeoutMs: 300, receiveTimeoutMs: 200 }),
+    ).rejects.toBeInstanceOf(HttpTimeoutError)
+    expect(Date.now() - started).toBeLessThan(2000)
+  })
+
+  it('knows a PDF by its header within the first 1024 bytes', () => {
+    expect(looksLikePdf(PDF_A)).toBe(true)
+    expect(looksLikePdf(Buffer.concat([Buffer.alloc(1000, 32), PDF_A]))).toBe(true)
+    expect(looksLikePdf(Buffer.concat([Buffer.alloc(1100, 32), PDF_A]))).toBe(false)
+    expect(looksLikePdf(new Uint8Array(0))).toBe(false)
+  })
+})

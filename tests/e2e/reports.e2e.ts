@@ -1,0 +1,613 @@
+import { readdirSync, readFileSync, statSync } from 'node:fs'
+import { join } from 'node:path'
+import { gzipSync } from 'node:zlib'
+import type { CDPSession, Page } from 'playwright-core'
+import { beforeEach, describe, expect, it } from 'vitest'
+import {
+  type AppHandle,
+  openApp,
+  pressBack,
+  SAMPLE_USER_PREFS,
+  screenshot,
+  standin,
+  toastText,
+} from './harness'
+import { routeStack, topRoute, waitIdle, waitTop } from './meHarness'
+import { testDist } from './servers'
+
+beforeEach(() => standin.reset())
+
+const MY = 'rest/user/getMyOrderReport.cs'
+const BY_ORDER = 'rest/user/getMyOrderIdReport.cs'
+const DELETE = 'rest/user/deleteMyOrderReport.cs'
+
+async function sent(path: string): Promise<Record<string, unknown>[]> {
+  return (await standin.log())
+    .filter((e) => e.path === `/${path}`)
+    .map((e) => e.data as Record<string, unknown>)
+}
+
+async function staticHits(file: string): Promise<number> {
+  return (await standin.log()).filter((e) => e.path === `/static/reports/${file}`).length
+}
+
+/** Opens the app signed in as a sample user, on the "报告" tab. */
+async function openReports(userId: number): Promise<AppHandle> {
+  const app = await openApp({ prefs: SAMPLE_USER_PREFS(userId) })
+  await expect.poll(() => app.page.getByTestId('navibar').count(), { timeout: 10000 }).toBe(1)
+  await app.page.getByTestId('tab-2').click()
+  await expect.poll(() => app.page.getByTestId('report-page').count()).toBe(1)
+  return app
+}
+
+const cards = (page: Page) => page.getByTestId('report-card')
+const card = (page: Page, title: string) =>
+  cards(page).filter({ has: page.getByTestId('report-title').getByText(title, { exact: true }) })
+
+async function scrollToEnd(page: Page, list = 'report-list') {
+  await page.getByTestId(list).evaluate((el) => {
+    el.scrollTop = el.scrollHeight
+    el.dispatchEvent(new Event('scroll'))
+  })
+}
+
+/** A finger drag from (x, y0) to (x, y1), about 16 ms between moves. */
+async function drag(page: Page, cdp: CDPSession, x: number, y0: number, y1: number, x1 = x) {
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y0 }] })
+  for (let i = 1; i <= 14; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: x + ((x1 - x) * i) / 14, y: y0 + ((y1 - y0) * i) / 14 }],
+    })
+    await page.waitForTimeout(16)
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+}
+
+async function pullDown(page: Page, list = 'report-list') {
+  await page.getByTestId(list).evaluate((el) => {
+    el.scrollTop = 0
+  })
+  const cdp = await page.context().newCDPSession(page)
+  await drag(page, cdp, 195, 260, 560)
+  await cdp.detach()
+}
+
+/** What the canvas of a PDF page holds: its size, how much of it is not white, and a fingerprint. */
+async function pdfCanvas(page: Page, n = 0) {
+  return page
+    .getByTestId('pdf-page')
+    .nth(n)
+    .locator('canvas')
+    .evaluate((c: HTMLCanvasElement) => {
+      const ctx = c.getContext('2d')
+      if (!ctx || c.width === 0)
+        return { width: c.width, height: c.height, cssWidth: c.clientWidth, ink: 0, blue: 0, print: 0 }
+      const { data } = ctx.getImageData(0, 0, c.width, c.height)
+      let ink = 0
+      let blue = 0
+      let print = 0
+      for (let i = 0; i < data.length; i += 4) {
+        const [r, g, b] = [data[i], data[i + 1], data[i + 2]]
+        if (r < 200 || g < 200 || b < 200) {
+          ink++
+          print = (print * 31 + i) % 1000000007
+        }
+        if (b > 170 && r < 110 && g < 130) blue++
+      }
+      return {
+        width: c.width,
+        height: c.height,
+        cssWidth: c.clientWidth,
+        ink: ink / (data.length / 4),
+        blue,
+        print,
+      }
+    })
+}
+
+async function waitPdfDrawn(page: Page, pages: number) {
+  await expect
+    .poll(() => page.getByTestId('pdf-view').getAttribute('data-pages'), { timeout: 15000 })
+    .toBe(String(pages))
+  await expect
+    .poll(() => page.getByTestId('pdf-page').first().getAttribute('data-state'), { timeout: 15000 })
+    .toBe('drawn')
+}
+
+const title = (page: Page) => page.locator('[data-route]').last().locator('.navi-title-bar h1').innerText()
+
+describe('reports tab: list', () => {
+  it('a user without reports: the title bar, "暂无数据" and the first request as sent', async () => {
+    const { page, context } = await openReports(10003)
+    await expect.poll(() => page.getByTestId('list-empty').innerText()).toContain('暂无数据')
+    expect(await title(page)).toBe('检测报告')
+    expect(await page.getByTestId('report-edit').innerText()).toBe('编辑')
+    expect(
+      await page.locator('[data-testid="report-add"] img').evaluate((i: HTMLImageElement) => i.naturalWidth),
+    ).toBeGreaterThan(0)
+    expect(await page.getByTestId('navi-back').count()).toBe(0)
+    expect(await sent(MY)).toEqual([{ userId: '10003', page: 1, pagesize: 10 }])
+    await waitIdle(page)
+    await screenshot(page, 'reports-empty')
+    await context.close()
+  })
+
+  it('25 reports: pages of 10, "没有更多了" without a request, pull down asks page 1 only', async () => {
+    const { page, context } = await openReports(10002)
+    await expect.poll(() => cards(page).count()).toBe(10)
+    await waitIdle(page)
+    await screenshot(page, 'reports-list')
+    await scrollToEnd(page)
+    await expect.poll(() => cards(page).count()).toBe(20)
+    await waitIdle(page)
+    await scrollToEnd(page)
+    await expect.poll(() => cards(page).count()).toBe(25)
+    await waitIdle(page)
+    await scrollToEnd(page)
+    await expect.poll(() => toastText(page)).toContain('没有更多了')
+    expect((await sent(MY)).map((d) => d.page)).toEqual([1, 2, 3])
+    await waitIdle(page)
+    await pullDown(page)
+    await expect.poll(async () => (await sent(MY)).length).toBe(4)
+    expect((await sent(MY))[3]).toEqual({ userId: '10002', page: 1, pagesize: 10 })
+    await expect.poll(() => cards(page).count()).toBe(10)
+    await context.close()
+  })
+
+  it('a page 2 that arrives after a pull down does not replace the rows; a failed page 2 is asked again', async () => {
+    const { page, context } = await openReports(10002)
+    await expect.poll(() => cards(page).count()).toBe(10)
+    await waitIdle(page)
+    await standin.set({ delay: { [MY]: { ms: 1500, when: { page: 2 }, times: 1 } } })
+    await scrollToEnd(page)
+    await expect.poll(async () => (await sent(MY)).length, { timeout: 4000 }).toBeGreaterThanOrEqual(1)
+    await pullDown(page)
+    // the log keeps replies in the order they were sent: page 1 of the pull down, then the late page 2
+    await expect.poll(async () => (await sent(MY)).map((d) => d.page), { timeout: 5000 }).toEqual([1, 1, 2])
+    await page.waitForTimeout(400)
+    expect(await cards(page).count()).toBe(10)
+    expect(await page.getByTestId('report-title').first().innerText()).toContain('第25次')
+    // the failed next page: its error toast, the rows stay, and the next pull up asks for it again
+    await waitIdle(page)
+    await standin.set({ refuse: { [MY]: { msg: '网络繁忙', when: { page: 2 }, times: 1 } } })
+    await scrollToEnd(page)
+    await expect.poll(() => toastText(page)).toBe('网络繁忙')
+    expect(await cards(page).count()).toBe(10)
+    await waitIdle(page)
+    await page.getByTestId('report-list').evaluate((el) => {
+      el.scrollTop = 0
+    })
+    await scrollToEnd(page)
+    await expect.poll(() => cards(page).count()).toBe(20)
+    expect((await sent(MY)).map((d) => d.page)).toEqual([1, 1, 2, 2, 2])
+    await context.close()
+  })
+
+  it('delete: the dialog; "取消", a tap outside and back send nothing; "确定" deletes and reloads page 1', async () => {
+    const { page, context } = await openReports(10002)
+    await expect.poll(() => cards(page).count()).toBe(10)
+    await waitIdle(page)
+    for (let n = 20; n <= 25; n += 5) {
+      await scrollToEnd(page)
+      await expect.poll(() => cards(page).count()).toBe(n)
+      await waitIdle(page)
+    }
+    expect(await page.getByTestId('report-delete').count()).toBe(0)
+    await page.getByTestId('report-edit').click()
+    expect(await page.getByTestId('report-edit').innerText()).toBe('完成')
+    expect(await page.getByTestId('report-delete').count()).toBe(25)
+    await page.getByTestId('report-list').evaluate((el) => {
+      el.scrollTop = 0
+    })
+    const first = (await sent(MY)).length
+    const openDialog = async () => {
+      await page.getByTestId('report-delete').first().click()
+      await expect.poll(() => page.getByTestId('delete-dialog').count()).toBe(1)
+      await page.waitForTimeout(400)
+    }
+    await openDialog()
+    expect(await page.getByTestId('dialog-title').innerText()).toBe('删除提示')
+    expect(await page.getByTestId('dialog-content').innerText()).toBe('您确定要删除此报告？')
+    await screenshot(page, 'reports-edit-delete-dialog')
+    await page.getByTestId('dialog-cancel').click()
+    await expect.poll(() => page.getByTestId('delete-dialog').count()).toBe(0)
+    await openDialog()
+    await page
+      .getByTestId('nav-barrier')
+      .last()
+      .click({ position: { x: 20, y: 20 } })
+    await expect.poll(() => page.getByTestId('delete-dialog').count()).toBe(0)
+    await openDialog()
+    await pressBack(page)
+    await expect.poll(() => page.getByTestId('delete-dialog').count()).toBe(0)
+    expect(await topRoute(page)).toBe('/navibar')
+    await page.waitForTimeout(200)
+    expect(await sent(DELETE)).toEqual([])
+
+    // a refusal: its message, and the card stays
+    const firstTitle = await page.getByTestId('report-title').first().innerText()
+    await standin.set({ refuse: { [DELETE]: { msg: '报告已归档，不能删除', times: 1 } } })
+    await openDialog()
+    await page.getByTestId('dialog-confirm').click()
+    await expect.poll(() => toastText(page)).toBe('报告已归档，不能删除')
+    expect(await cards(page).count()).toBe(25)
+    expect((await sent(MY)).length).toBe(first)
+    await waitIdle(page)
+
+    await openDialog()
+    await page.getByTestId('dialog-confirm').click()
+    await expect.poll(async () => (await sent(DELETE)).length).toBe(2)
+    const del = (await sent(DELETE))[1]
+    expect(Object.keys(del)).toEqual(['userId', 'id'])
+    expect(del).toEqual({ userId: '10002', id: expect.any(Number) })
+    await expect.poll(async () => (await sent(MY)).length).toBe(first + 1)
+    expect((await sent(MY))[first]).toMatchObject({ page: 1 })
+    // only page 1 is loaded again, the deleted card is gone, the edit mode is still on
+    await expect.poll(() => cards(page).count()).toBe(10)
+    expect(await page.getByTestId('report-title').first().innerText()).not.toBe(firstTitle)
+    expect(await page.getByTestId('report-edit').innerText()).toBe('完成')
+    expect(await page.getByTestId('report-delete').count()).toBe(10)
+    await context.close()
+  })
+
+  it('switching tabs ends the edit mode and loads page 1 again; back twice within 3 s leaves the app', async () => {
+    const { page, context } = await openReports(10001)
+    await expect.poll(() => cards(page).count()).toBe(7)
+    await waitIdle(page)
+    await screenshot(page, 'reports-lin')
+    await page.getByTestId('report-edit').click()
+    await page.getByTestId('tab-3').click()
+    await page.getByTestId('tab-2').click()
+    await expect.poll(async () => (await sent(MY)).length).toBe(2)
+    expect(await page.getByTestId('report-edit').innerText()).toBe('编辑')
+    await waitIdle(page)
+    await pressBack(page)
+    await expect.poll(() => toastText(page)).toBe('再次返回退出')
+    await pressBack(page)
+    await expect
+      .poll(() => page.evaluate(() => (window as { __appExited?: boolean }).__appExited === true))
+      .toBe(true)
+    await context.close()
+  })
+
+  it('the cards: store labels cut at 22, the default store, dates of numbers and texts alike', async () => {
+    const { page, context } = await openReports(10001)
+    await expect.poll(() => cards(page).count()).toBe(7)
+    const stores = await page.getByTestId('report-store').allInnerTexts()
+    expect(stores).toContain('沐禾轩')
+    expect(stores).toContain('沐禾轩健康管理体检中心(杭州武林广场旗舰店)')
+    const text = async (t: string, id: string) => (await card(page, t).getByTestId(id).innerText()).trim()
+    expect(await text('血压心率综合检测报告', 'report-check-date')).toBe('检测日期:2026-12-03')
+    expect(await text('人体成分分析报告（2026年12月）', 'report-check-date')).toBe('检测日期:2026-12-03')
+    // no check time: the date the report was made
+    expect(await text('心电图检测报告', 'report-check-date')).toBe('检测日期:2026-12-02')
+    expect(await text('心电图检测报告', 'report-date')).toBe('报告生成日期:2026-12-02')
+    expect(await text('血脂四项检测报告', 'report-phone')).toBe('手机号:13800138000')
+    // nothing of a card is clipped: the date line fits inside the card
+    const boxes = await cards(page)
+      .first()
+      .evaluate((c) => {
+        const r = c.getBoundingClientRect()
+        return [...c.querySelectorAll('span')].every((s) => s.getBoundingClientRect().right <= r.right + 0.5)
+      })
+    expect(boxes).toBe(true)
+    await context.close()
+  })
+})
+
+describe('report viewers', () => {
+  it('a PDF report: its pages drawn sharp at the screen width; back returns to the list', async () => {
+    const { page, context } = await openReports(10001)
+    await expect.poll(() => cards(page).count()).toBe(7)
+    await waitIdle(page)
+    await card(page, '人体成分分析报告（2026年12月）').click()
+    await waitTop(page, '/reportPdfPage')
+    await waitPdfDrawn(page, 10)
+    expect(await title(page)).toBe('报告详情(PDF)')
+    expect(await page.getByTestId('report-to-images').count()).toBe(0)
+    const first = await pdfCanvas(page, 0)
+    expect(first.cssWidth).toBe(390)
+    expect(first.width).toBe(780)
+    expect(first.ink).toBeGreaterThan(0.03)
+    expect(first.blue).toBeGreaterThan(2000)
+    await page.waitForTimeout(300)
+    await screenshot(page, 'report-pdf')
+    // scrolling on: the far pages are drawn as they come near
+    await page.getByTestId('pdf-view').evaluate((el) => {
+      el.scrollTop = el.scrollHeight
+    })
+    await expect.poll(() => page.getByTestId('pdf-page').last().getAttribute('data-state')).toBe('drawn')
+    expect((await pdfCanvas(page, 9)).ink).toBeGreaterThan(0.01)
+    await expect.poll(() => page.getByTestId('pdf-page').first().getAttribute('data-state')).toBe('blank')
+    await page.getByTestId('navi-back').click()
+    await waitTop(page, '/navibar')
+    expect(await cards(page).count()).toBe(7)
+    await context.close()
+  })
+
+  it('a PDF with images: the cross links replace each other, the PDF is downloaded again, back returns to the list', async () => {
+    const { page, context } = await openReports(10001)
+    await expect.poll(() => cards(page).count()).toBe(7)
+    await waitIdle(page)
+    await card(page, '血压心率综合检测报告').click()
+    await waitPdfDrawn(page, 3)
+    expect(await page.getByTestId('report-to-images').innerText()).toBe('查看图片报告')
+    expect(await staticHits('pdf/bp_heart_202612.pdf')).toBe(1)
+    await page.getByTestId('report-to-images').click()
+    await waitTop(page, '/reportImagePage')
+    expect(await routeStack(page)).toEqual(['/navibar', '/reportImagePage'])
+    expect(await title(page)).toBe('报告详情（图片）')
+    expect(await page.getByTestId('report-image-page').count()).toBeGreaterThanOrEqual(3)
+    await expect
+      .poll(() => page.locator('[data-testid="report-image-page"][data-phase="loaded"]').count())
+      .toBeGreaterThanOrEqual(3)
+    await page.waitForTimeout(400)
+    await screenshot(page, 'report-images')
+    await page.getByTestId('report-to-pdf').click()
+    await waitTop(page, '/reportPdfPage')
+    expect(await routeStack(page)).toEqual(['/navibar', '/reportPdfPage'])
+    await waitPdfDrawn(page, 3)
+    expect(await staticHits('pdf/bp_heart_202612.pdf')).toBe(2)
+    await page.getByTestId('navi-back').click()
+    await waitTop(page, '/navibar')
+    await context.close()
+  })
+
+  it('images only: no link; the carousel wraps, stays put by itself, and does not turn while zoomed', async () => {
+    const { page, context } = await openReports(10001)
+    await expect.poll(() => cards(page).count()).toBe(7)
+    await waitIdle(page)
+    await card(page, '骨密度检测报告').click()
+    await waitTop(page, '/reportImagePage')
+    expect(await page.getByTestId('report-to-pdf').count()).toBe(0)
+    const carousel = page.getByTestId('report-carousel')
+    await expect.poll(() => carousel.getAttribute('data-pages')).toBe('2')
+    await expect.poll(() => page.locator('[data-phase="loaded"]').count()).toBeGreaterThanOrEqual(2)
+    await page.clock.fastForward(7000)
+    expect(await carousel.getAttribute('data-index')).toBe('0')
+    const cdp = await page.context().newCDPSession(page)
+    const swipeLeft = () => drag(page, cdp, 330, 420, 424, 40)
+    await swipeLeft()
+    await expect.poll(() => carousel.getAttribute('data-index')).toBe('1')
+    await page.waitForTimeout(400)
+    await swipeLeft()
+    await expect.poll(() => carousel.getAttribute('data-index')).toBe('0')
+    // a double click zooms in: dragging now pans the page and does not turn it
+    const shown = page
+      .locator('.adm-swiper-item')
+      .filter({ has: page.locator('[data-index="0"]') })
+      .first()
+    await shown.locator('.react-transform-wrapper').dblclick()
+    await expect.poll(() => page.getByTestId('report-image-stage').getAttribute('data-zoomed')).toBe('true')
+    await page.waitForTimeout(400)
+    await screenshot(page, 'report-images-zoomed')
+    await swipeLeft()
+    await page.waitForTimeout(400)
+    expect(await carousel.getAttribute('data-index')).toBe('0')
+    await shown.locator('.react-transform-wrapper').dblclick()
+    await expect.poll(() => page.getByTestId('report-image-stage').getAttribute('data-zoomed')).toBe('false')
+    await page.waitForTimeout(400)
+    await swipeLeft()
+    await expect.poll(() => carousel.getAttribute('data-index')).toBe('1')
+    await cdp.detach()
+    await context.close()
+  })
+
+  it('a web report: framed without scripts; addresses that are not http(s) show "暂无数据"', async () => {
+    const { page, context } = await openReports(10001)
+    await expect.poll(() => cards(page).count()).toBe(7)
+    await waitIdle(page)
+    await card(page, '心电图检测报告').click()
+    await waitTop(page, '/reportWebPage')
+    const frame = page.getByTestId('report-web-frame')
+    expect(await frame.getAttribute('sandbox')).toBe('')
+    expect(await frame.getAttribute('allow')).toContain("autoplay 'none'")
+    const inner = page.frameLocator('[data-testid="report-web-frame"]')
+    await expect.poll(() => inner.getByText('窦性心律，心电图未见明显异常。').count()).toBe(1)
+    // the page's script would have shown this line
+    expect(await inner.getByTestId('web-report-live').isVisible()).toBe(false)
+    await page.waitForTimeout(300)
+    await screenshot(page, 'report-web')
+    await page.getByTestId('navi-back').click()
+    await waitTop(page, '/navibar')
+    for (const address of [
+      '',
+      'null',
+      '/static/reports/web/ecg_202612.html',
+      'javascript:alert(1)',
+      'file:///etc/hosts',
+      'intent://x#Intent;end',
+    ]) {
+      await page.evaluate((a) => window.__app?.pushNamed('w', '/reportWebPage', a), address)
+      await waitTop(page, '/reportWebPage')
+      expect(await page.getByTestId('report-web-empty').innerText()).toContain('暂无数据')
+      expect(await page.getByTestId('report-web-frame').count()).toBe(0)
+      await page.getByTestId('navi-back').click()
+      await waitTop(page, '/navibar')
+    }
+    await context.close()
+  })
+
+  it('a PDF whose Chinese font is not embedded is drawn with the CMaps of the build', async () => {
+    const { page, context } = await openReports(10001)
+    const cmaps: string[] = []
+    page.on('requestfinished', (r) => {
+      if (r.url().includes('/pdfjs/cmaps/')) cmaps.push(r.url().slice(r.url().lastIndexOf('/') + 1))
+    })
+    await expect.poll(() => cards(page).count()).toBe(7)
+    await waitIdle(page)
+    await card(page, '血脂四项检测报告').click()
+    await waitPdfDrawn(page, 2)
+    expect(cmaps).toContain('UniGB-UCS2-H.bcmap')
+    expect((await pdfCanvas(page, 0)).ink).toBeGreaterThan(0.02)
+    await page.waitForTimeout(300)
+    await screenshot(page, 'report-pdf-cmap')
+    await context.close()
+  })
+
+  it('two PDFs of the same file name each show their own pages', async () => {
+    const { page, context } = await openReports(10001)
+    await expect.poll(() => cards(page).count()).toBe(7)
+    await waitIdle(page)
+    const look = async (t: string) => {
+      await card(page, t).click()
+      await waitPdfDrawn(page, 2)
+      const c = await pdfCanvas(page, 0)
+      await page.getByTestId('navi-back').click()
+      await waitTop(page, '/navibar')
+      return c.print
+    }
+    const september = await look('人体成分复测报告（9月）')
+    const june = await look('人体成分复测报告（6月）')
+    expect(june).not.toBe(september)
+    expect(await look('人体成分复测报告（9月）')).toBe(september)
+    await context.close()
+  })
+
+  it('a PDF that answers 404 shows "报告加载失败" on the blank screen and writes nothing', async () => {
+    const { page, context } = await openReports(10003)
+    await waitIdle(page)
+    const origin = standin.origin
+    await standin.set({
+      patch: {
+        [MY]: {
+          results: [
+            {
+              id: 1,
+              name: '王雨桐',
+              phone: '13700001111',
+              remark: '丢失的报告',
+              siteName: '',
+              check_time: 'abc',
+              create_date: '',
+              attr1: `${origin}/static/reports/pdf/missing.pdf`,
+              attr2: '',
+              attr3: '',
+            },
+          ],
+          pageTotal: 1,
+        },
+      },
+    })
+    await pullDown(page)
+    await expect.poll(() => cards(page).count()).toBe(1)
+    expect(await page.getByTestId('report-check-date').textContent()).toBe('检测日期:')
+    expect(await page.getByTestId('report-date').textContent()).toBe('报告生成日期:')
+    await waitIdle(page)
+    await cards(page).first().click()
+    await waitTop(page, '/reportPdfPage')
+    await expect.poll(() => toastText(page)).toBe('报告加载失败')
+    expect(await title(page)).toBe('报告详情')
+    expect(await page.getByTestId('pdf-view').count()).toBe(0)
+    await screenshot(page, 'report-pdf-failed')
+    await context.close()
+  })
+})
+
+describe('reports of a test order, sample report', () => {
+  it('"查看报告" of a test order lists that order\'s reports with the order id as the order holds it', async () => {
+    const app = await openApp({ prefs: SAMPLE_USER_PREFS(10001) })
+    const { page, context } = app
+    await page.waitForFunction(() => window.__app !== undefined)
+    await expect.poll(() => page.getByTestId('navibar').count(), { timeout: 10000 }).toBe(1)
+    await page.evaluate(() => window.__app?.pushNamed('o', '/testOrderManagePage'))
+    await expect.poll(() => page.getByTestId('order-card').count()).toBeGreaterThan(0)
+    await waitIdle(page)
+    await page.getByTestId('order-report').filter({ hasText: '查看报告' }).first().click()
+    await waitTop(page, '/orderReportListPage')
+    await expect.poll(async () => (await sent(BY_ORDER)).length).toBe(1)
+    const [req] = await sent(BY_ORDER)
+    expect(Object.keys(req)).toEqual(['userId', 'orderId', 'page', 'pagesize'])
+    expect(req).toMatchObject({ userId: '10001', page: 1, pagesize: 10 })
+    expect(typeof req.orderId).toBe('number')
+    const expected = (await standin.rest(BY_ORDER, req)).data.results.length
+    expect(expected).toBeGreaterThan(0)
+    await expect.poll(() => cards(page).count()).toBe(expected)
+    expect(await title(page)).toBe('检测报告')
+    await waitIdle(page)
+    await screenshot(page, 'order-reports')
+    await cards(page).first().click()
+    await expect.poll(() => topRoute(page)).toMatch(/^\/report(Pdf|Image|Web)Page$/)
+    await page.locator('[data-route]').last().getByTestId('navi-back').click()
+    await waitTop(page, '/orderReportListPage')
+    await context.close()
+  })
+
+  it('the sample report shows every fixed text', async () => {
+    const { page, context } = await openApp({ prefs: SAMPLE_USER_PREFS(10001) })
+    await page.waitForFunction(() => window.__app !== undefined)
+    await expect.poll(() => page.getByTestId('navibar').count(), { timeout: 10000 }).toBe(1)
+    await page.evaluate(() => window.__app?.pushNamed('d', '/reportDetailPage'))
+    await waitTop(page, '/reportDetailPage')
+    const text = await page.getByTestId('report-detail').innerText()
+    const fixed = [
+      '手机号:',
+      '证件号码:',
+      '检测日期:',
+      '基础信息',
+      '年龄',
+      '30岁',
+      '性别',
+      '男',
+      '身高',
+      '176cm',
+      '体重',
+      '75kg',
+      '血压心率',
+      '人体成分分析',
+      ...[
+        ['收缩压（高压）', '正常范围 （100-139）mmHg', '109mmHg'],
+        ['舒张压（低压）', '正常范围 （60-89）mmHg', '90mmHg'],
+        ['脉搏（心率）', '正常范围 （60-100）', '88次/分'],
+        ['体脂肪量', '正常范围 （8.6-13.2）kg', '19.2kg'],
+        ['体脂肪率', '正常范围 （11-17）%', '23.7%'],
+        ['内脏脂肪等级', '正常范围 （0-9）级', '5级'],
+        ['基础代谢', '正常范围 （1200-1600）Kcal', '1345Kcal'],
+        ['皮下脂肪量', '正常范围 （6-10）kg', '12.5kg'],
+      ].flatMap(([l, r, v]) => [`${l}:`, r, v]),
+    ]
+    for (const t of fixed) expect(text, t).toContain(t)
+    expect(await page.getByTestId('blood-card').getByTestId('test-info').count()).toBe(3)
+    expect(await page.getByTestId('body-card').getByTestId('test-info').count()).toBe(5)
+    expect(await page.getByTestId('base-info').count()).toBe(4)
+    expect(await title(page)).toBe('')
+    await page.waitForTimeout(300)
+    await screenshot(page, 'report-detail')
+    await page
+      .locator('[data-route="/reportDetailPage"] > * > div')
+      .last()
+      .evaluate((el) => {
+        el.scrollTop = el.scrollHeight
+      })
+    await screenshot(page, 'report-detail-end')
+    await page.getByTestId('navi-back').click()
+    await waitTop(page, '/navibar')
+    await context.close()
+  })
+})
+
+describe('pdf.js stays out of the start', () => {
+  it('the initial scripts hold nothing of pdf.js; only the PDF view chunk does', () => {
+    const dist = testDist()
+    const html = readFileSync(join(dist, 'index.html'), 'utf8')
+    // the entry and the modules it preloads, wherever the page names them
+    const initial = [...new Set([...html.matchAll(/["']\/?(assets\/[^"']+\.m?js)["']/g)].map((m) => m[1]))]
+    expect(initial.length).toBeGreaterThan(0)
+    const chunks = readdirSync(join(dist, 'assets')).filter((f) => /\.m?js$/.test(f))
+    const withPdfjs = chunks.filter((f) =>
+      readFileSync(join(dist, 'assets', f), 'utf8').includes('GlobalWorkerOptions'),
+    )
+    expect(withPdfjs.filter((f) => !f.startsWith('pdf.worker'))).toEqual([expect.stringMatching(/^PdfView-/)])
+    for (const f of initial) expect(withPdfjs).not.toContain(f.replace('assets/', ''))
+    const gz = initial.reduce((n, f) => n + gzipSync(readFileSync(join(dist, f))).length, 0)
+    const pdfView = withPdfjs.find((f) => f.startsWith('PdfView-')) ?? ''
+    console.log(
+      `initial JS: ${initial.length} files, ${(gz / 1024).toFixed(1)} kB gzip; PDF view chunk ${(
+        gzipSync(readFileSync(join(dist, 'assets', pdfView))).length / 1024
+      ).toFixed(1)} kB gzip, worker ${(
+        statSync(join(dist, 'assets', chunks.find((f) => f.startsWith('pdf.worker')) ?? '')).size / 1024
+      ).toFixed(0)} kB`,
+    )
+  })
+})
