@@ -8,12 +8,10 @@ import { colors, fontSizes } from '../theme/tokens'
 import { du } from '../theme/units'
 import { LoadingToast } from '../util/LoadingToast'
 import { isMap, textOf } from '../util/reply'
-import { request, USER_ID } from '../util/request'
+import { request } from '../util/request'
 import { Card, FormRow, formInputStyle, MainButton, Scaffold } from '../view/kit'
+import { addressFields, ShopApi } from './api'
 import { CardLine } from './GoodsOrderCard'
-
-export const ADDRESS_ADD_PATH = 'rest/mallAddress/addMallAddress.cs'
-export const ADDRESS_UPDATE_PATH = 'rest/mallAddress//updateMallAddress.cs'
 
 /** Where the region picker starts on a new address. */
 export const INITIAL_REGION = { province: '北京市', city: '市辖区', district: '东城区' }
@@ -113,20 +111,21 @@ export class AddNewAddressPageState extends PageState<AddressRecord> {
   async commit(): Promise<void> {
     if (this.saving) return
     this.saving = true
-    const fields: Record<string, unknown> = {
-      userId: USER_ID,
-      province: this.province,
-      city: this.city,
-      county: this.district,
-      address: this.detail,
-      phone: this.phone,
-      receiver: this.receiver,
-      type: this.isDefault ? 1 : 0,
-    }
-    if (this.record) fields.id = this.record.id
+    const fields = addressFields(
+      {
+        province: this.province,
+        city: this.city,
+        county: this.district,
+        address: this.detail,
+        phone: this.phone,
+        receiver: this.receiver,
+        isDefault: this.isDefault,
+      },
+      this.record ? { id: this.record.id } : undefined,
+    )
     try {
       await request({
-        path: this.editing ? ADDRESS_UPDATE_PATH : ADDRESS_ADD_PATH,
+        path: this.editing ? ShopApi.UPDATE_ADDRESS : ShopApi.ADD_ADDRESS,
         fields,
         owner: this,
         successToast: '保存成功!',

@@ -13,13 +13,11 @@ import { colors, fontSizes, radii } from '../theme/tokens'
 import { du } from '../theme/units'
 import { LoadingToast } from '../util/LoadingToast'
 import { textOf } from '../util/reply'
-import { request, USER_ID } from '../util/request'
+import { request } from '../util/request'
 import { Card, CheckMark, MainButton, Scaffold, TitleAction } from '../view/kit'
-import { PAGE_SIZE, PagedList, type PagedListOptions } from '../view/pagedList'
+import { PagedList, type PagedListOptions } from '../view/pagedList'
 import { PagedListView } from '../view/PagedListView'
-
-export const ADDRESS_LIST_PATH = 'rest/mallAddress/getAddresslist.cs'
-export const ADDRESS_DELETE_PATH = 'rest/mallAddress/delMallAddress.cs'
+import { addressListFields, deleteAddressFields, ShopApi } from './api'
 
 /** Mode of the address list: the address book, or choosing the delivery address of an order. */
 export const MANAGE_MODE = 0
@@ -49,8 +47,8 @@ export class AddressManagePageState extends PageState<number> {
     this.mode = mode ?? MANAGE_MODE
     this.entry = entry
     this.listOptions = {
-      path: ADDRESS_LIST_PATH,
-      fields: (page) => ({ userId: USER_ID, page, pagesize: PAGE_SIZE }),
+      path: ShopApi.ADDRESSES,
+      fields: addressListFields,
       owner: this,
       onChange: () => this.setState(),
       onPage: () => this.keepLoadedSelection(),
@@ -121,13 +119,13 @@ export class AddressManagePageState extends PageState<number> {
         LoadingToast.showInfo('该地址信息不完整，请先编辑')
         return
       }
-      this.close(picked)
+      this.giveBack(picked)
       return
     }
     void this.openForm(row)
   }
 
-  private close(value: PickedAddress): void {
+  private giveBack(value: PickedAddress): void {
     if (this.entry) Navigator.remove(this.entry, value)
     else Navigator.pop(value)
   }
@@ -150,8 +148,8 @@ export class AddressManagePageState extends PageState<number> {
   /** Deletes the selected addresses, then reloads page 1 as if pulled down. */
   async delAddress(): Promise<void> {
     await request({
-      path: ADDRESS_DELETE_PATH,
-      fields: { ids: this.selectedIds.map(textOf).join(', ') },
+      path: ShopApi.DELETE_ADDRESSES,
+      fields: deleteAddressFields(this.selectedIds),
       owner: this,
       successToast: '删除成功!',
       onData: () => {

@@ -6,14 +6,12 @@ import { PageState, type PageProps, usePageState } from '../route/PageState'
 import { colors, fontSizes, radii } from '../theme/tokens'
 import { du } from '../theme/units'
 import { isMap, splitImages, textOf } from '../util/reply'
-import { request, USER_ID } from '../util/request'
+import { request } from '../util/request'
 import { Carousel } from '../view/Carousel'
 import { CoverNetworkImage } from '../view/CoverNetworkImage'
 import { Card, ErrorIcon, SectionTitle } from '../view/kit'
 import { RichText } from '../view/RichText'
-
-export const PLAN_PATH = 'rest/train/getTarinInfo.cs'
-export const PLAN_COLUMN = 'physical_condition'
+import { planFields, ShopApi } from './api'
 
 /**
  * The header pages of a plan: its "img" addresses; a record without "img" has one page that cannot
@@ -48,8 +46,8 @@ export class BodyHealthPageState extends PageState {
 
   async getData(): Promise<void> {
     await request({
-      path: PLAN_PATH,
-      fields: { uid: USER_ID, columnEntry: PLAN_COLUMN },
+      path: ShopApi.PLAN,
+      fields: planFields(),
       owner: this,
       onData: (data) => {
         if (!isMap(data)) return

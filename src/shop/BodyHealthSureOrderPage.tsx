@@ -18,9 +18,8 @@ import { request, resolveFields, USER_ID } from '../util/request'
 import { CoverNetworkImage } from '../view/CoverNetworkImage'
 import { Card, ErrorIcon, Scaffold } from '../view/kit'
 import { PICK_MODE } from './AddressManagePage'
+import { defaultAddressFields, ShopApi } from './api'
 import { CardLine } from './GoodsOrderCard'
-
-export const DEFAULT_ADDRESS_PATH = 'rest/mallAddress/getDefaultAddress.cs'
 
 /** The order confirmation of the conditioning plan: delivery address, goods, amount, payment. */
 export function BodyHealthSureOrderPage(props: PageProps<PlanRecord>) {
@@ -48,8 +47,8 @@ export class BodyHealthSureOrderPageState extends PageState<PlanRecord> {
   /** The user's default address; a failure leaves the card asking for one, without a toast. */
   async getData(): Promise<void> {
     await request({
-      path: DEFAULT_ADDRESS_PATH,
-      fields: { userId: USER_ID },
+      path: ShopApi.DEFAULT_ADDRESS,
+      fields: defaultAddressFields(),
       owner: this,
       quietError: true,
       onData: (data) => {

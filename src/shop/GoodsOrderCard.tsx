@@ -10,8 +10,6 @@ import { cssColor, Tool } from '../util/Tool'
 import { CoverNetworkImage } from '../view/CoverNetworkImage'
 import { Card, ErrorIcon } from '../view/kit'
 
-export const CONFIRM_GOODS_PATH = 'rest/mallOrder/confirmGoods.cs'
-
 /** The state word of an order: "待付款", "待发货", "待收货", "已完成", or nothing for another state. */
 export function orderStateText(order: GoodsOrderRecord): string {
   return Tool.getState(textOf(order.state)) ?? ''

@@ -6,10 +6,11 @@ import { colors, fontSizes } from '../theme/tokens'
 import { du } from '../theme/units'
 import { print } from '../util/log'
 import { intOf, isMap, textOf } from '../util/reply'
-import { request, USER_ID } from '../util/request'
+import { request } from '../util/request'
 import { Tool } from '../util/Tool'
 import { Card, InfoRow, Scaffold } from '../view/kit'
-import { awaitsReceipt, CardLine, CONFIRM_GOODS_PATH, GoodsOrderCard, OrderButton } from './GoodsOrderCard'
+import { confirmGoodsFields, ShopApi } from './api'
+import { awaitsReceipt, CardLine, GoodsOrderCard, OrderButton } from './GoodsOrderCard'
 
 /** What the detail shows of an order, by its state and kind. */
 export function detailParts(order: GoodsOrderRecord): {
@@ -75,8 +76,8 @@ export class MyOrderDetailPageState extends PageState<GoodsOrderRecord> {
     this.confirmSent = true
     try {
       await request({
-        path: CONFIRM_GOODS_PATH,
-        fields: { userId: USER_ID, id },
+        path: ShopApi.CONFIRM_GOODS,
+        fields: confirmGoodsFields(id),
         owner: this,
         onData: () =>
           this.setState(() => {

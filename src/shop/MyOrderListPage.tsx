@@ -4,27 +4,11 @@ import { Navigator } from '../route/Navigator'
 import { PageState, usePageState } from '../route/PageState'
 import { du } from '../theme/units'
 import { textOf } from '../util/reply'
-import { request, USER_ID } from '../util/request'
-import { PAGE_SIZE, PagedList } from '../view/pagedList'
+import { request } from '../util/request'
+import { PagedList } from '../view/pagedList'
 import { PagedListView } from '../view/PagedListView'
-import {
-  awaitsReceipt,
-  CONFIRM_GOODS_PATH,
-  GoodsOrderCard,
-  OrderButton,
-  orderStateColor,
-} from './GoodsOrderCard'
-
-export const ORDER_LIST_PATH = 'rest/mallOrder/getOrderlist.cs'
-
-/** The fields of one page of a tab: tab 0 has no state filter, tabs 1 to 3 the states 1 to 3. */
-export function orderPageFields(tabIndex: number, page: number): Record<string, unknown> {
-  const fields: Record<string, unknown> = { userId: USER_ID }
-  if (tabIndex !== 0) fields.state = tabIndex
-  fields.page = page
-  fields.pagesize = PAGE_SIZE
-  return fields
-}
+import { confirmGoodsFields, goodsOrderFields, ShopApi } from './api'
+import { awaitsReceipt, GoodsOrderCard, OrderButton, orderStateColor } from './GoodsOrderCard'
 
 /** The goods orders of one tab (0 all, 1 待发货, 2 待收货, 3 已完成), in pages. */
 export function MyOrderListPage({ tabIndex }: { tabIndex: number }) {
@@ -39,8 +23,8 @@ export class MyOrderListPageState extends PageState {
   constructor(readonly tabIndex: number) {
     super()
     this.list = new PagedList<GoodsOrderRecord>({
-      path: ORDER_LIST_PATH,
-      fields: (page) => orderPageFields(this.tabIndex, page),
+      path: ShopApi.GOODS_ORDERS,
+      fields: (page) => goodsOrderFields(this.tabIndex, page),
       owner: this,
       onChange: () => this.setState(),
     })
@@ -64,8 +48,8 @@ export class MyOrderListPageState extends PageState {
     this.confirming.add(id)
     try {
       await request({
-        path: CONFIRM_GOODS_PATH,
-        fields: { userId: USER_ID, id },
+        path: ShopApi.CONFIRM_GOODS,
+        fields: confirmGoodsFields(id),
         owner: this,
         onData: () => void this.list.startRefresh(),
       })

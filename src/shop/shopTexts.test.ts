@@ -3,7 +3,7 @@ import { USER_ID } from '../util/request'
 import { planImages, planText } from './BodyHealthPage'
 import { orderStateColor, orderStateText } from './GoodsOrderCard'
 import { detailParts, payDate } from './MyOrderDetailPage'
-import { orderPageFields } from './MyOrderListPage'
+import { goodsOrderFields } from './api'
 
 describe('conditioning plan', () => {
   it.each([
@@ -29,9 +29,9 @@ describe('conditioning plan', () => {
 
 describe('goods orders', () => {
   it('tab 0 sends no state, the other tabs their index as an int, in the key order of the list', () => {
-    expect(orderPageFields(0, 1)).toEqual({ userId: USER_ID, page: 1, pagesize: 10 })
+    expect(goodsOrderFields(0, 1)).toEqual({ userId: USER_ID, page: 1, pagesize: 10 })
     for (const tab of [1, 2, 3]) {
-      const f = orderPageFields(tab, 2)
+      const f = goodsOrderFields(tab, 2)
       expect(Object.keys(f)).toEqual(['userId', 'state', 'page', 'pagesize'])
       expect(f.state).toBe(tab)
       expect(f.page).toBe(2)

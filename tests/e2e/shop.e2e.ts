@@ -78,7 +78,8 @@ describe('conditioning plan', () => {
       },
     })
     const { page, context } = await openRoute('/bodyHealthPage')
-    await page.clock.install()
+    // the page's timers stand still from here until the test moves them
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50)
     // before the reply: the blue square and every fallback text; "立即购买" opens nothing
     expect(await page.getByTestId('plan-carousel').getAttribute('data-pages')).toBe('0')
     expect(await text(page, 'plan-title')).toBe('体质调理')
