@@ -10,6 +10,7 @@ import { installScreenAdapter } from './theme/units'
 import { Constants } from './util/Constants'
 import { LoadingToastHost } from './util/LoadingToast'
 import { print } from './util/log'
+import { releaseStaticWelcome } from './welcomeArt'
 
 /** The root component: overlay settings, push set-up, design canvas and the navigator. */
 export class MyApp extends Component {
@@ -93,9 +94,10 @@ function MyAppRoot() {
     document.addEventListener('pointerdown', hideKeyboardOnOutsideTap, true)
     if (__DEV_TOOLS__) void import('./devtools').then((m) => m.installDevHooks())
     // development and test builds: the address "#dev" opens the developer page in place of the first screen
-    if (__DEV_TOOLS__ && window.location.hash === '#dev')
+    if (__DEV_TOOLS__ && window.location.hash === '#dev') {
+      releaseStaticWelcome()
       void import('./dev/DevToolsPage').then((m) => m.openDevToolsPage())
-    else if (Navigator.depth === 0) void Navigator.pushNamed('/welcomePage')
+    } else if (Navigator.depth === 0) void Navigator.pushNamed('/welcomePage')
     return () => {
       offAdapter()
       offBack()

@@ -7,6 +7,7 @@ import { colors, fontSizes } from './theme/tokens'
 import { du } from './theme/units'
 import { Constants } from './util/Constants'
 import { print } from './util/log'
+import { releaseStaticWelcome } from './welcomeArt'
 
 /** How long the welcome artwork shows before the app goes on. */
 export const WELCOME_MS = 2000
@@ -93,35 +94,27 @@ export class _WelcomePageState extends PageState {
     void Navigator.pushReplacementNamed('/loginPage')
   }
 
+  /** Hands the artwork over from the page's static copy once this one's pictures are ready. */
+  private readonly takeOver = (el: HTMLDivElement | null) => {
+    if (el) releaseStaticWelcome([...el.querySelectorAll('img')])
+  }
+
+  // The geometry and colours of these classes are in index.html, which paints the same artwork
+  // before any script runs; this copy replaces it without a visible change.
   build() {
     return (
-      <div
-        data-testid="welcome"
-        style={{
-          position: 'absolute',
-          inset: 0,
-          background: `${colors.primaryLight} url(assets/images/welcome_bg_ic.png) center / cover no-repeat`,
-        }}
-      >
+      <div data-testid="welcome" className="welcome-art" ref={this.takeOver}>
         <img
           src="assets/images/welcome_middle_ic.png"
           alt="沐禾轩"
           data-testid="welcome-middle"
-          {...{ elementtiming: 'welcome-art' }}
-          style={{ position: 'absolute', top: du(300), left: du(95), width: du(560), height: du(560) }}
+          className="welcome-middle"
         />
         <img
           src="assets/images/welcome_bottom_ic.png"
           alt=""
           data-testid="welcome-bottom"
-          style={{
-            position: 'absolute',
-            bottom: `calc(${du(90)} + env(safe-area-inset-bottom))`,
-            left: '50%',
-            transform: 'translateX(-50%)',
-            width: du(400),
-            height: du(100),
-          }}
+          className="welcome-bottom"
         />
       </div>
     )
@@ -140,7 +133,7 @@ function ConsentDialog({
   onRefuse: () => void
 }) {
   const link = {
-    color: colors.link,
+    color: colors.brand,
     cursor: 'pointer',
   } as const
   return (
@@ -198,8 +191,8 @@ function ConsentDialog({
           marginTop: du(32),
           border: 0,
           borderRadius: du(44),
-          background: colors.primary,
-          color: '#FFFFFF',
+          background: colors.brand,
+          color: colors.onBrand,
           fontSize: du(fontSizes.subtitle),
           fontWeight: 600,
         }}

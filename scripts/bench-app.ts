@@ -1,0 +1,157 @@
+// Shared pieces of the browser benchmarks (bench-start.ts, bench-memory.ts, bench-list.ts): the test
+// build served by Vite's preview server, a stand-in backend at the address the build was made with,
+// and phone-sized Chromium pages with an optional CPU slowdown. Not a benchmark itself.
+import { execSync } from 'node:child_process'
+import { join } from 'node:path'
+import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from 'playwright-core'
+import { preview } from 'vite'
+import { STANDIN } from '../config/settings'
+import { startPrivateBackend } from '../tests/privateBackend'
+
+export const OUT = join(process.env.TEST_TMP ?? '.tmp', 'dist-bench')
+export const APP_PORT = STANDIN.appPort
+export const APP_URL = `http://127.0.0.1:${APP_PORT}/`
+export const RUNS = Number(process.env.BENCH_RUNS ?? 7)
+
+/**
+ * The stand-in's sample user 林小禾, stored as the sign-in screens store a user; the stored nickname
+ * differs from the backend's, so that a page can tell the reloaded record from the stored one.
+ */
+export const STORED_NICKNAME = '小禾(本机)'
+export const SIGNED_IN: Record<string, string> = {
+  user: JSON.stringify({ id: 10001, nickname: STORED_NICKNAME, phone: '13800138000', avatar: null }),
+  id: '10001',
+}
+
+export interface Served {
+  close(): Promise<void>
+}
+
+/**
+ * Builds the test build (unless BENCH_NO_BUILD=1) and serves it, with a stand-in backend on the port
+ * the build's settings name (STANDIN_PORT).
+ */
+export async function buildAndServe(): Promise<Served> {
+  if (process.env.BENCH_NO_BUILD !== '1')
+    execSync(`npx vite build --mode test --outDir ${OUT} --emptyOutDir --logLevel warn`, { stdio: 'inherit' })
+  const backend = await startPrivateBackend({ port: STANDIN.backendPort })
+  const server = await preview({
+    configFile: false,
+    root: process.cwd(),
+    build: { outDir: OUT },
+    preview: { port: APP_PORT, host: '127.0.0.1', strictPort: true },
+    logLevel: 'warn',
+  })
+  return {
+    async close() {
+      await new Promise<void>((r) => server.httpServer.close(() => r()))
+      await backend.close()
+    },
+  }
+}
+
+export async function launch(): Promise<Browser> {
+  const path = process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { encoding: 'utf8' }).trim()
+  return chromium.launch({
+    executablePath: path,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--js-flags=--expose-gc',
+    ],
+  })
+}
+
+export interface Phone {
+  context: BrowserContext
+  page: Page
+  cdp: CDPSession
+}
+
+/** A fresh phone-sized context (empty cache), CPU slowed down by `cpu`, with local entries stored. */
+export async function phone(
+  browser: Browser,
+  opts: { cpu?: number; prefs?: Record<string, string>; local?: Record<string, string> } = {},
+): Promise<Phone> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+  })
+  const entries: Record<string, string> = { ...(opts.local ?? {}) }
+  for (const [k, v] of Object.entries(opts.prefs ?? {})) entries[`CapacitorStorage.${k}`] = v
+  if (Object.keys(entries).length > 0)
+    await context.addInitScript((e: Record<string, string>) => {
+      for (const [k, v] of Object.entries(e)) localStorage.setItem(k, v)
+    }, entries)
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  if (opts.cpu && opts.cpu > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: opts.cpu })
+  return { context, page, cdp }
+}
+
+export function median(values: number[]): number {
+  const s = [...values].sort((a, b) => a - b)
+  const mid = s.length >> 1
+  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2
+}
+
+export const ms = (n: number) => `${n.toFixed(0)} ms`
+
+/** JS heap, listeners and DOM nodes after two full garbage collections. */
+export async function heapAfterGc(
+  cdp: CDPSession,
+): Promise<{ heap: number; listeners: number; nodes: number }> {
+  await cdp.send('HeapProfiler.collectGarbage')
+  await cdp.send('HeapProfiler.collectGarbage')
+  await cdp.send('Performance.enable')
+  const { metrics } = await cdp.send('Performance.getMetrics')
+  const m = (name: string) => metrics.find((x) => x.name === name)?.value ?? Number.NaN
+  return { heap: m('JSHeapUsedSize'), listeners: m('JSEventListeners'), nodes: m('Nodes') }
+}
+
+/**
+ * Starts watching for the next tap; the promise gives the time from the tap (pointerdown) until the
+ * frame that first shows an element matching `selector` (visible, text not empty, and holding `text`
+ * when given) has been painted.
+ */
+export async function watchTap(page: Page, selector: string, text = ''): Promise<() => Promise<number>> {
+  const handle = await page.evaluateHandle(
+    ([sel, want]) =>
+      new Promise<number>((resolve) => {
+        let down: number | null = null
+        const onDown = (e: Event) => {
+          down = e.timeStamp
+          document.removeEventListener('pointerdown', onDown, true)
+          check()
+        }
+        const shown = () => {
+          for (const el of document.querySelectorAll<HTMLElement>(sel)) {
+            if (el.closest('.nav-hidden')) continue
+            const t = (el.textContent ?? '').trim()
+            if (!el.checkVisibility() || t === '' || !t.includes(want)) continue
+            const r = el.getBoundingClientRect()
+            if (r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < innerHeight) return true
+          }
+          return false
+        }
+        const mo = new MutationObserver(() => check())
+        function check() {
+          if (down === null || !shown()) return
+          mo.disconnect()
+          const from = down
+          // after the next paint: a task queued from the frame's animation callback
+          requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - from), 0))
+        }
+        document.addEventListener('pointerdown', onDown, true)
+        mo.observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true })
+      }),
+    [selector, text] as const,
+  )
+  return () => handle.evaluate((p) => p)
+}
