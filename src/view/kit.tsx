@@ -164,16 +164,19 @@ export function InfoRow({
       onClick={onTap}
       style={{
         display: 'flex',
-        alignItems: 'center',
+        // label and value share their first line's baseline, whatever script each is in
+        alignItems: 'baseline',
         minHeight: du(96),
-        padding: `${du(16)} ${du(30)}`,
+        boxSizing: 'border-box',
+        padding: `${du(28)} ${du(30)}`,
         fontSize: du(fontSizes.body),
+        lineHeight: 1.45,
         cursor: onTap ? 'pointer' : undefined,
       }}
     >
       <span style={{ color: colors.textSecondary, flexShrink: 0, marginRight: du(24) }}>{label}</span>
       <span style={{ flex: 1, textAlign: 'right', color: valueColor, wordBreak: 'break-all' }}>{value}</span>
-      {trailing}
+      {trailing && <span style={{ alignSelf: 'center', display: 'flex' }}>{trailing}</span>}
     </div>
   )
 }
