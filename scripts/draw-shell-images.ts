@@ -1,5 +1,5 @@
 // Draws the pictures of the welcome screen and the tab bar, and the stand-in's sample pictures, as PNGs (SVG rendered in headless Chromium).
-// Run: npx tsx scripts/draw-shell-images.ts
+// Run: npx tsx scripts/draw-shell-images.ts [welcome|tabs|samples]
 import { execSync } from 'node:child_process'
 import { mkdirSync } from 'node:fs'
 import { chromium } from 'playwright-core'
@@ -8,6 +8,9 @@ const OUT = 'public/assets/images'
 const GREEN = '#1BA784'
 const DARK = '#12876A'
 const GREY = '#A3A8B0'
+/** the app's main blue (tab icons) and a softer tone of it */
+const BRAND = '#3752DC'
+const BRAND_SOFT = '#8C9EF0'
 const FONT = "'WenQuanYi Micro Hei', 'PingFang SC', sans-serif"
 
 /** The sprout emblem of the brand: two leaves and a stalk inside a ring. */
@@ -67,23 +70,23 @@ const welcomeBottom = `
   <text x="104" y="80" font-family="${FONT}" font-size="20" fill="#7A8C85">体质检测 · 健康调理</text>
 </svg>`
 
-/** Tab icons: 48 x 48 line drawings; the selected ones filled in the brand green. */
+/** Tab icons: 48 x 48 line drawings; the selected ones filled in the app's main blue. */
 const ICONS: Record<string, (on: boolean) => string> = {
   home: (on) => `
-    <path d="M6 22 L24 7 L42 22" fill="none" stroke="${on ? GREEN : GREY}" stroke-width="3.4" stroke-linecap="round" stroke-linejoin="round"/>
-    <path d="M11 19 V40 a2 2 0 0 0 2 2 H35 a2 2 0 0 0 2 -2 V19" fill="${on ? GREEN : 'none'}" stroke="${on ? GREEN : GREY}" stroke-width="3.4" stroke-linejoin="round"/>
+    <path d="M6 22 L24 7 L42 22" fill="none" stroke="${on ? BRAND : GREY}" stroke-width="3.4" stroke-linecap="round" stroke-linejoin="round"/>
+    <path d="M11 19 V40 a2 2 0 0 0 2 2 H35 a2 2 0 0 0 2 -2 V19" fill="${on ? BRAND : 'none'}" stroke="${on ? BRAND : GREY}" stroke-width="3.4" stroke-linejoin="round"/>
     <path d="M20 42 V31 a4 4 0 0 1 8 0 V42" fill="${on ? '#FFFFFF' : 'none'}" stroke="${on ? '#FFFFFF' : GREY}" stroke-width="3" stroke-linejoin="round"/>`,
   news: (on) => `
-    <path d="M24 12 C18 8 11 8 5 10 V39 C11 37 18 37 24 41 Z" fill="${on ? GREEN : 'none'}" stroke="${on ? GREEN : GREY}" stroke-width="3.2" stroke-linejoin="round"/>
-    <path d="M24 12 C30 8 37 8 43 10 V39 C37 37 30 37 24 41 Z" fill="${on ? '#5FD1AE' : 'none'}" stroke="${on ? GREEN : GREY}" stroke-width="3.2" stroke-linejoin="round"/>
+    <path d="M24 12 C18 8 11 8 5 10 V39 C11 37 18 37 24 41 Z" fill="${on ? BRAND : 'none'}" stroke="${on ? BRAND : GREY}" stroke-width="3.2" stroke-linejoin="round"/>
+    <path d="M24 12 C30 8 37 8 43 10 V39 C37 37 30 37 24 41 Z" fill="${on ? BRAND_SOFT : 'none'}" stroke="${on ? BRAND : GREY}" stroke-width="3.2" stroke-linejoin="round"/>
     <path d="M10 18 H19 M10 25 H19 M29 18 H38 M29 25 H38" stroke="${on ? '#FFFFFF' : GREY}" stroke-width="2.6" stroke-linecap="round"/>`,
   report: (on) => `
-    <rect x="9" y="7" width="30" height="36" rx="4" fill="${on ? GREEN : 'none'}" stroke="${on ? GREEN : GREY}" stroke-width="3.2"/>
-    <rect x="17" y="4" width="14" height="7" rx="2.5" fill="${on ? '#FFFFFF' : '#FFFFFF'}" stroke="${on ? GREEN : GREY}" stroke-width="3"/>
+    <rect x="9" y="7" width="30" height="36" rx="4" fill="${on ? BRAND : 'none'}" stroke="${on ? BRAND : GREY}" stroke-width="3.2"/>
+    <rect x="17" y="4" width="14" height="7" rx="2.5" fill="${on ? '#FFFFFF' : '#FFFFFF'}" stroke="${on ? BRAND : GREY}" stroke-width="3"/>
     <path d="M14 28 H19 L22 21 L26 34 L29 27 H34" fill="none" stroke="${on ? '#FFFFFF' : GREY}" stroke-width="2.8" stroke-linecap="round" stroke-linejoin="round"/>`,
   my: (on) => `
-    <circle cx="24" cy="16" r="8.5" fill="${on ? GREEN : 'none'}" stroke="${on ? GREEN : GREY}" stroke-width="3.2"/>
-    <path d="M8 42 C8 32 15 27 24 27 C33 27 40 32 40 42 Z" fill="${on ? GREEN : 'none'}" stroke="${on ? GREEN : GREY}" stroke-width="3.2" stroke-linejoin="round"/>`,
+    <circle cx="24" cy="16" r="8.5" fill="${on ? BRAND : 'none'}" stroke="${on ? BRAND : GREY}" stroke-width="3.2"/>
+    <path d="M8 42 C8 32 15 27 24 27 C33 27 40 32 40 42 Z" fill="${on ? BRAND : 'none'}" stroke="${on ? BRAND : GREY}" stroke-width="3.2" stroke-linejoin="round"/>`,
 }
 
 function icon(name: string, on: boolean): string {
@@ -149,17 +152,26 @@ async function main() {
     await page.waitForTimeout(50)
     await page.screenshot({ path: `${OUT}/${file}`, omitBackground: true })
   }
-  await draw('welcome_bg_ic.png', welcomeBg, 750, 1623, 1)
-  await draw('welcome_middle_ic.png', welcomeMiddle, 560, 560, 1.5)
-  await draw('welcome_bottom_ic.png', welcomeBottom, 400, 100, 2)
-  for (const name of Object.keys(ICONS)) {
-    await draw(`${name}_checked_ic.png`, icon(name, true), 48, 48, 3)
-    await draw(`${name}_normal_ic.png`, icon(name, false), 48, 48, 3)
+  // one group may be named: welcome, tabs or samples (all three without one)
+  const only = process.argv[2]
+  const wanted = (group: string) => only === undefined || only === group
+  if (wanted('welcome')) {
+    await draw('welcome_bg_ic.png', welcomeBg, 750, 1623, 1)
+    await draw('welcome_middle_ic.png', welcomeMiddle, 560, 560, 1.5)
+    await draw('welcome_bottom_ic.png', welcomeBottom, 400, 100, 2)
   }
-  mkdirSync('server/static/samples', { recursive: true })
-  for (const [name, [w, h, body]] of Object.entries(SAMPLES)) {
-    const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${DEFS}${body}</svg>`
-    await draw(`../../../server/static/samples/${name}`, svg, w, h, 1)
+  if (wanted('tabs')) {
+    for (const name of Object.keys(ICONS)) {
+      await draw(`${name}_checked_ic.png`, icon(name, true), 48, 48, 3)
+      await draw(`${name}_normal_ic.png`, icon(name, false), 48, 48, 3)
+    }
+  }
+  if (wanted('samples')) {
+    mkdirSync('server/static/samples', { recursive: true })
+    for (const [name, [w, h, body]] of Object.entries(SAMPLES)) {
+      const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${DEFS}${body}</svg>`
+      await draw(`../../../server/static/samples/${name}`, svg, w, h, 1)
+    }
   }
   await browser.close()
 }

@@ -23,10 +23,10 @@ const IMAGES = {
     `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 670 220" width="1340" height="440">
       <defs>
         <linearGradient id="bg" x1="0" y1="0" x2="1" y2="1">
-          <stop offset="0" stop-color="#5BC6A8"/><stop offset="0.55" stop-color="#1BA784"/><stop offset="1" stop-color="#0F7F86"/>
+          <stop offset="0" stop-color="#6D86F0"/><stop offset="0.55" stop-color="#3752DC"/><stop offset="1" stop-color="#2A41B8"/>
         </linearGradient>
         <linearGradient id="sheet" x1="0" y1="0" x2="0" y2="1">
-          <stop offset="0" stop-color="#FFFFFF"/><stop offset="1" stop-color="#E6F5F0"/>
+          <stop offset="0" stop-color="#FFFFFF"/><stop offset="1" stop-color="#E6EBFC"/>
         </linearGradient>
       </defs>
       <rect width="670" height="220" rx="20" fill="url(#bg)"/>
@@ -34,9 +34,9 @@ const IMAGES = {
       <circle cx="470" cy="230" r="90" fill="#FFFFFF" opacity="0.06"/>
       <g transform="translate(48 30) rotate(-6 80 80)">
         <rect x="0" y="0" width="150" height="170" rx="14" fill="url(#sheet)"/>
-        <rect x="48" y="-10" width="54" height="24" rx="8" fill="#0F7F86"/>
-        <rect x="22" y="36" width="106" height="10" rx="5" fill="#B7E3D6"/>
-        <rect x="22" y="60" width="80" height="10" rx="5" fill="#CFECE3"/>
+        <rect x="48" y="-10" width="54" height="24" rx="8" fill="#2A41B8"/>
+        <rect x="22" y="36" width="106" height="10" rx="5" fill="#C4D3FC"/>
+        <rect x="22" y="60" width="80" height="10" rx="5" fill="#DCE4FF"/>
         <path d="M22 118 L48 118 L60 92 L76 140 L90 108 L128 108" fill="none" stroke="#FF7A2F" stroke-width="6" stroke-linecap="round" stroke-linejoin="round"/>
       </g>
       <g transform="translate(190 118)">
@@ -69,9 +69,9 @@ const IMAGES = {
     `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 110 110" width="220" height="220">
       <defs><clipPath id="c"><circle cx="55" cy="55" r="55"/></clipPath></defs>
       <g clip-path="url(#c)">
-        <rect width="110" height="110" fill="#E8F7F2"/>
-        <circle cx="55" cy="44" r="20" fill="#8FD3BF"/>
-        <path d="M16 108c2-22 19-34 39-34s37 12 39 34z" fill="#8FD3BF"/>
+        <rect width="110" height="110" fill="#EEF1FD"/>
+        <circle cx="55" cy="44" r="20" fill="#9FB0F5"/>
+        <path d="M16 108c2-22 19-34 39-34s37 12 39 34z" fill="#9FB0F5"/>
       </g>
     </svg>`,
   ],

@@ -252,7 +252,7 @@ export class _BottomNaviBarState extends PageState<number> {
                 <span
                   style={{
                     fontSize: du(fontSizes.tiny + 2),
-                    color: on ? colors.primary : colors.tabInactive,
+                    color: on ? colors.brand : colors.textHint,
                     fontWeight: on ? 600 : 400,
                   }}
                 >

@@ -5,6 +5,7 @@ import { PageState, usePageState } from '../route/PageState'
 import { colors, fontSizes } from '../theme/tokens'
 import { du } from '../theme/units'
 import { request } from '../util/request'
+import { EmptyBox } from '../view/kit'
 import { NaviTitleBar } from '../view/NaviTitleBar'
 import { sanitizeRichText } from '../view/richText'
 import '../view/rich-text.css'
@@ -69,17 +70,7 @@ export class AboutUsPageState extends PageState {
         <NaviTitleBar title={<span data-testid="about-title">{kindOf(this.kind).title}</span>} />
         <div className="scroll-y" data-testid="about-scroll">
           {html === '' ? (
-            <div
-              data-testid="about-empty"
-              style={{
-                paddingTop: du(300),
-                textAlign: 'center',
-                color: colors.textHint,
-                fontSize: du(fontSizes.body),
-              }}
-            >
-              暂无数据
-            </div>
+            <EmptyBox text="暂无数据" testId="about-empty" />
           ) : (
             <div
               className="rich-text"

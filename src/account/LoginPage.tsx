@@ -249,7 +249,7 @@ export class LoginPageState extends PageState implements CodeRequester {
           backgroundImage: 'url(assets/images/login_bg_ic.png)',
           backgroundSize: 'cover',
           backgroundPosition: 'center top',
-          backgroundColor: colors.signIn,
+          backgroundColor: colors.brand,
         }}
       >
         <div
@@ -261,7 +261,7 @@ export class LoginPageState extends PageState implements CodeRequester {
             padding: `${du(56)} ${du(44)} ${du(44)}`,
             background: colors.surface,
             borderRadius: du(28),
-            boxShadow: `0 ${du(16)} ${du(48)} rgba(22, 60, 160, 0.18)`,
+            boxShadow: `0 ${du(16)} ${du(48)} rgba(42, 65, 184, 0.18)`,
           }}
         >
           <h2 style={{ margin: `0 0 ${du(24)}`, fontSize: du(44), fontWeight: 700, color: colors.text }}>
@@ -337,8 +337,8 @@ export class LoginPageState extends PageState implements CodeRequester {
             gap: du(14),
             border: 0,
             background: 'transparent',
-            color: colors.signInOnImage,
-            textShadow: '0 1px 2px rgba(20, 60, 160, 0.35)',
+            color: colors.onBrandMuted,
+            textShadow: '0 1px 2px rgba(42, 65, 184, 0.35)',
             fontSize: du(26),
             padding: du(8),
           }}
@@ -355,6 +355,6 @@ const linkStyle = {
   border: 0,
   background: 'transparent',
   padding: 0,
-  color: colors.signIn,
+  color: colors.brand,
   fontSize: du(24),
 } as const

@@ -4,7 +4,14 @@ import { storeUserRecord } from '../bean/userStore'
 import { UserInfoBean } from '../bean/UserInfoBean'
 import { type CropOptions, type CroppedFile, Cropper } from '../platform/cropper'
 import { ImagePickers } from '../platform/imagePicker'
-import { PickerDate, PickerOptions, Pickers, PickerUnitLabels } from '../pickers/Pickers'
+import {
+  PickerCommit,
+  PickerDate,
+  PickerOptions,
+  Pickers,
+  PickerTitle,
+  PickerUnitLabels,
+} from '../pickers/Pickers'
 import { PageState, type PageProps, usePageState } from '../route/PageState'
 import { colors, fontSizes, radii } from '../theme/tokens'
 import { du } from '../theme/units'
@@ -25,6 +32,7 @@ import {
 import { appCredentials, dayStamp, uploadObjectKey } from '../vantrel/src/vantrel_key'
 import { CoverNetworkImage } from '../view/CoverNetworkImage'
 import { showConfirmDialog } from '../view/dialogs'
+import { Chevron, Divider, ErrorIcon } from '../view/kit'
 import { NaviTitleBar } from '../view/NaviTitleBar'
 import { AccountApi, updateUserFields } from './api'
 
@@ -33,6 +41,8 @@ export const GENDERS = ['保密', '男', '女'] as const
 const DEFAULT_HEIGHT = '170cm'
 const DEFAULT_WEIGHT = '60kg'
 const NAME_MAX = 13
+/** the toast of a picked file that is not a readable picture */
+export const UNREADABLE_PICTURE_TEXT = '图片无法读取，请选择其他图片'
 
 /** Change kinds of `modifyUserInfo`. */
 export const ChangeKind = { gender: 0, birth: 2, height: 3, weight: 4, avatar: 5, name: 6 } as const
@@ -198,7 +208,7 @@ export class MyInfoPageState extends PageState {
   private pickerOptions(title: string): PickerOptions {
     return new PickerOptions({
       title: <PickerTitle text={title} />,
-      commitButton: <span style={{ fontSize: du(30), color: colors.primary }}>确认</span>,
+      commitButton: <PickerCommit />,
       itemHeight: 50,
     })
   }
@@ -292,7 +302,14 @@ export class MyInfoPageState extends PageState {
 
   async cropImage(path: string): Promise<void> {
     const cropper = await Cropper.get()
-    const file = await cropper.crop(path, MyInfoPageState.CROP_OPTIONS)
+    let file: CroppedFile | null
+    try {
+      file = await cropper.crop(path, MyInfoPageState.CROP_OPTIONS)
+    } catch (e) {
+      print('cropping the picture failed:', e)
+      if (this.mounted) LoadingToast.showError(UNREADABLE_PICTURE_TEXT)
+      return
+    }
     if (!file) return
     print(`here is cropImage==>${file.path}`)
     await this.simpleUpload(file)
@@ -378,13 +395,13 @@ export class MyInfoPageState extends PageState {
                 display: 'flex',
                 alignItems: 'center',
                 padding: `${du(20)} ${du(30)}`,
-                background: colors.noticeBand,
-                color: colors.noticeText,
+                background: colors.warningLight,
+                color: colors.warningText,
                 fontSize: du(fontSizes.small),
               }}
             >
               <span style={{ flex: 1 }}>请先完善个人资料，方可进行检测。</span>
-              <Arrow color={colors.noticeText} />
+              <Arrow color={colors.warningText} />
             </div>
           )}
           <div
@@ -435,7 +452,7 @@ export class MyInfoPageState extends PageState {
                     }
                     error={
                       <Centered>
-                        <ErrorOutline />
+                        <ErrorIcon />
                       </Centered>
                     }
                   />
@@ -443,13 +460,13 @@ export class MyInfoPageState extends PageState {
               </span>
               <Arrow />
             </button>
-            <Divider />
+            <Divider inset={30} />
             {this.TestInfoItem('姓名', valueOr(r?.nickname), () => this.openNameDialog(), 'profile-name')}
-            <Divider />
+            <Divider inset={30} />
             {this.TestInfoItem('手机号', valueOr(r?.phone), null, 'profile-phone')}
-            <Divider />
+            <Divider inset={30} />
             {this.TestInfoItem('出生年月', this.birthText, () => this.openDatePicker(), 'profile-birth')}
-            <Divider />
+            <Divider inset={30} />
             {this.TestInfoItem(
               '性别',
               this.genderText,
@@ -463,7 +480,7 @@ export class MyInfoPageState extends PageState {
                 ),
               'profile-gender',
             )}
-            <Divider />
+            <Divider inset={30} />
             {this.TestInfoItem(
               '身高',
               this.heightText,
@@ -477,7 +494,7 @@ export class MyInfoPageState extends PageState {
                 ),
               'profile-height',
             )}
-            <Divider />
+            <Divider inset={30} />
             {this.TestInfoItem(
               '体重',
               this.weightText,
@@ -533,22 +550,6 @@ function NameField({ state }: { state: MyInfoPageState }) {
   )
 }
 
-function PickerTitle({ text }: { text: string }) {
-  return (
-    <span
-      style={{
-        ...ellipsis,
-        display: 'block',
-        textAlign: 'center',
-        fontSize: du(36),
-        color: colors.text,
-      }}
-    >
-      {text}
-    </span>
-  )
-}
-
 function Centered({ children }: { children: ReactNode }) {
   return (
     <div
@@ -566,37 +567,12 @@ function Centered({ children }: { children: ReactNode }) {
   )
 }
 
-function ErrorOutline() {
+function Arrow({ color }: { color?: string }) {
   return (
-    <svg viewBox="0 0 24 24" style={{ width: du(40), height: du(40) }} aria-label="加载失败">
-      <circle cx="12" cy="12" r="9" fill="none" stroke={colors.textHint} strokeWidth="2" />
-      <path d="M12 7v6" stroke={colors.textHint} strokeWidth="2" strokeLinecap="round" />
-      <circle cx="12" cy="16.5" r="1.2" fill={colors.textHint} />
-    </svg>
+    <span style={{ display: 'flex', marginLeft: du(12) }}>
+      <Chevron color={color} />
+    </span>
   )
-}
-
-function Arrow({ color = colors.textHint }: { color?: string }) {
-  return (
-    <svg
-      viewBox="0 0 24 24"
-      style={{ width: du(28), height: du(28), marginLeft: du(12), flexShrink: 0 }}
-      aria-hidden="true"
-    >
-      <path
-        d="M9 5l7 7-7 7"
-        fill="none"
-        stroke={color}
-        strokeWidth="2.4"
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </svg>
-  )
-}
-
-function Divider() {
-  return <div style={{ height: 1, marginLeft: du(30), background: colors.divider }} />
 }
 
 const ellipsis = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const

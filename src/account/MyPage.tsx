@@ -15,6 +15,7 @@ import { Tool } from '../util/Tool'
 import { CoverNetworkImage } from '../view/CoverNetworkImage'
 import { DoubleBackExit, TAB_BACK_WINDOW_MS } from '../view/DoubleBackExit'
 import { AccountApi, hotlineFields, userIdFields } from './api'
+import { Chevron } from '../view/kit'
 
 export type { DicEntryRecord }
 
@@ -150,7 +151,7 @@ export class MyPageState extends PageState {
             width: du(12),
             height: du(12),
             borderRadius: '50%',
-            background: colors.meDot,
+            background: colors.brand,
             marginRight: du(24),
             flexShrink: 0,
           }}
@@ -163,7 +164,7 @@ export class MyPageState extends PageState {
             {target}
           </span>
         ) : (
-          <ForwardArrow color={colors.textHint} size={32} />
+          <Chevron size={32} />
         )}
       </button>
     )
@@ -209,7 +210,7 @@ export class MyPageState extends PageState {
                   width: du(16),
                   height: du(16),
                   borderRadius: '50%',
-                  background: colors.red,
+                  background: colors.danger,
                   border: `${du(2)} solid ${colors.surface}`,
                 }}
               />
@@ -249,8 +250,8 @@ export class MyPageState extends PageState {
                   border: 0,
                   borderRadius: du(24),
                   padding: `${du(6)} ${du(20)}`,
-                  background: colors.meBadge,
-                  color: colors.meBadgeText,
+                  background: colors.brandLight,
+                  color: colors.brand,
                   fontSize: du(fontSizes.tiny + 2),
                 }}
               >
@@ -306,7 +307,7 @@ export class MyPageState extends PageState {
                 flexDirection: 'column',
                 justifyContent: 'center',
                 alignItems: 'flex-start',
-                color: '#FFFFFF',
+                color: colors.onBrand,
                 gap: du(14),
               }}
             >
@@ -319,7 +320,7 @@ export class MyPageState extends PageState {
                 }}
               >
                 门店预约检查
-                <ForwardArrow color="#FFFFFF" size={34} />
+                <Chevron color={colors.onBrand} size={34} />
               </span>
               <span data-testid="me-order-count" style={{ fontSize: du(fontSizes.small) }}>
                 已预约数量：{r && r.reportOrderNum !== null ? textOf(r.reportOrderNum) : '0'}
@@ -343,18 +344,3 @@ const oneLine = {
   overflow: 'hidden',
   textOverflow: 'ellipsis',
 } as const
-
-function ForwardArrow({ color, size }: { color: string; size: number }) {
-  return (
-    <svg viewBox="0 0 24 24" style={{ width: du(size), height: du(size), flexShrink: 0 }} aria-hidden="true">
-      <path
-        d="M9 5l7 7-7 7"
-        fill="none"
-        stroke={color}
-        strokeWidth="2.4"
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </svg>
-  )
-}

@@ -7,7 +7,7 @@ import { Preferences } from '../platform/preferences'
 import { Urls } from '../platform/urlLauncher'
 import { Navigator } from '../route/Navigator'
 import { PageState, type PageProps, usePageState } from '../route/PageState'
-import { colors, fontSizes, radii } from '../theme/tokens'
+import { colors, fontSizes } from '../theme/tokens'
 import { du } from '../theme/units'
 import { Cach } from '../util/Cach'
 import { Constants } from '../util/Constants'
@@ -15,6 +15,7 @@ import { LoadingToast } from '../util/LoadingToast'
 import { print } from '../util/log'
 import { request } from '../util/request'
 import { showConfirmDialog } from '../view/dialogs'
+import { Chevron, Card as KitCard, Divider as KitDivider, MainButton } from '../view/kit'
 import { NaviTitleBar } from '../view/NaviTitleBar'
 import { AccountApi, leaveFields } from './api'
 
@@ -150,8 +151,8 @@ export class SettingPageState extends PageState {
                 marginRight: du(16),
                 padding: `${du(4)} ${du(16)}`,
                 borderRadius: du(20),
-                background: colors.versionBadge,
-                color: '#FFFFFF',
+                background: colors.brand,
+                color: colors.onBrand,
                 fontSize: du(fontSizes.tiny),
               }}
             >
@@ -176,9 +177,7 @@ export class SettingPageState extends PageState {
         onTap = () => void this.askClearCache()
         break
       default: {
-        trailing = (
-          <img src="assets/images/right_arrow_ic.png" alt="" style={{ width: du(28), height: du(28) }} />
-        )
+        trailing = <Chevron />
         const targets: Record<number, [string, number]> = {
           3: ['/addressManagePage', 0],
           4: ['/aboutUsPage', 1],
@@ -265,22 +264,18 @@ export class SettingPageState extends PageState {
               )}
             </Card>
           )}
-          <button
-            type="button"
-            data-testid="setting-logout"
-            onClick={() => void this.askLogout()}
-            style={{ ...bigButton, marginTop: du(60), background: colors.text, color: '#FFFFFF' }}
-          >
-            退出登录
-          </button>
-          <button
-            type="button"
-            data-testid="setting-logoff"
-            onClick={() => void this.askLogOff()}
-            style={{ ...bigButton, marginTop: du(28), background: colors.buttonLight, color: colors.text }}
-          >
-            注销账号
-          </button>
+          <MainButton
+            text="退出登录"
+            testId="setting-logout"
+            onTap={() => void this.askLogout()}
+            style={{ ...bigButton, marginTop: du(60) }}
+          />
+          <MainButton
+            text="注销账号"
+            testId="setting-logoff"
+            onTap={() => void this.askLogOff()}
+            style={{ ...bigButton, marginTop: du(28), background: colors.surface, color: colors.text }}
+          />
         </div>
       </div>
     )
@@ -300,30 +295,16 @@ const rowStyle = {
 } as const
 
 const bigButton = {
-  display: 'block',
   width: '100%',
   height: du(92),
-  border: 0,
-  borderRadius: du(radii.button),
-  fontSize: du(fontSizes.subtitle),
+  marginBottom: 0,
   fontWeight: 600,
 } as const
 
 function Card({ children }: { children: ReactNode }) {
-  return (
-    <div
-      style={{
-        background: colors.surface,
-        borderRadius: du(radii.card),
-        overflow: 'hidden',
-        marginBottom: du(24),
-      }}
-    >
-      {children}
-    </div>
-  )
+  return <KitCard style={{ margin: `0 0 ${du(24)}` }}>{children}</KitCard>
 }
 
 function Divider() {
-  return <div style={{ height: 1, marginLeft: du(30), background: colors.divider }} />
+  return <KitDivider inset={30} />
 }

@@ -4,6 +4,7 @@ import { du } from '../theme/units'
 import { LoadingToast } from '../util/LoadingToast'
 import { request } from '../util/request'
 import { Tool } from '../util/Tool'
+import { Divider, MainButton } from '../view/kit'
 import { AccountApi, codeFields } from './api'
 
 /** The text of one input field. */
@@ -113,10 +114,6 @@ const inputStyle: CSSProperties = {
   padding: 0,
 }
 
-export function Divider() {
-  return <div style={{ height: 1, background: colors.divider }} />
-}
-
 /** The phone row, the code row with its button, each with its divider. */
 export function PhoneAndCodeRows({
   phone,
@@ -180,8 +177,8 @@ export function PhoneAndCodeRows({
             height: du(56),
             padding: `0 ${du(20)}`,
             borderRadius: du(28),
-            background: colors.signInLight,
-            color: colors.signIn,
+            background: colors.brandLight,
+            color: colors.brand,
             fontSize: du(24),
             whiteSpace: 'nowrap',
           }}
@@ -194,7 +191,7 @@ export function PhoneAndCodeRows({
   )
 }
 
-/** The full-width blue button of the sign-in screens. */
+/** The main button of the sign-in screens, as wide as their card. */
 export function SignInButton({
   label,
   onClick,
@@ -205,25 +202,19 @@ export function SignInButton({
   testId: string
 }) {
   return (
-    <button
-      type="button"
-      data-testid={testId}
-      onClick={onClick}
+    <MainButton
+      text={label}
+      onTap={onClick}
+      testId={testId}
       style={{
-        display: 'block',
         width: '100%',
         height: du(92),
-        border: 0,
-        borderRadius: du(46),
-        background: colors.signIn,
-        color: '#fff',
+        margin: 0,
         fontSize: du(32),
         fontWeight: 600,
         letterSpacing: du(4),
-        boxShadow: `0 ${du(8)} ${du(20)} rgba(47, 107, 255, 0.28)`,
+        boxShadow: `0 ${du(8)} ${du(20)} rgba(55, 82, 220, 0.28)`,
       }}
-    >
-      {label}
-    </button>
+    />
   )
 }

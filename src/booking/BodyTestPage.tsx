@@ -2,7 +2,14 @@ import { Swiper } from 'antd-mobile'
 import { type CSSProperties, type ReactNode, type RefObject, createRef } from 'react'
 import { sanitizeRichText } from '../view/richText'
 import '../view/rich-text.css'
-import { PickerDate, PickerOptions, Pickers, PickerUnitLabels } from '../pickers/Pickers'
+import {
+  PickerCommit,
+  PickerDate,
+  PickerOptions,
+  Pickers,
+  PickerTitle,
+  PickerUnitLabels,
+} from '../pickers/Pickers'
 import { Preferences } from '../platform/preferences'
 import type { VehicleItem } from '../records/booking'
 import { Navigator } from '../route/Navigator'
@@ -14,9 +21,10 @@ import { LoadingToast } from '../util/LoadingToast'
 import { print } from '../util/log'
 import { Tool } from '../util/Tool'
 import { CoverNetworkImage } from '../view/CoverNetworkImage'
+import { Chevron, ErrorIcon, MainButton, SectionTitle } from '../view/kit'
 import { NaviTitleBar } from '../view/NaviTitleBar'
 import { openPayPage } from './PayPage'
-import { Double, numberOf, type PayOrderArgs, valueText } from './payOrder'
+import { centsTotal, Double, numberOf, type PayOrderArgs, valueText } from './payOrder'
 
 export type { VehicleItem }
 
@@ -81,7 +89,7 @@ export function bookingOrder(
     appType: '1',
     physical,
     tarinApply,
-    price: new Double(unit * num),
+    price: new Double(centsTotal(unit, num)),
   }
 }
 
@@ -172,12 +180,8 @@ export class BodyTestPageState extends PageState<VehicleItem> {
         })
       },
       new PickerOptions({
-        title: (
-          <span style={{ fontSize: du(fontSizes.subtitle), color: colors.text, fontWeight: 600 }}>
-            选择体检日期
-          </span>
-        ),
-        commitButton: <span style={{ fontSize: du(30), color: colors.testBlue }}>确认</span>,
+        title: <PickerTitle text="选择体检日期" />,
+        commitButton: <PickerCommit />,
         itemHeight: 50,
       }),
       new PickerUnitLabels(' 年', ' 月', ' 日', '', '', ''),
@@ -226,7 +230,7 @@ export class BodyTestPageState extends PageState<VehicleItem> {
         return
       }
       const value = await openPayPage(order)
-      if (value === 1 && this.mounted) Navigator.pop()
+      if (value === 1 && this.mounted) this.close()
     } finally {
       this.submitting = false
     }
@@ -250,11 +254,7 @@ export class BodyTestPageState extends PageState<VehicleItem> {
         }
         error={
           <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            <svg viewBox="0 0 24 24" width="40" height="40" aria-label="图片加载失败">
-              <circle cx="12" cy="12" r="9" fill="none" stroke="#FFFFFF" strokeWidth="2" />
-              <path d="M12 7v6" stroke="#FFFFFF" strokeWidth="2" strokeLinecap="round" />
-              <circle cx="12" cy="16.5" r="1.2" fill="#FFFFFF" />
-            </svg>
+            <ErrorIcon size={80} color={colors.onBrand} />
           </div>
         }
       />
@@ -330,11 +330,9 @@ export class BodyTestPageState extends PageState<VehicleItem> {
         </span>
         <div style={{ flex: 1, minWidth: 0 }}>{field}</div>
         {opts.arrow && (
-          <img
-            src="assets/images/right_arrow_ic.png"
-            alt=""
-            style={{ width: du(28), height: du(28), marginLeft: du(12), flexShrink: 0 }}
-          />
+          <span style={{ display: 'flex', marginLeft: du(12) }}>
+            <Chevron />
+          </span>
         )}
       </div>
     )
@@ -381,26 +379,8 @@ export class BodyTestPageState extends PageState<VehicleItem> {
 
   sectionTitle(text: string): ReactNode {
     return (
-      <div
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          margin: `${du(40)} ${du(30)} ${du(20)}`,
-          fontSize: du(fontSizes.subtitle),
-          fontWeight: 600,
-          color: colors.text,
-        }}
-      >
-        <span
-          style={{
-            width: du(8),
-            height: du(30),
-            borderRadius: du(4),
-            background: colors.testBlue,
-            marginRight: du(14),
-          }}
-        />
-        {text}
+      <div style={{ marginTop: du(16) }}>
+        <SectionTitle title={text} />
       </div>
     )
   }
@@ -429,7 +409,7 @@ export class BodyTestPageState extends PageState<VehicleItem> {
         <style>{`
           .booking-input::placeholder{color:${colors.textHint}}
           .offer-spinner{width:28px;height:28px;border-radius:50%;border:3px solid rgba(55,82,220,.2);
-            border-top-color:${colors.testBlue};animation:offer-spin .8s linear infinite}
+            border-top-color:${colors.brand};animation:offer-spin .8s linear infinite}
           @keyframes offer-spin{to{transform:rotate(360deg)}}`}</style>
         <div
           ref={this.scrollController}
@@ -450,14 +430,15 @@ export class BodyTestPageState extends PageState<VehicleItem> {
                 width: '50%',
                 height: du(64),
                 borderRadius: du(32),
-                background: colors.testBlue,
-                color: '#FFFFFF',
+                background: colors.brand,
+                color: colors.onBrand,
                 fontSize: du(fontSizes.body),
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
+                lineHeight: du(64),
+                padding: `0 ${du(28)}`,
+                textAlign: 'center',
                 whiteSpace: 'nowrap',
                 overflow: 'hidden',
+                textOverflow: 'ellipsis',
               }}
             >
               {valueText(this.offer.drc_id)}
@@ -548,24 +529,12 @@ export class BodyTestPageState extends PageState<VehicleItem> {
             boxShadow: '0 -1px 6px rgba(0, 0, 0, 0.06)',
           }}
         >
-          <button
-            type="button"
-            data-testid="booking-submit"
-            onClick={() => void this.submit()}
-            style={{
-              width: '100%',
-              height: du(88),
-              border: 0,
-              borderRadius: du(44),
-              background: colors.testBlue,
-              color: '#FFFFFF',
-              fontSize: du(fontSizes.subtitle),
-              fontWeight: 600,
-              cursor: 'pointer',
-            }}
-          >
-            {`${valueText(this.offer.price)}元/人预约检测`}
-          </button>
+          <MainButton
+            text={`${valueText(this.offer.price)}元/人预约检测`}
+            testId="booking-submit"
+            onTap={() => void this.submit()}
+            style={{ width: '100%', margin: 0, fontWeight: 600 }}
+          />
         </div>
       </div>
     )

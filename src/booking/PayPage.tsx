@@ -10,6 +10,7 @@ import { LoadingToast } from '../util/LoadingToast'
 import { print } from '../util/log'
 import { isMap } from '../util/reply'
 import { request } from '../util/request'
+import { Divider, MainButton } from '../view/kit'
 import { BookingApi, prePayFields } from './api'
 import { orderJson, type PayOrderArgs, valueText, type WxPayParams } from './payOrder'
 
@@ -269,9 +270,9 @@ export class PayPageState extends PageState<PayOrderArgs> {
           alignItems: 'center',
           gap: du(18),
           padding: `${du(26)} 0 ${du(20)}`,
-          border: `${du(2)} solid ${chosen ? colors.payChosen : colors.divider}`,
+          border: `${du(2)} solid ${chosen ? colors.brand : colors.divider}`,
           borderRadius: du(16),
-          background: chosen ? colors.payChosenBg : colors.surface,
+          background: chosen ? colors.brandLight : colors.surface,
           cursor: 'pointer',
         }}
       >
@@ -298,7 +299,7 @@ export class PayPageState extends PageState<PayOrderArgs> {
         style={{
           position: 'absolute',
           inset: 0,
-          background: colors.payDim,
+          background: colors.maskLight,
           display: 'flex',
           flexDirection: 'column',
         }}
@@ -341,31 +342,22 @@ export class PayPageState extends PageState<PayOrderArgs> {
               textAlign: 'center',
             }}
           >
-            支付金额: <span style={{ color: colors.payAmount }}>¥ {valueText(this.orderArgs.price)}</span>元
+            支付金额: <span style={{ color: colors.price }}>¥ {valueText(this.orderArgs.price)}</span>元
           </div>
-          <div style={{ height: 1, background: colors.divider, margin: `${du(36)} 0 ${du(44)}` }} />
+          <div style={{ margin: `${du(36)} 0 ${du(44)}` }}>
+            <Divider />
+          </div>
           <div style={{ display: 'flex', gap: du(32) }}>
             {this.buildTile(true)}
             {this.buildTile(false)}
           </div>
           <div style={{ flex: 1 }} />
-          <button
-            type="button"
-            data-testid="pay-submit"
-            onClick={() => this.onPayPressed()}
-            style={{
-              height: du(92),
-              border: 0,
-              borderRadius: du(46),
-              background: colors.testBlue,
-              color: '#FFFFFF',
-              fontSize: du(fontSizes.subtitle),
-              fontWeight: 600,
-              cursor: 'pointer',
-            }}
-          >
-            立即支付
-          </button>
+          <MainButton
+            text="立即支付"
+            testId="pay-submit"
+            onTap={() => this.onPayPressed()}
+            style={{ width: '100%', height: du(92), margin: 0, fontWeight: 600 }}
+          />
         </div>
       </div>
     )

@@ -3,6 +3,7 @@ import { Navigator } from '../route/Navigator'
 import { PageState, type PageProps, usePageState } from '../route/PageState'
 import { colors, fontSizes } from '../theme/tokens'
 import { du } from '../theme/units'
+import { MainButton } from '../view/kit'
 import { NaviTitleBar } from '../view/NaviTitleBar'
 
 /** The result of a paid test booking (1) or goods order (2), with the way to its order list. */
@@ -57,25 +58,12 @@ export class PaySuccessPageState extends PageState<unknown> {
           >
             {booking ? '您已预约体检成功，请尽快前往体检' : '您已购买成功，商品会尽快发货'}
           </div>
-          <button
-            type="button"
-            data-testid="pay-success-orders"
-            onClick={() => void Navigator.pushNamed(booking ? '/testOrderManagePage' : '/myOrderManagePage')}
-            style={{
-              marginTop: du(100),
-              width: du(400),
-              height: du(88),
-              border: 0,
-              borderRadius: du(44),
-              background: colors.testBlue,
-              color: '#FFFFFF',
-              fontSize: du(fontSizes.subtitle),
-              fontWeight: 600,
-              cursor: 'pointer',
-            }}
-          >
-            查看订单
-          </button>
+          <MainButton
+            text="查看订单"
+            testId="pay-success-orders"
+            onTap={() => void Navigator.pushNamed(booking ? '/testOrderManagePage' : '/myOrderManagePage')}
+            style={{ margin: `${du(100)} 0 0`, width: du(400), fontWeight: 600 }}
+          />
         </div>
       </div>
     )

@@ -9,6 +9,7 @@ import { LoadingToast } from '../util/LoadingToast'
 import { textOf } from '../util/reply'
 import { Tool } from '../util/Tool'
 import { CoverNetworkImage } from '../view/CoverNetworkImage'
+import { Divider, ErrorIcon } from '../view/kit'
 
 export type { TestOrderRecord }
 
@@ -66,7 +67,7 @@ export function Pill({
         height: du(56),
         padding: `0 ${du(26)}`,
         background: color,
-        color: '#FFFFFF',
+        color: colors.onBrand,
         fontSize: du(fontSizes.small),
         whiteSpace: 'nowrap',
         flexShrink: 0,
@@ -94,7 +95,7 @@ export function TestOrderCard({
 }) {
   const booked = textOf(order.check_state) === '0'
   const report = reportButton(order)
-  const stateColor = inDetail || booked ? colors.testBlue : colors.testGreen
+  const stateColor = inDetail || booked ? colors.brand : colors.successVivid
   const body = (
     <>
       <div style={{ display: 'flex', alignItems: 'center', height: du(84), padding: `0 ${du(28)}` }}>
@@ -120,7 +121,9 @@ export function TestOrderCard({
           {testStateText(order)}
         </span>
       </div>
-      <div style={{ height: 1, background: colors.divider, margin: `0 ${du(28)}` }} />
+      <div style={{ padding: `0 ${du(28)}` }}>
+        <Divider />
+      </div>
       <div style={{ display: 'flex', padding: `${du(24)} ${du(28)}` }}>
         <div
           style={{
@@ -152,13 +155,10 @@ export function TestOrderCard({
                   height: '100%',
                   alignItems: 'center',
                   justifyContent: 'center',
-                  background: '#C9CED8',
+                  background: colors.background,
                 }}
               >
-                <svg viewBox="0 0 24 24" width="40%" height="40%" aria-hidden="true">
-                  <circle cx="12" cy="12" r="9" fill="none" stroke="#FFFFFF" strokeWidth="2" />
-                  <path d="M12 7v6.5M12 16.4v.2" stroke="#FFFFFF" strokeWidth="2.2" strokeLinecap="round" />
-                </svg>
+                <ErrorIcon size={64} />
               </div>
             }
           />
@@ -211,20 +211,20 @@ export function TestOrderCard({
               style={{ fontSize: du(fontSizes.small), color: colors.textSecondary }}
             >
               {inDetail ? '预约码:' : '预约码: '}
-              <span style={{ fontSize: du(fontSizes.large), fontWeight: 700, color: colors.testCode }}>
+              <span style={{ fontSize: du(fontSizes.large), fontWeight: 700, color: colors.warning }}>
                 {textOf(order.check_code)}
               </span>
             </span>
           )}
         </div>
-        <Pill label="联系门店" color={colors.testBlue} onTap={() => callStore(order)} testId="order-call" />
+        <Pill label="联系门店" color={colors.brand} onTap={() => callStore(order)} testId="order-call" />
         {extra}
         {!booked && (
           <>
             <span style={{ width: du(20) }} />
             <Pill
               label={report.label}
-              color={report.ready ? colors.testBlue : colors.testPale}
+              color={report.ready ? colors.brand : colors.brandPale}
               onTap={() => {
                 if (report.ready) void Navigator.pushNamed('/orderReportListPage', order.id)
               }}

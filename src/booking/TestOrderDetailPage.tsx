@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react'
 import type { BookedPersonRecord, TestOrderRecord } from '../records/booking'
-import { Navigator } from '../route/Navigator'
 import { PageState, type PageProps, usePageState } from '../route/PageState'
 import { colors, fontSizes } from '../theme/tokens'
 import { du } from '../theme/units'
@@ -9,6 +8,7 @@ import { listOf, textOf } from '../util/reply'
 import { request } from '../util/request'
 import { Tool } from '../util/Tool'
 import { showConfirmDialog } from '../view/dialogs'
+import { Divider, SectionTitle } from '../view/kit'
 import { NaviTitleBar } from '../view/NaviTitleBar'
 import { BookingApi, bookedPersonsFields, cancelOrderFields } from './api'
 import { Pill, storeLabel, TestOrderCard } from './TestOrderCard'
@@ -63,7 +63,7 @@ export class TestOrderDetailPageState extends PageState<TestOrderRecord> {
       path: BookingApi.CANCEL_ORDER,
       fields: cancelOrderFields(id),
       owner: this,
-      onData: () => Navigator.pop(0),
+      onData: () => this.close(0),
     })
   }
 
@@ -95,26 +95,8 @@ export class TestOrderDetailPageState extends PageState<TestOrderRecord> {
 
   private sectionTitle(text: string) {
     return (
-      <div
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          margin: `${du(36)} ${du(24)} ${du(4)}`,
-          fontSize: du(fontSizes.subtitle),
-          fontWeight: 700,
-          color: colors.text,
-        }}
-      >
-        <span
-          style={{
-            width: du(8),
-            height: du(30),
-            borderRadius: du(4),
-            background: colors.testBlue,
-            marginRight: du(16),
-          }}
-        />
-        {text}
+      <div style={{ marginTop: du(12) }}>
+        <SectionTitle title={text} />
       </div>
     )
   }
@@ -156,7 +138,7 @@ export class TestOrderDetailPageState extends PageState<TestOrderRecord> {
           <Pill
             label="导航"
             testId="person-navi"
-            color={address !== '' ? colors.testBlue : colors.testGrey}
+            color={address !== '' ? colors.brand : colors.disabled}
             onTap={() => {
               if (lon !== '') void MapUtil.gotoBaiduMap(o.lon, o.lat)
             }}
@@ -174,7 +156,7 @@ export class TestOrderDetailPageState extends PageState<TestOrderRecord> {
         data-testid="test-order-detail"
         style={{ display: 'flex', flexDirection: 'column', height: '100%', background: colors.background }}
       >
-        <NaviTitleBar title="详情" onBack={() => Navigator.pop()} />
+        <NaviTitleBar title="详情" onBack={() => this.close()} />
         <div className="scroll-y">
           <TestOrderCard
             order={o}
@@ -185,7 +167,7 @@ export class TestOrderDetailPageState extends PageState<TestOrderRecord> {
                   <span style={{ width: du(20) }} />
                   <Pill
                     label="取消订单"
-                    color={colors.testGrey}
+                    color={colors.disabled}
                     onTap={() => void this.askCancel()}
                     testId="order-cancel"
                   />
@@ -216,7 +198,3 @@ const cardStyle = {
   background: colors.surface,
   borderRadius: du(16),
 } as const
-
-function Divider() {
-  return <div style={{ height: 1, background: colors.divider }} />
-}

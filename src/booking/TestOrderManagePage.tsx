@@ -5,11 +5,13 @@ import { Navigator } from '../route/Navigator'
 import { PageState, type PageProps, usePageState } from '../route/PageState'
 import { colors, fontSizes } from '../theme/tokens'
 import { du } from '../theme/units'
+import { EmptyBox } from '../view/kit'
 import { NaviTitleBar } from '../view/NaviTitleBar'
 import { PagedList } from '../view/pagedList'
 import { PagedListView } from '../view/PagedListView'
 import { BookingApi, testOrderFields } from './api'
 import { TestOrderCard } from './TestOrderCard'
+import './test-order-manage.css'
 
 /** The selected tab, as a tab controller. */
 export class TabController {
@@ -45,9 +47,10 @@ export class TestOrderManagePageState extends PageState {
     return (
       <div
         data-testid="test-order-manage"
+        className="test-order-manage"
         style={{ display: 'flex', flexDirection: 'column', height: '100%', background: colors.background }}
       >
-        <NaviTitleBar title="检测订单管理" onBack={() => Navigator.pop()} />
+        <NaviTitleBar title="检测订单管理" onBack={() => this.close()} />
         <Tabs
           activeKey={String(index)}
           onChange={(k) => tabs?.animateTo(Number(k))}
@@ -55,8 +58,8 @@ export class TestOrderManagePageState extends PageState {
           style={{
             background: colors.surface,
             flexShrink: 0,
-            '--active-line-color': colors.testBlue,
-            '--active-title-color': colors.testBlue,
+            '--active-line-color': colors.brand,
+            '--active-title-color': colors.brand,
             '--title-font-size': du(fontSizes.body),
             '--content-padding': '0',
           }}
@@ -135,20 +138,7 @@ export class TestOrderListPageState extends PageState {
         testId={`order-list-${this.tabIndex}`}
         keyOf={(o) => String(o.id)}
         renderRow={(o) => <TestOrderCard order={o} onTap={() => void this.openDetail(o)} />}
-        empty={
-          <div
-            data-testid="order-empty"
-            style={{
-              height: 'calc(100vh - 200px)',
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              color: colors.textHint,
-            }}
-          >
-            暂无数据
-          </div>
-        }
+        empty={<EmptyBox text="暂无数据" testId="order-empty" />}
         footer={<div style={{ height: du(24) }} />}
       />
     )

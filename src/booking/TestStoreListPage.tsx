@@ -11,7 +11,6 @@ import {
 import { Permissions } from '../platform/permission'
 import { Preferences } from '../platform/preferences'
 import type { StoreRecord } from '../records/booking'
-import { Navigator } from '../route/Navigator'
 import { PageState, type PageProps, usePageState } from '../route/PageState'
 import { colors, fontSizes } from '../theme/tokens'
 import { du } from '../theme/units'
@@ -21,6 +20,7 @@ import { MapUtil } from '../util/MapUtil'
 import { textOf } from '../util/reply'
 import { Tool } from '../util/Tool'
 import { showConfirmDialog } from '../view/dialogs'
+import { EmptyBox } from '../view/kit'
 import { PagedList } from '../view/pagedList'
 import { PagedListView } from '../view/PagedListView'
 import { BookingApi, storeListFields } from './api'
@@ -274,8 +274,8 @@ export class TestStoreListPageState extends PageState<unknown> {
         role="button"
         tabIndex={0}
         data-testid="store-card"
-        onClick={() => Navigator.pop(store)}
-        onKeyDown={(e) => e.key === 'Enter' && Navigator.pop(store)}
+        onClick={() => this.close(store)}
+        onKeyDown={(e) => e.key === 'Enter' && this.close(store)}
         style={{
           display: 'flex',
           margin: `${du(20)} ${du(24)} 0`,
@@ -350,8 +350,8 @@ export class TestStoreListPageState extends PageState<unknown> {
               border: 0,
               borderRadius: du(28),
               padding: `${du(8)} ${du(24)}`,
-              background: colors.testBlue,
-              color: '#FFFFFF',
+              background: colors.brand,
+              color: colors.onBrand,
               fontSize: du(fontSizes.small),
               whiteSpace: 'nowrap',
             }}
@@ -384,7 +384,7 @@ export class TestStoreListPageState extends PageState<unknown> {
             type="button"
             aria-label="返回"
             data-testid="navi-back"
-            onClick={() => Navigator.pop()}
+            onClick={() => this.close()}
             style={{ width: du(88), height: du(88), border: 0, background: 'transparent', padding: 0 }}
           >
             <svg viewBox="0 0 24 24" width="50%" height="50%" aria-hidden="true">
@@ -412,21 +412,7 @@ export class TestStoreListPageState extends PageState<unknown> {
           list={this.list}
           testId="store-list"
           renderRow={(s, i) => this.buildCard(s, i)}
-          empty={
-            <div
-              data-testid="store-empty"
-              style={{
-                width: '100%',
-                height: 'calc(100vh - 200px)',
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-                color: colors.textHint,
-              }}
-            >
-              暂无数据
-            </div>
-          }
+          empty={<EmptyBox text="暂无数据" testId="store-empty" />}
           footer={<div style={{ height: du(24) }} />}
         />
       </div>

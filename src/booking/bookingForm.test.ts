@@ -7,7 +7,7 @@ import {
   dateTextOf,
   imageListOf,
 } from './BodyTestPage'
-import { orderJson } from './payOrder'
+import { orderJson, valueText } from './payOrder'
 
 const filled: BookingForm = {
   name: '李晓明',
@@ -40,12 +40,18 @@ describe('booking order', () => {
     ['a text price', '99', '2', '"price":198.0', 2],
     ['persons with leading zeros', 99, '007', '"price":693.0', 7],
     ['no persons', 99, '0', '"price":0.0', 0],
-    ['three persons at 0.1', 0.1, '3', '"price":0.30000000000000004', 3],
+    // totals are worked out in whole cents: no binary fractions are shown or sent
+    ['three persons at 0.1', 0.1, '3', '"price":0.3', 3],
+    ['the most persons at 99.9', 99.9, '99999', '"price":9989900.1', 99999],
+    ['a text price with cents', '39.90', '3', '"price":119.7', 3],
+    ['seven persons at 0.07', 0.07, '7', '"price":0.49', 7],
   ])('%s', (_n, price, num, priceJson, persons) => {
     const order = bookingOrder({ id: 7, price }, { ...filled, num }, 302, '10001')
     expect(order).not.toBeNull()
     const text = orderJson(order)
     expect(text).toContain(priceJson)
+    // the sheet shows the very number that is sent
+    expect(`"price":${valueText(order?.price)}`).toBe(priceJson)
     expect(Object.keys(order ?? {})).toEqual(['userId', 'appType', 'physical', 'tarinApply', 'price'])
     expect(JSON.parse(text)).toMatchObject({
       userId: '10001',

@@ -51,6 +51,14 @@ export function orderJson(value: unknown): string {
   return text === undefined ? 'null' : text
 }
 
+/**
+ * A unit price times a count, worked out in whole cents so that binary fractions never show:
+ * 3 x 0.1 is 0.3 and 99999 x 99.9 is 9989900.1. The unit price is taken to the cent.
+ */
+export function centsTotal(unitPrice: number, count: number): number {
+  return (Math.round(unitPrice * 100) * count) / 100
+}
+
 /** The number of a value sent as a number or as numeric text; NaN otherwise. */
 export function numberOf(v: unknown): number {
   if (v instanceof Double) return v.value

@@ -1,7 +1,7 @@
 // Developer page of development and test builds: opens each shared picker, the image source sheet,
 // an upload and the map link, and lists what came back. Production builds do not contain it.
 import { useEffect, useRef, useState } from 'react'
-import { PickerDate, PickerOptions, Pickers, PickerUnitLabels } from '../pickers/Pickers'
+import { PickerCommit, PickerDate, PickerOptions, Pickers, PickerUnitLabels } from '../pickers/Pickers'
 import { ImagePickers, pickedFileUrl, readPickedFile } from '../platform/imagePicker'
 import { Navigator } from '../route/Navigator'
 import { colors, fontSizes } from '../theme/tokens'
@@ -35,7 +35,7 @@ function title(text: string) {
   )
 }
 
-const commit = <span style={{ fontSize: du(30), color: colors.primary }}>确认</span>
+const commit = <PickerCommit />
 const UNITS = new PickerUnitLabels(' 年', ' 月', ' 日', '', '', '')
 const range = (from: number, to: number, unit: string) =>
   Array.from({ length: to - from + 1 }, (_, i) => `${from + i}${unit}`)

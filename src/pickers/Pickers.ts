@@ -10,6 +10,7 @@ import {
 } from './picker_types'
 import { type SingleCallback, SinglePickerRoute } from './single_picker_route'
 
+export { PickerCommit, PickerTitle } from './pickerParts'
 export { PickerDate, PickerOptions, PickerUnitLabels } from './picker_types'
 export type { PickerContext, PickerTheme } from './picker_types'
 

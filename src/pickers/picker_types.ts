@@ -21,7 +21,7 @@ export interface PickerContext {
 
 /** The app's own picker context: its theme colours. */
 export const appPickerContext: PickerContext = {
-  theme: { primaryColor: colors.primary, unselectedColor: 'rgba(0, 0, 0, 0.54)' },
+  theme: { primaryColor: colors.brand, unselectedColor: 'rgba(0, 0, 0, 0.54)' },
 }
 
 /** The style record of one picker. */

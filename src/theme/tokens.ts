@@ -1,61 +1,42 @@
 /** Design tokens: colours and text sizes (text sizes in design units). */
 export const colors = {
-  // ---- roles: every new screen uses these ----
-  /** the app's main colour: buttons, chosen tabs, links, picker commits */
+  /** the app's main colour: buttons, chosen tabs, links, picker commits, section marks */
   brand: '#3752DC',
   brandDark: '#2A41B8',
   /** pale ground of chosen tiles, badges and chips */
   brandLight: '#EEF1FD',
+  /** a main-colour control that cannot act yet ("报告未出") */
+  brandPale: 'rgba(196, 211, 252, 0.996)',
   /** text and icons on the main colour */
   onBrand: '#FFFFFF',
-  /** failures, prices to pay, unread dots, states still open */
+  /** quieter text on the main colour or on a picture of it */
+  onBrandMuted: 'rgba(255, 255, 255, 0.8)',
+  /** failures, unread dots, cancel actions, states still open */
   danger: '#FF0000',
-  /** done states */
+  /** done states of goods orders */
   success: '#44950E',
+  /** a test that has been done */
+  successVivid: '#47A514',
   /** amounts of money */
   price: '#FF4D2F',
-  /** notices that ask for attention */
+  /** notices that ask for attention, codes to show at the counter */
   warning: '#FF7A2F',
-  // ---- older names, being folded into the roles ----
-  primary: '#1BA784',
-  primaryDark: '#12876A',
-  primaryLight: '#E8F7F2',
-  accent: '#FF7A2F',
-  red: '#FF0000',
-  green: '#44950E',
-  link: '#2F6BFF',
+  /** the ground of a notice band */
+  warningLight: '#FFF4EC',
+  /** the text of a notice band (readable on its ground) */
+  warningText: '#B2541E',
   text: '#221E1E',
   textSecondary: '#666666',
   textHint: '#999999',
+  /** a control with nothing to act on (no address to navigate to, a cancel beside main actions) */
+  disabled: '#969696',
   divider: '#EEEEEE',
   background: '#F5F6F8',
   surface: '#FFFFFF',
+  /** the dimmed screen under a sheet or dialog */
   mask: 'rgba(0, 0, 0, 0.5)',
-  // payment sheet: the dimmed screen beneath, the chosen method tile, the amount
-  payDim: 'rgba(0, 0, 0, 0.35)',
-  payChosen: '#3752DC',
-  payChosenBg: '#F3F5FF',
-  payAmount: '#FF4D2F',
-  tabInactive: '#999999',
-  indicator: '#221E1E',
-  // user centre: menu-row dot, health-bean badge, settings button
-  meDot: '#2F6BFF',
-  meBadge: '#E6EFFF',
-  meBadgeText: '#2F6BFF',
-  versionBadge: '#2F6BFF',
-  buttonLight: '#E9EAEC',
-  noticeBand: '#FFF6E6',
-  noticeText: '#B07A3B',
-  // sign-in screens: main button, code button box, translucent WeChat entry
-  signIn: '#2F6BFF',
-  signInLight: '#EAF1FF',
-  signInOnImage: 'rgba(255, 255, 255, 0.75)',
-  // test booking: store cards, order states and their buttons
-  testBlue: '#3752DC',
-  testGreen: '#47A514',
-  testPale: 'rgba(196, 211, 252, 0.996)',
-  testGrey: '#969696',
-  testCode: '#FF7A2F',
+  /** the dimmed screen under a sheet that leaves the screen readable (payment) */
+  maskLight: 'rgba(0, 0, 0, 0.35)',
 } as const
 
 export const fontSizes = {

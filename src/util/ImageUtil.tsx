@@ -147,7 +147,7 @@ export class ImageUtil {
               />
             </SheetPanel>
             <SheetPanel>
-              <SheetButton text="取消" color={colors.red} testId="sheet-cancel" onTap={() => close()} />
+              <SheetButton text="取消" color={colors.danger} testId="sheet-cancel" onTap={() => close()} />
             </SheetPanel>
           </div>
         )

@@ -1,4 +1,5 @@
 import { Navigator } from '../route/Navigator'
+import { colors } from '../theme/tokens'
 import { du } from '../theme/units'
 import { NaviTitleBar } from './NaviTitleBar'
 
@@ -7,7 +8,7 @@ export function PlaceholderPage({ name, args }: { name: string; args?: unknown }
   return (
     <div className="placeholder-page" data-testid="placeholder" data-route-name={name}>
       <NaviTitleBar title={name} />
-      <div style={{ padding: du(40), fontSize: du(28), color: '#666' }}>
+      <div style={{ padding: du(40), fontSize: du(28), color: colors.textSecondary }}>
         <p>
           页面 <b data-testid="placeholder-name">{name}</b>
         </p>

@@ -93,7 +93,7 @@ export function BallPulse({ running = true }: { running?: boolean }) {
             width: du(16),
             height: du(16),
             margin: `0 ${du(6)}`,
-            background: colors.indicator,
+            background: colors.text,
             animationDelay: `${i * 0.12}s`,
           }}
         />

@@ -91,7 +91,7 @@ export function ConfirmDialogView({
           type="button"
           data-testid="dialog-confirm"
           onClick={onConfirm}
-          style={{ ...button, color: colors.primary, fontWeight: 600 }}
+          style={{ ...button, color: colors.brand, fontWeight: 600 }}
         >
           {confirmText}
         </button>

@@ -1,7 +1,17 @@
 import type { Page } from 'playwright-core'
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
-import { appExited, closeBrowser, pref, pressBack, screenshot, standin, toastText } from './harness'
-import { launchedUrls, openMeTab, requestCount, routeStack, topRoute, waitIdle, waitTop } from './meHarness'
+import {
+  appExited,
+  closeBrowser,
+  pauseClock,
+  pref,
+  pressBack,
+  screenshot,
+  settle,
+  standin,
+  toastText,
+} from './harness'
+import { launchedUrls, openMeTab, requestCount, routeStack, waitIdle, waitTop } from './meHarness'
 
 afterAll(closeBrowser)
 beforeEach(() => standin.reset())
@@ -81,10 +91,11 @@ describe('the "我的" tab', () => {
     await waitIdle(page)
     await page.getByTestId(testId).click()
     await waitTop(page, route)
-    await page.waitForTimeout(300)
+    await settle(page)
     await pressBack(page)
     await waitTop(page, '/navibar')
-    await page.waitForTimeout(800)
+    if (reloads) await expect.poll(() => requestCount(USER_INFO)).toBe(2)
+    else await settle(page)
     expect(await requestCount(USER_INFO)).toBe(reloads ? 2 : 1)
     await context.close()
   })
@@ -134,7 +145,7 @@ describe('the "我的" tab', () => {
     // "客服电话" without a number opens nothing
     expect(await page.getByTestId('me-hotline').innerText()).toBe('')
     await page.getByTestId('me-row-5').click()
-    await page.waitForTimeout(300)
+    await settle(page)
     expect(await launchedUrls(page)).toEqual([])
     await waitIdle(page)
     await screenshot(page, 'me-tab-empty')
@@ -165,26 +176,32 @@ describe('the "我的" tab', () => {
     await context.close()
   })
 
-  it('"客服电话" calls the number through the phone link', async () => {
+  it('"客服电话" calls the number through the phone link: the browser shows it in a call sheet', async () => {
     const { page, context } = await openMeTab()
     await expect.poll(() => page.getByTestId('me-hotline').innerText()).toBe('400-826-1688')
     await page.getByTestId('me-row-5').click()
     await expect.poll(() => launchedUrls(page)).toEqual(['tel:400-826-1688'])
-    expect(await topRoute(page)).toBe('/navibar')
+    await waitTop(page, 'call-sheet')
+    expect(await page.getByTestId('call-sheet-number').innerText()).toBe('400-826-1688')
+    expect(await page.getByTestId('call-sheet-call').getAttribute('href')).toBe('tel:400-826-1688')
+    await page.getByTestId('call-sheet-cancel').click()
+    await waitTop(page, '/navibar')
     await context.close()
   })
 
   it('back twice within 3 s leaves the app; presses further apart only show the toast', async () => {
     const { page, context } = await openMeTab()
     await waitIdle(page)
+    // the clock stands: the presses come exactly as far apart as the test moves it
+    await pauseClock(page)
     await pressBack(page)
     await expect.poll(() => toastText(page)).toBe('再次返回退出')
-    await page.waitForTimeout(3200)
+    await page.clock.fastForward(3200)
     await pressBack(page)
     expect(await appExited(page)).toBe(false)
     await expect.poll(() => toastText(page)).toBe('再次返回退出')
     expect(await routeStack(page)).toEqual(['/navibar'])
-    await page.waitForTimeout(1500)
+    await page.clock.fastForward(1500)
     await pressBack(page)
     await expect.poll(() => appExited(page)).toBe(true)
     await context.close()

@@ -6,6 +6,7 @@ import {
   openApp,
   SAMPLE_USER_PREFS,
   screenshot,
+  settle,
   standin,
   toastText,
 } from './harness'
@@ -61,7 +62,7 @@ async function waitPictures(page: Page) {
       ),
     )
     .toBe(true)
-  await page.waitForTimeout(1100)
+  await settle(page)
 }
 
 async function scrollToEnd(page: Page, tab: number) {
@@ -167,7 +168,7 @@ describe('test orders: tabs and list', () => {
     await waitIdle(page)
     const pending = page.getByTestId('order-report').filter({ hasText: '报告未出' }).first()
     await pending.click()
-    await page.waitForTimeout(300)
+    await settle(page)
     expect(await topRoute(page)).not.toBe('/orderReportListPage')
     // a store without a phone gives the hint
     const noPhone = cards(page)
@@ -177,6 +178,11 @@ describe('test orders: tabs and list', () => {
     await expect.poll(() => toastText(page)).toContain('请到我的页面联系平台客服')
     await cards(page).filter({ hasText: '武林广场' }).first().getByTestId('order-call').click()
     await expect.poll(() => launchedUrls(page)).toEqual(['tel:0571-87063321'])
+    // the browser answers the phone link with a call sheet of the number
+    await waitTop(page, 'call-sheet')
+    expect(await page.getByTestId('call-sheet-number').innerText()).toBe('0571-87063321')
+    await page.getByTestId('call-sheet-cancel').click()
+    await waitTop(page, '/testOrderManagePage')
     await page.getByTestId('order-report').filter({ hasText: '查看报告' }).first().click()
     await waitTop(page, '/orderReportListPage')
     await context.close()
@@ -219,7 +225,7 @@ describe('test orders: detail', () => {
     const before = (await sent(LIST)).length
     await page.getByTestId('test-order-detail').getByTestId('navi-back').click()
     await expect.poll(() => page.getByTestId('test-order-detail').count()).toBe(0)
-    await page.waitForTimeout(300)
+    await settle(page)
     expect((await sent(LIST)).length).toBe(before)
     await context.close()
   })
@@ -239,7 +245,6 @@ describe('test orders: detail', () => {
     await d.getByTestId('order-cancel').click()
     await expect.poll(() => page.getByTestId('cancel-dialog').count()).toBe(1)
     expect(await page.getByTestId('dialog-content').innerText()).toBe('确定要取消该订单吗？')
-    await page.waitForTimeout(400)
     await screenshot(page, 'test-order-cancel-dialog')
     await page.getByTestId('dialog-cancel').click()
     await expect.poll(() => page.getByTestId('cancel-dialog').count()).toBe(0)

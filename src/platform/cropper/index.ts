@@ -45,8 +45,19 @@ export interface CroppedFile {
   readAsBytes(): Promise<Uint8Array>
 }
 
+/** The file handed to the cropper is not a picture it can read (a text, a damaged image). */
+export class UnreadablePictureError extends Error {
+  constructor() {
+    super('the picture cannot be read')
+    this.name = 'UnreadablePictureError'
+  }
+}
+
 export interface ImageCropper {
-  /** Crops the picture at `sourcePath`; null when the user cancelled. */
+  /**
+   * Crops the picture at `sourcePath`; null when the user cancelled. Rejects with
+   * `UnreadablePictureError`, before any screen opens, when the file is not a readable picture.
+   */
   crop(sourcePath: string, options: CropOptions): Promise<CroppedFile | null>
 }
 

@@ -4,7 +4,7 @@ import { Navigator } from '../../route/Navigator'
 import { pickedFileUrl } from '../imagePicker'
 import { du } from '../../theme/units'
 import { cssColor } from '../../util/Tool'
-import type { CropOptions, CroppedFile, ImageCropper } from './index'
+import { type CropOptions, type CroppedFile, type ImageCropper, UnreadablePictureError } from './index'
 
 function loadImage(src: string): Promise<HTMLImageElement> {
   return new Promise((resolve, reject) => {
@@ -160,12 +160,20 @@ function CropView({
 export class WebImageCropper implements ImageCropper {
   async crop(sourcePath: string, options: CropOptions): Promise<CroppedFile | null> {
     const src = pickedFileUrl(sourcePath)
+    const own = src !== sourcePath && src.startsWith('blob:')
+    try {
+      // a file the browser cannot decode would leave the crop screen black
+      await loadImage(src)
+    } catch {
+      if (own) URL.revokeObjectURL(src)
+      throw new UnreadablePictureError()
+    }
     const file = await Navigator.push<CroppedFile | null>({
       kind: 'page',
       debugLabel: 'cropper',
       builder: (close) => <CropView src={src} options={options} close={close} />,
     })
-    if (src !== sourcePath && src.startsWith('blob:')) URL.revokeObjectURL(src)
+    if (own) URL.revokeObjectURL(src)
     return file ?? null
   }
 }

@@ -1,3 +1,4 @@
+import gcoord from 'gcoord'
 import { print } from '../../util/log'
 
 /** Coordinate type value of the map SDK for BD-09 latitude/longitude. */
@@ -68,55 +69,23 @@ export interface LocationChannel {
 }
 
 // ---- coordinate conversion of the web layer: WGS-84 (browser) -> GCJ-02 -> BD-09 ----
-
-const A = 6378245.0
-const EE = 0.006693421622965943
-const X_PI = (Math.PI * 3000.0) / 180.0
-
-function outOfChina(lat: number, lon: number): boolean {
-  return lon < 72.004 || lon > 137.8347 || lat < 0.8293 || lat > 55.8271
-}
-
-function transformLat(x: number, y: number): number {
-  let r = -100.0 + 2.0 * x + 3.0 * y + 0.2 * y * y + 0.1 * x * y + 0.2 * Math.sqrt(Math.abs(x))
-  r += ((20.0 * Math.sin(6.0 * x * Math.PI) + 20.0 * Math.sin(2.0 * x * Math.PI)) * 2.0) / 3.0
-  r += ((20.0 * Math.sin(y * Math.PI) + 40.0 * Math.sin((y / 3.0) * Math.PI)) * 2.0) / 3.0
-  r += ((160.0 * Math.sin((y / 12.0) * Math.PI) + 320 * Math.sin((y * Math.PI) / 30.0)) * 2.0) / 3.0
-  return r
-}
-
-function transformLon(x: number, y: number): number {
-  let r = 300.0 + x + 2.0 * y + 0.1 * x * x + 0.1 * x * y + 0.1 * Math.sqrt(Math.abs(x))
-  r += ((20.0 * Math.sin(6.0 * x * Math.PI) + 20.0 * Math.sin(2.0 * x * Math.PI)) * 2.0) / 3.0
-  r += ((20.0 * Math.sin(x * Math.PI) + 40.0 * Math.sin((x / 3.0) * Math.PI)) * 2.0) / 3.0
-  r += ((150.0 * Math.sin((x / 12.0) * Math.PI) + 300.0 * Math.sin((x / 30.0) * Math.PI)) * 2.0) / 3.0
-  return r
-}
+// The library takes and gives [longitude, latitude]; these helpers keep latitude first.
 
 /** WGS-84 to GCJ-02 (the national offset); points outside China stay as they are. */
 export function wgs84ToGcj02(lat: number, lon: number): [number, number] {
-  if (outOfChina(lat, lon)) return [lat, lon]
-  let dLat = transformLat(lon - 105.0, lat - 35.0)
-  let dLon = transformLon(lon - 105.0, lat - 35.0)
-  const radLat = (lat / 180.0) * Math.PI
-  let magic = Math.sin(radLat)
-  magic = 1 - EE * magic * magic
-  const sqrtMagic = Math.sqrt(magic)
-  dLat = (dLat * 180.0) / (((A * (1 - EE)) / (magic * sqrtMagic)) * Math.PI)
-  dLon = (dLon * 180.0) / ((A / sqrtMagic) * Math.cos(radLat) * Math.PI)
-  return [lat + dLat, lon + dLon]
+  const [gLon, gLat] = gcoord.transform([lon, lat], gcoord.WGS84, gcoord.GCJ02)
+  return [gLat, gLon]
 }
 
 /** GCJ-02 to BD-09. */
 export function gcj02ToBd09(lat: number, lon: number): [number, number] {
-  const z = Math.sqrt(lon * lon + lat * lat) + 0.00002 * Math.sin(lat * X_PI)
-  const theta = Math.atan2(lat, lon) + 0.000003 * Math.cos(lon * X_PI)
-  return [z * Math.sin(theta) + 0.006, z * Math.cos(theta) + 0.0065]
+  const [bLon, bLat] = gcoord.transform([lon, lat], gcoord.GCJ02, gcoord.BD09)
+  return [bLat, bLon]
 }
 
 export function wgs84ToBd09(lat: number, lon: number): [number, number] {
-  const [gLat, gLon] = wgs84ToGcj02(lat, lon)
-  return gcj02ToBd09(gLat, gLon)
+  const [bLon, bLat] = gcoord.transform([lon, lat], gcoord.WGS84, gcoord.BD09)
+  return [bLat, bLon]
 }
 
 // ---- web layer ----

@@ -7,9 +7,10 @@ export interface UrlLauncher {
 }
 
 /**
- * Web layer: http(s) and tel: links open (a new tab, the dialer); app schemes such as "baidumap://"
- * have no app behind them in a browser, so they cannot be opened. Every launch is recorded in
- * `launched` so that tests can read what was opened.
+ * Web layer: http(s) links open in a new tab; a tel: link opens the dialer on a phone and, in a
+ * browser, a small call sheet with the number. App schemes such as "baidumap://" have no app behind
+ * them in a browser, so they cannot be opened. Every launch is recorded in `launched` so that tests
+ * can read what was opened.
  */
 export class WebUrlLauncher implements UrlLauncher {
   readonly launched: string[] = []
@@ -24,7 +25,7 @@ export class WebUrlLauncher implements UrlLauncher {
     ;(window as unknown as { __launchedUrls?: string[] }).__launchedUrls = this.launched
     if (/^https?:/i.test(url)) window.open(url, '_blank', 'noopener')
     else if (Capacitor.isNativePlatform()) window.location.href = url
-    // in a plain browser a tel: link would leave the app's page: it is only recorded
+    else if (/^tel:/i.test(url)) (await import('./callSheet')).showCallSheet(url)
     return true
   }
 }

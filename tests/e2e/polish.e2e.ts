@@ -1,0 +1,237 @@
+import type { Page } from 'playwright-core'
+import { afterAll, beforeEach, describe, expect, it } from 'vitest'
+import { closeBrowser, openApp, SAMPLE_USER_PREFS, screenshot, standin, toastText } from './harness'
+import { launchedUrls, openFromMe, openMeTab, routeStack, topRoute, waitIdle, waitTop } from './meHarness'
+
+afterAll(closeBrowser)
+beforeEach(() => standin.reset())
+
+const BRAND = 'rgb(55, 82, 220)'
+const CREATE = '/rest/mallOrder/createOrder.cs'
+
+const colour = (page: Page, testId: string, prop: 'color' | 'backgroundColor') =>
+  page
+    .getByTestId(testId)
+    .first()
+    .evaluate((e, p) => getComputedStyle(e)[p], prop)
+
+async function openBooking(offer: Record<string, unknown>) {
+  const app = await openApp({
+    prefs: SAMPLE_USER_PREFS(10001),
+    local: { 'location.fix': '30.274150,120.155070' },
+  })
+  await expect.poll(() => app.page.getByTestId('navibar').count(), { timeout: 10000 }).toBe(1)
+  await app.page.evaluate((a) => window.__app?.pushNamed('booking', '/bodyTestPage', a), offer as never)
+  await waitTop(app.page, '/bodyTestPage')
+  return app
+}
+
+/** The header of the picker now open: title box centre against the sheet's, commit text and colour. */
+async function pickerHeader(page: Page) {
+  await expect.poll(() => page.getByTestId('picker-sheet').count()).toBe(1)
+  await page.waitForTimeout(300)
+  return page.evaluate(() => {
+    const sheet = document.querySelector('[data-testid="picker-sheet"]') as HTMLElement
+    const title = sheet.querySelector('[data-testid="picker-title"] > *') as HTMLElement
+    const commit = sheet.querySelector('[data-testid="picker-commit"] > *') as HTMLElement
+    const s = sheet.getBoundingClientRect()
+    const range = document.createRange()
+    range.selectNodeContents(title)
+    const t = range.getBoundingClientRect()
+    return {
+      offCentre: Math.round(Math.abs(t.left + t.width / 2 - (s.left + s.width / 2))),
+      titleSize: getComputedStyle(title).fontSize,
+      commit: commit.textContent,
+      commitColour: getComputedStyle(commit).color,
+      commitSize: getComputedStyle(commit).fontSize,
+    }
+  })
+}
+
+describe('one look across the built screens', () => {
+  it('sign-in, "我的", settings and booking use the main blue for their main controls', async () => {
+    const login = await openApp({})
+    await login.page.evaluate(() => window.__app?.pushNamed('l', '/loginPage'))
+    await expect.poll(() => login.page.getByTestId('login-submit').count()).toBe(1)
+    expect(await colour(login.page, 'login-submit', 'backgroundColor')).toBe(BRAND)
+    expect(await colour(login.page, 'login-code-button', 'color')).toBe(BRAND)
+    await login.context.close()
+
+    const { page, context } = await openMeTab()
+    await waitIdle(page)
+    expect(await colour(page, 'me-balance', 'color')).toBe(BRAND)
+    const chosenTab = await page.getByTestId('tab-3').evaluate((e) => {
+      const label = [...e.querySelectorAll('*')].find((n) => n.textContent === '我的') as HTMLElement
+      return getComputedStyle(label).color
+    })
+    expect(chosenTab).toBe(BRAND)
+    await openFromMe(page, 'me-row-4', '/settingPage')
+    expect(await colour(page, 'setting-logout', 'backgroundColor')).toBe(BRAND)
+    await context.close()
+  })
+
+  it('the booking and profile date pickers have the same header: centred title, "确认" in the main blue', async () => {
+    const { page, context } = await openBooking({ id: 7, drc_id: '人体成分分析', price: 99, remark: '' })
+    await page.getByTestId('booking-date-row').click()
+    const booking = await pickerHeader(page)
+    await screenshot(page, 'booking-date-picker')
+    await page.getByTestId('picker-cancel').click()
+    await expect.poll(() => page.getByTestId('picker-sheet').count()).toBe(0)
+    await page.evaluate(() => window.__app?.pushNamed('p', '/myInfoPage'))
+    await waitTop(page, '/myInfoPage')
+    await waitIdle(page)
+    await page.getByTestId('profile-birth').click()
+    const profile = await pickerHeader(page)
+    expect(booking).toEqual(profile)
+    expect(booking.offCentre).toBeLessThanOrEqual(1)
+    expect(booking).toMatchObject({ commit: '确认', commitColour: BRAND })
+    await context.close()
+  })
+
+  it('a long offer label ends in an ellipsis inside its pill', async () => {
+    const long = '人体成分分析与骨密度联合检测（含专家一对一解读及复检服务）'
+    const { page, context } = await openBooking({ id: 7, drc_id: long, price: 99, remark: '' })
+    const pill = await page.getByTestId('offer-label').evaluate((e) => {
+      const range = document.createRange()
+      range.setStart(e.firstChild as Text, 0)
+      range.setEnd(e.firstChild as Text, 1)
+      const first = range.getBoundingClientRect()
+      const box = e.getBoundingClientRect()
+      return {
+        text: e.textContent,
+        overflow: getComputedStyle(e).textOverflow,
+        cut: e.scrollWidth > e.clientWidth,
+        firstInside: first.left >= box.left,
+      }
+    })
+    expect(pill).toEqual({ text: long, overflow: 'ellipsis', cut: true, firstInside: true })
+    await screenshot(page, 'booking-long-label')
+    await context.close()
+  })
+})
+
+describe('money in whole cents', () => {
+  it('three persons at 0.1 show and send 0.3', async () => {
+    const { page, context } = await openBooking({ id: 7, drc_id: '人体成分分析', price: 0.1, remark: '' })
+    await page.getByTestId('booking-name').fill('李晓明')
+    await page.getByTestId('booking-phone').fill('13912345678')
+    await page.getByTestId('booking-num').fill('3')
+    await page.getByTestId('booking-date-row').click()
+    await expect.poll(() => page.getByTestId('picker-commit').count()).toBe(1)
+    await page.getByTestId('picker-commit').click()
+    await page.waitForTimeout(350)
+    await page.getByTestId('booking-store-row').click()
+    await waitTop(page, '/testStoreListPage')
+    await expect.poll(() => page.getByTestId('store-card').count(), { timeout: 8000 }).toBeGreaterThan(0)
+    await page.getByTestId('store-card').first().click()
+    await waitTop(page, '/bodyTestPage')
+    await page.getByTestId('booking-submit').click()
+    await waitTop(page, '/payPage')
+    expect(await page.getByTestId('pay-amount').innerText()).toBe('支付金额: ¥ 0.3元')
+    await page.waitForTimeout(450)
+    await page.getByTestId('pay-submit').click()
+    const sent = async () => (await standin.log()).filter((e) => e.path === CREATE).map((e) => e.data)
+    await expect.poll(async () => (await sent()).length).toBe(1)
+    expect((await sent())[0]).toMatchObject({ appType: '1', price: 0.3 })
+    await context.close()
+  })
+})
+
+describe('small faults', () => {
+  /** A finger drawn sideways across the screen from x0 to x1 at the height y. */
+  async function swipe(page: Page, x0: number, x1: number, y = 420) {
+    const cdp = await page.context().newCDPSession(page)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: x0, y }] })
+    for (let i = 1; i <= 12; i++) {
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x: x0 + ((x1 - x0) * i) / 12, y: y + 2 }],
+      })
+      await page.waitForTimeout(16)
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    await page.waitForTimeout(400)
+  }
+
+  it('sideways swipes on the test orders switch the tab only, from the edge too; the browser never goes back', async () => {
+    const { page, context } = await openApp({ prefs: SAMPLE_USER_PREFS(10001) })
+    await expect.poll(() => page.getByTestId('navibar').count(), { timeout: 10000 }).toBe(1)
+    await page.evaluate(() => window.__app?.pushNamed('o', '/testOrderManagePage'))
+    await expect.poll(() => page.getByTestId('order-card').count()).toBeGreaterThan(0)
+    await waitIdle(page)
+    await page.evaluate(() => {
+      const w = window as unknown as { __pops: number }
+      w.__pops = 0
+      window.addEventListener('popstate', () => w.__pops++)
+    })
+    const active = () => page.locator('.adm-tabs-tab-active').innerText()
+    const steps: [number, number, string][] = [
+      [300, 40, '已预约'],
+      [300, 40, '已检测'],
+      [60, 360, '已预约'],
+      [4, 300, '全部订单'],
+      [4, 300, '全部订单'],
+    ]
+    for (const [from, to, tab] of steps) {
+      await swipe(page, from, to)
+      await expect.poll(active).toBe(tab)
+    }
+    expect(await page.evaluate(() => (window as unknown as { __pops: number }).__pops)).toBe(0)
+    expect(await routeStack(page)).toEqual(['/navibar', '/testOrderManagePage'])
+    await context.close()
+  })
+
+  it('a file that is not a picture, picked for the avatar, gives a toast and no crop screen or upload', async () => {
+    const { page, context } = await openMeTab()
+    await waitIdle(page)
+    await openFromMe(page, 'me-row-2', '/myInfoPage')
+    await waitIdle(page)
+    const puts: string[] = []
+    page.on('request', (r) => {
+      if (r.method() === 'PUT') puts.push(r.url())
+    })
+    await page.getByTestId('profile-avatar-row').click()
+    const chooser = page.waitForEvent('filechooser')
+    await page.getByTestId('sheet-gallery').click()
+    await (await chooser).setFiles({
+      name: '体检须知.txt',
+      mimeType: 'text/plain',
+      buffer: Buffer.from('不是图片'),
+    })
+    await expect.poll(() => toastText(page)).toBe('图片无法读取，请选择其他图片')
+    expect(await topRoute(page)).toBe('/myInfoPage')
+    expect(await page.getByTestId('cropper').count()).toBe(0)
+    expect(puts).toEqual([])
+    // a picture picked next still reaches the crop screen
+    await waitIdle(page)
+    await page.getByTestId('profile-avatar-row').click()
+    const again = page.waitForEvent('filechooser')
+    await page.getByTestId('sheet-gallery').click()
+    await (await again).setFiles(new URL('../fixtures/avatar.png', import.meta.url).pathname)
+    await waitTop(page, 'cropper')
+    await context.close()
+  })
+
+  it('a phone link shows its number in the call sheet; "取消", a tap outside and the back key close it', async () => {
+    const { page, context } = await openMeTab()
+    await expect.poll(() => page.getByTestId('me-hotline').innerText()).toBe('400-826-1688')
+    const open = async () => {
+      await page.getByTestId('me-row-5').click()
+      await waitTop(page, 'call-sheet')
+      expect(await page.getByTestId('call-sheet-number').innerText()).toBe('400-826-1688')
+    }
+    await open()
+    await screenshot(page, 'call-sheet')
+    await page.getByTestId('call-sheet-cancel').click()
+    await waitTop(page, '/navibar')
+    await open()
+    await page.mouse.click(195, 80)
+    await waitTop(page, '/navibar')
+    await open()
+    await page.evaluate(() => history.back())
+    await waitTop(page, '/navibar')
+    expect(await routeStack(page)).toEqual(['/navibar'])
+    expect(await launchedUrls(page)).toEqual(Array(3).fill('tel:400-826-1688'))
+    await context.close()
+  })
+})
