@@ -39,7 +39,7 @@ class ScriptedWeChat extends WebWeChatChannel {
 /** What the tab shell found stored when it was built. */
 let seenByTabs: { user: string | null; id: string | null; args: unknown } | null = null
 
-function openScreen(name: '/loginPage' | '/addPhonePage', args?: unknown) {
+function openScreen(name: '/loginPage' | '/addPhonePage', args?: string) {
   seenByTabs = null
   Navigator.setRouteFactory((n, a) => {
     if (n === '/loginPage') return { builder: () => <LoginPage />, debugLabel: n }

@@ -1,9 +1,15 @@
-import { act, fireEvent, render, screen } from '@testing-library/react'
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { useState } from 'react'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, expectTypeOf, it, vi } from 'vitest'
+import { standin } from '../../tests/standin'
+import { TestOrderDetailPage } from '../booking/TestOrderDetailPage'
 import { AppExit } from '../platform/appExit'
+import { MemoryPreferencesStore, Preferences } from '../platform/preferences'
+import type { StoreRecord } from '../records/booking'
+import { LoadingToast } from '../util/LoadingToast'
 import { Navigator, type RouteSpec, useBackHandler } from './Navigator'
 import { NavigatorView } from './NavigatorView'
+import { PageState, usePageState } from './PageState'
 import { Route } from './Route'
 
 const page = (label: string): RouteSpec => ({ builder: () => <p>{label}</p>, debugLabel: label })
@@ -45,6 +51,35 @@ describe('route table', () => {
   })
 })
 
+describe('route table looks', () => {
+  it('every route declares its look: only "/payPage" is see-through, also when opened by name', () => {
+    const seeThrough = [...Route.routes.keys()].filter((n) => Route.lookOf(n)?.seeThrough)
+    expect([...Route.routes.keys()].every((n) => Route.lookOf(n) !== undefined)).toBe(true)
+    expect(seeThrough).toEqual(['/payPage'])
+    expect(Route.onGenerateRoute({ name: '/payPage', arguments: { price: 1 } })?.opaque).toBe(false)
+    expect(Route.onGenerateRoute({ name: '/testOrderManagePage' })?.opaque).toBe(true)
+  })
+
+  it('route arguments and results are typed by name', () => {
+    // checked by the type checker only: nothing is opened
+    const typed = () => {
+      expectTypeOf(Navigator.pushNamed('/testStoreListPage', 7)).resolves.toEqualTypeOf<
+        StoreRecord | undefined
+      >()
+      expectTypeOf(Navigator.pushNamed('/testOrderDetailPage', {})).resolves.toEqualTypeOf<
+        number | undefined
+      >()
+      // @ts-expect-error the first tab is an int
+      void Navigator.pushNamed('/navibar', '1')
+      // @ts-expect-error the sign-in screen takes no argument
+      void Navigator.pushReplacementNamed('/loginPage', 1)
+      // a name built at run time is not checked
+      expectTypeOf(Navigator.pushNamed(String('/x'), 1)).resolves.toBeUnknown()
+    }
+    expect(typed).toBeTypeOf('function')
+  })
+})
+
 describe('Navigator', () => {
   it('hands each popped value to its opener', async () => {
     const a = Navigator.push(page('a'))
@@ -74,6 +109,19 @@ describe('Navigator', () => {
     void Navigator.pushNamedAndRemoveUntil('/navibar')
     expect(labels()).toEqual(['/navibar'])
     expect(await login).toBeUndefined()
+  })
+
+  it.each([
+    { name: 'the tab shell below', keep: 'tabs', after: ['tabs', '/loginPage'], ended: ['c', 'b'] },
+    { name: 'the top route', keep: 'c', after: ['tabs', 'b', 'c', '/loginPage'], ended: [] },
+    { name: 'no route', keep: null, after: ['/loginPage'], ended: ['c', 'b', 'tabs'] },
+  ])('push-and-remove-until $name removes only the routes above it', async ({ keep, after, ended }) => {
+    const done: string[] = []
+    for (const l of ['tabs', 'b', 'c']) void Navigator.push(page(l)).then(() => done.push(l))
+    void Navigator.pushNamedAndRemoveUntil('/loginPage', (e) => e.debugLabel === keep)
+    expect(labels()).toEqual(after)
+    await Promise.resolve()
+    expect(done).toEqual(ended)
   })
 
   it.each([
@@ -154,5 +202,116 @@ describe('NavigatorView', () => {
     expect(inner).toHaveBeenCalledTimes(1)
     expect(outer).not.toHaveBeenCalled()
     expect(labels()).toEqual(['screen'])
+  })
+})
+
+/** A screen with its own back rule that may draw a sheet of its own, with a back rule of its own. */
+class SheetScreenState extends PageState {
+  sheetOpen = true
+  constructor(
+    readonly screenBack: () => void,
+    readonly sheetBack: () => void,
+  ) {
+    super()
+  }
+  onBack(): void {
+    this.screenBack()
+  }
+  build() {
+    return (
+      <div>
+        <p>screen</p>
+        {this.sheetOpen && <InlineSheet onBack={this.sheetBack} />}
+      </div>
+    )
+  }
+}
+function InlineSheet({ onBack }: { onBack: () => void }) {
+  useBackHandler(onBack)
+  return <div role="dialog">sheet</div>
+}
+function SheetScreen({ state }: { state: SheetScreenState }) {
+  return usePageState<unknown, PageState>(() => state, undefined)
+}
+/** A screen whose state the test drives (its `close` as after a reply). */
+class PlainState extends PageState {
+  build() {
+    return <p>plain</p>
+  }
+}
+function Plain({ state }: { state: PlainState }) {
+  return usePageState<unknown, PageState>(() => state, undefined)
+}
+
+describe('back key and closing screens', () => {
+  it('a sheet drawn inside a screen takes the back key before the screen, and the screen after it', () => {
+    const screenBack = vi.fn()
+    const sheetBack = vi.fn()
+    const state = new SheetScreenState(screenBack, sheetBack)
+    render(<NavigatorView />)
+    act(() => {
+      void Navigator.push({ builder: () => <SheetScreen state={state} />, debugLabel: 'screen' })
+    })
+    act(() => Navigator.handleBack())
+    expect(sheetBack).toHaveBeenCalledTimes(1)
+    expect(screenBack).not.toHaveBeenCalled()
+    act(() => state.setState(() => (state.sheetOpen = false)))
+    act(() => Navigator.handleBack())
+    expect(screenBack).toHaveBeenCalledTimes(1)
+    expect(labels()).toEqual(['screen'])
+  })
+
+  it.each([
+    {
+      name: 'with the dialogs and sheets it opened above it',
+      above: [{ kind: 'dialog' }, { kind: 'sheet' }] as const,
+      after: ['base'],
+    },
+    {
+      name: "leaving a page that lies on top of it, with that page's dialog",
+      above: [{ kind: 'page' }, { kind: 'dialog' }] as const,
+      after: ['base', 'above0', 'above1'],
+    },
+  ])('a screen closing itself goes $name; its opener gets the value', async ({ above, after }) => {
+    const state = new PlainState()
+    render(<NavigatorView />)
+    let opened: Promise<unknown> = Promise.resolve()
+    act(() => {
+      void Navigator.push(page('base'))
+      opened = Navigator.push({ builder: () => <Plain state={state} />, debugLabel: 'screen' })
+      above.forEach((spec, i) => void Navigator.push({ ...page(`above${i}`), ...spec }))
+    })
+    act(() => state.close(0))
+    expect(labels()).toEqual(after)
+    expect(await opened).toBe(0)
+    // closing again (a second reply) changes nothing
+    act(() => state.close(1))
+    expect(labels()).toEqual(after)
+  })
+
+  it('the order detail closes itself after its cancel reply, with a dialog opened meanwhile, not the list', async () => {
+    await standin.reset()
+    const prefs = new MemoryPreferencesStore()
+    await prefs.setString('id', '10001')
+    Preferences.use(prefs)
+    await standin.set({ delay: { 'rest/mallOrder/cancelOrder.cs': 300 } })
+    render(<NavigatorView />)
+    let detail: Promise<unknown> = Promise.resolve()
+    act(() => {
+      void Navigator.push(page('list'))
+      detail = Navigator.push({
+        builder: () => <TestOrderDetailPage arguments={{ id: 5001, check_state: '0' }} />,
+        debugLabel: '/testOrderDetailPage',
+      })
+    })
+    await act(async () => fireEvent.click(screen.getByTestId('order-cancel')))
+    await act(async () => fireEvent.click(screen.getByTestId('dialog-confirm')))
+    act(() => {
+      void Navigator.push({ ...page('call sheet'), kind: 'sheet' })
+    })
+    expect(labels()).toEqual(['list', '/testOrderDetailPage', 'call sheet'])
+    await waitFor(() => expect(labels()).toEqual(['list']), { timeout: 3000 })
+    expect(await detail).toBe(0)
+    LoadingToast.dismiss()
   })
 })

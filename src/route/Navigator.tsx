@@ -1,5 +1,6 @@
 import { createContext, type ReactNode, useContext, useEffect, useRef, useSyncExternalStore } from 'react'
 import { AppExit } from '../platform/appExit'
+import type { OtherRouteName, RouteArgs, RouteName, RouteResult } from './routeTypes'
 
 export type RouteKind = 'page' | 'dialog' | 'sheet'
 
@@ -20,13 +21,20 @@ export interface RouteSpec {
   debugLabel?: string
 }
 
+/** A back rule registered by a route's content: the deepest one (then the latest) takes the back key. */
+export interface BackHandler {
+  /** how many screens it lies inside within its route (0 for the route's own screen) */
+  depth: number
+  handle: () => void
+}
+
 export interface RouteEntry extends Required<Omit<RouteSpec, 'debugLabel'>> {
   key: number
   debugLabel: string
   /** completes the push's promise */
   complete: (value: unknown) => void
-  /** back handlers registered by the content, innermost last */
-  backHandlers: (() => void)[]
+  /** back handlers registered by the content, in the order they were registered */
+  backHandlers: BackHandler[]
 }
 
 type RouteFactory = (name: string, args: unknown) => RouteSpec | null
@@ -103,10 +111,12 @@ class StackNavigator {
   }
 
   /** Pushes a route by name; an unknown name (or a refused argument) opens nothing. */
-  pushNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+  pushNamed<N extends RouteName>(name: N, args?: RouteArgs<N>): Promise<RouteResult<N> | undefined>
+  pushNamed<S extends string>(name: OtherRouteName<S>, args?: unknown): Promise<unknown>
+  pushNamed(name: string, args?: unknown): Promise<unknown> {
     const spec = this.named(name, args)
     if (!spec) return Promise.resolve(undefined)
-    return this.push<T>(spec)
+    return this.push(spec)
   }
 
   /** Pops the top route with a value. */
@@ -125,6 +135,22 @@ class StackNavigator {
   }
 
   /**
+   * A screen closing itself: its own route goes with `value`, together with the dialogs and sheets
+   * that stand directly above it (they belong to it); a page above it, and whatever that page opened,
+   * stays. Nothing happens when the route is gone already.
+   */
+  closeRoute(entry: RouteEntry, value?: unknown): void {
+    const at = this.stack.indexOf(entry)
+    if (at < 0) return
+    let end = at + 1
+    while (end < this.stack.length && this.stack[end].kind !== 'page') end++
+    const overlays = this.stack.slice(at + 1, end)
+    this.commit([...this.stack.slice(0, at), ...this.stack.slice(end)])
+    for (const o of overlays.reverse()) o.complete(undefined)
+    entry.complete(value)
+  }
+
+  /**
    * Replaces the top route. The replaced route's opener now waits for the new route: the value the new
    * route is popped with reaches both the new push's promise and the replaced route's opener.
    */
@@ -139,48 +165,76 @@ class StackNavigator {
     })
   }
 
-  pushReplacementNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+  pushReplacementNamed<N extends RouteName>(name: N, args?: RouteArgs<N>): Promise<RouteResult<N> | undefined>
+  pushReplacementNamed<S extends string>(name: OtherRouteName<S>, args?: unknown): Promise<unknown>
+  pushReplacementNamed(name: string, args?: unknown): Promise<unknown> {
     const spec = this.named(name, args)
     if (!spec) return Promise.resolve(undefined)
-    return this.pushReplacement<T>(spec)
+    return this.pushReplacement(spec)
   }
 
   /** Pops the top route with a value, then pushes the named route. */
-  popAndPushNamed<T = unknown>(name: string, args?: unknown, result?: unknown): Promise<T | undefined> {
+  popAndPushNamed<N extends RouteName>(
+    name: N,
+    args?: RouteArgs<N>,
+    result?: unknown,
+  ): Promise<RouteResult<N> | undefined>
+  popAndPushNamed<S extends string>(
+    name: OtherRouteName<S>,
+    args?: unknown,
+    result?: unknown,
+  ): Promise<unknown>
+  popAndPushNamed(name: string, args?: unknown, result?: unknown): Promise<unknown> {
     const spec = this.named(name, args)
     if (!spec) return Promise.resolve(undefined)
     this.pop(result)
-    return this.push<T>(spec)
+    return this.push(spec)
   }
 
-  /** Pushes the named route and removes every route below it for which `keep` is false. */
-  pushNamedAndRemoveUntil<T = unknown>(
+  /**
+   * Pushes the named route after removing the routes above the topmost one for which `keep` holds;
+   * that route and every route below it stay. Without a route for which it holds (the default), the
+   * new route is left alone on the stack.
+   */
+  pushNamedAndRemoveUntil<N extends RouteName>(
+    name: N,
+    keep?: (e: RouteEntry) => boolean,
+    args?: RouteArgs<N>,
+  ): Promise<RouteResult<N> | undefined>
+  pushNamedAndRemoveUntil<S extends string>(
+    name: OtherRouteName<S>,
+    keep?: (e: RouteEntry) => boolean,
+    args?: unknown,
+  ): Promise<unknown>
+  pushNamedAndRemoveUntil(
     name: string,
     keep: (e: RouteEntry) => boolean = () => false,
     args?: unknown,
-  ): Promise<T | undefined> {
+  ): Promise<unknown> {
     const spec = this.named(name, args)
     if (!spec) return Promise.resolve(undefined)
-    return new Promise<T | undefined>((resolve) => {
-      const e = this.entry(spec, (v) => resolve(v as T | undefined))
-      const kept: RouteEntry[] = []
-      for (let i = this.stack.length - 1; i >= 0; i--) {
-        if (!keep(this.stack[i])) break
-        kept.unshift(this.stack[i])
-      }
-      const removed = this.stack.filter((x) => !kept.includes(x))
+    return new Promise<unknown>((resolve) => {
+      const e = this.entry(spec, resolve)
+      let keptUpTo = this.stack.length - 1
+      while (keptUpTo >= 0 && !keep(this.stack[keptUpTo])) keptUpTo--
+      const kept = this.stack.slice(0, keptUpTo + 1)
+      const removed = this.stack.slice(keptUpTo + 1).reverse()
       this.commit([...kept, e])
       for (const r of removed) r.complete(undefined)
     })
   }
 
-  /** The system back action: it goes to the top route's back rule. */
+  /**
+   * The system back action: it goes to the top route's innermost back rule (a sheet or dialog drawn
+   * inside a screen before the screen's own rule), else the route's own back rule.
+   */
   handleBack(): void {
     const top = this.top
     if (!top) return
-    const handler = top.backHandlers[top.backHandlers.length - 1]
+    let handler: BackHandler | null = null
+    for (const h of top.backHandlers) if (!handler || h.depth >= handler.depth) handler = h
     if (handler) {
-      handler()
+      handler.handle()
       return
     }
     if (top.kind !== 'page') {
@@ -204,28 +258,33 @@ export const Navigator = new StackNavigator()
 /** The route a piece of content belongs to. */
 export const RouteContext = createContext<RouteEntry | null>(null)
 
+/** How many screens the content lies inside within its route; a screen's view is one deeper. */
+export const BackDepthContext = createContext(0)
+
 export function useRouteEntry(): RouteEntry | null {
   return useContext(RouteContext)
 }
 
 /**
  * Registers a back handler for the route this content stands in: while registered, the system back
- * action on that route calls it instead of popping.
+ * action on that route calls it instead of popping. A handler deeper inside the route's screens wins
+ * over the screens around it, whichever registered first; between equals the latest wins.
  */
 export function useBackHandler(handler: (() => void) | null): void {
   const entry = useRouteEntry()
+  const depth = useContext(BackDepthContext)
   const ref = useRef(handler)
   ref.current = handler
   const active = handler !== null
   useEffect(() => {
     if (!entry || !active) return
-    const h = () => ref.current?.()
+    const h: BackHandler = { depth, handle: () => ref.current?.() }
     entry.backHandlers.push(h)
     return () => {
       const i = entry.backHandlers.lastIndexOf(h)
       if (i >= 0) entry.backHandlers.splice(i, 1)
     }
-  }, [entry, active])
+  }, [entry, active, depth])
 }
 
 export function useNavigatorStack(): readonly RouteEntry[] {

@@ -1,5 +1,5 @@
-import { type ReactNode, useEffect, useReducer, useState } from 'react'
-import { useBackHandler } from './Navigator'
+import { type ReactNode, useContext, useEffect, useReducer, useState } from 'react'
+import { BackDepthContext, Navigator, type RouteEntry, useBackHandler, useRouteEntry } from './Navigator'
 
 /** Props of every screen: its one route argument. */
 export interface PageProps<A = unknown> {
@@ -17,6 +17,8 @@ export abstract class PageState<A = unknown> {
   mounted = false
   /** @internal set by `usePageState` */
   _rebuild: (() => void) | null = null
+  /** @internal the route the screen stands in, set by `usePageState` */
+  _route: RouteEntry | null = null
 
   initState(): void {}
   dispose(): void {}
@@ -29,6 +31,16 @@ export abstract class PageState<A = unknown> {
   /** A screen that defines this takes the system back action itself. */
   onBack?(): void
 
+  /**
+   * Closes the route this screen stands in, giving `value` to its opener, with the dialogs and sheets
+   * it opened above it; a route that lies on top of it for another reason stays. A screen outside the
+   * navigator (a bare test render) pops the top route instead.
+   */
+  close(value?: unknown): void {
+    if (this._route) Navigator.closeRoute(this._route, value)
+    else Navigator.pop(value)
+  }
+
   abstract build(): ReactNode
 }
 
@@ -36,8 +48,10 @@ export abstract class PageState<A = unknown> {
 export function usePageState<A, S extends PageState<A>>(create: () => S, args: A | undefined): ReactNode {
   const [state] = useState(create)
   const [, rebuild] = useReducer((n: number) => n + 1, 0)
+  const depth = useContext(BackDepthContext)
   state.arguments = args
   state._rebuild = rebuild
+  state._route = useRouteEntry()
   useBackHandler(state.onBack ? () => state.onBack?.() : null)
   useEffect(() => {
     state.mounted = true
@@ -47,5 +61,6 @@ export function usePageState<A, S extends PageState<A>>(create: () => S, args: A
       state.dispose()
     }
   }, [state])
-  return state.build()
+  // what the screen draws (a sheet, a nested screen) lies one deeper for the back key
+  return <BackDepthContext.Provider value={depth + 1}>{state.build()}</BackDepthContext.Provider>
 }

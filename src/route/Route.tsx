@@ -1,5 +1,6 @@
 import { lazy, type ReactNode } from 'react'
 import type { RouteSpec } from './Navigator'
+import type { RouteName } from './routeTypes'
 
 // Every screen is its own chunk, loaded when its route first opens.
 const BottomNaviBar = lazy(() =>
@@ -108,58 +109,85 @@ function intArgument(name: string, args: unknown): number | undefined {
   return args
 }
 
-const TABLE: [string, ScreenBuilder][] = [
-  ['/navibar', (args?: unknown) => <BottomNaviBar arguments={intArgument('/navibar', args)} />],
-  ['/loginPage', () => <LoginPage />],
-  ['/welcomePage', () => <WelcomePage />],
-  ['/settingPage', () => <SettingPage />],
-  ['/messageTypePage', () => <MessageTypePage />],
-  ['/messageListPage', (args?: unknown) => <MessageListPage arguments={passed(args)} />],
+/** How a route's page stands over the screens beneath it. */
+export interface RouteLook {
+  /** true: the screens beneath stay visible (the payment sheet); false: a full-screen opaque page */
+  seeThrough: boolean
+}
+
+const PAGE: RouteLook = { seeThrough: false }
+const SEE_THROUGH: RouteLook = { seeThrough: true }
+
+// every name is one of the typed routes (src/route/routeTypes.ts)
+const TABLE: [RouteName, ScreenBuilder, RouteLook][] = [
+  ['/navibar', (args?: unknown) => <BottomNaviBar arguments={intArgument('/navibar', args)} />, PAGE],
+  ['/loginPage', () => <LoginPage />, PAGE],
+  ['/welcomePage', () => <WelcomePage />, PAGE],
+  ['/settingPage', () => <SettingPage />, PAGE],
+  ['/messageTypePage', () => <MessageTypePage />, PAGE],
+  ['/messageListPage', (args?: unknown) => <MessageListPage arguments={passed(args)} />, PAGE],
   [
     '/addressManagePage',
     (args?: unknown) => <AddressManagePage arguments={intArgument('/addressManagePage', args)} />,
+    PAGE,
   ],
-  ['/addNewAddressPage', (args?: unknown) => <AddNewAddressPage arguments={passed(args)} />],
-  ['/aboutUsPage', (args?: unknown) => <AboutUsPage arguments={passed(args)} />],
-  ['/testOrderManagePage', () => <TestOrderManagePage />],
-  ['/testOrderDetailPage', (args?: unknown) => <TestOrderDetailPage arguments={passed(args)} />],
-  ['/myOrderManagePage', () => <MyOrderManagePage />],
-  ['/myOrderDetailPage', (args?: unknown) => <MyOrderDetailPage arguments={passed(args)} />],
-  ['/myInfoPage', () => <MyInfoPage />],
-  ['/collectionManagePage', () => <CollectionManagePage />],
-  ['/healthBeanPage', () => <HealthBeanPage />],
-  ['/addReportPage', () => <AddReportPage />],
-  ['/reportDetailPage', (args?: unknown) => <ReportDetailPage arguments={passed(args)} />],
-  ['/newsDetailPage', (args?: unknown) => <NewsDetailPage arguments={passed(args)} />],
-  ['/bodyHealthPage', () => <BodyHealthPage />],
-  ['/reportTransformPage', () => <ReportTransformPage />],
-  ['/bodyTestPage', (args?: unknown) => <BodyTestPage arguments={passed(args)} />],
-  ['/payPage', (args?: unknown) => <PayPage arguments={passed(args)} />],
-  ['/paySuccessPage', (args?: unknown) => <PaySuccessPage arguments={passed(args)} />],
-  ['/pointRecordPage', () => <PointRecordPage />],
-  ['/searchNewsPage', () => <SearchNewsPage />],
-  ['/bodyHealthSureOrderPage', (args?: unknown) => <BodyHealthSureOrderPage arguments={passed(args)} />],
-  ['/reportTransformCodePage', (args?: unknown) => <ReportTransformCodePage arguments={passed(args)} />],
-  ['/testStoreListPage', (args?: unknown) => <TestStoreListPage arguments={passed(args)} />],
-  ['/reportPdfPage', (args?: unknown) => <ReportPdfPage arguments={passed(args)} />],
-  ['/reportImagePage', (args?: unknown) => <ReportImagePage arguments={passed(args)} />],
-  ['/addPhonePage', (args?: unknown) => <AddPhonePage arguments={passed(args)} />],
-  ['/reportWebPage', (args?: unknown) => <ReportWebPage arguments={passed(args)} />],
-  ['/orderReportListPage', (args?: unknown) => <OrderReportListPage arguments={passed(args)} />],
+  ['/addNewAddressPage', (args?: unknown) => <AddNewAddressPage arguments={passed(args)} />, PAGE],
+  ['/aboutUsPage', (args?: unknown) => <AboutUsPage arguments={passed(args)} />, PAGE],
+  ['/testOrderManagePage', () => <TestOrderManagePage />, PAGE],
+  ['/testOrderDetailPage', (args?: unknown) => <TestOrderDetailPage arguments={passed(args)} />, PAGE],
+  ['/myOrderManagePage', () => <MyOrderManagePage />, PAGE],
+  ['/myOrderDetailPage', (args?: unknown) => <MyOrderDetailPage arguments={passed(args)} />, PAGE],
+  ['/myInfoPage', () => <MyInfoPage />, PAGE],
+  ['/collectionManagePage', () => <CollectionManagePage />, PAGE],
+  ['/healthBeanPage', () => <HealthBeanPage />, PAGE],
+  ['/addReportPage', () => <AddReportPage />, PAGE],
+  ['/reportDetailPage', (args?: unknown) => <ReportDetailPage arguments={passed(args)} />, PAGE],
+  ['/newsDetailPage', (args?: unknown) => <NewsDetailPage arguments={passed(args)} />, PAGE],
+  ['/bodyHealthPage', () => <BodyHealthPage />, PAGE],
+  ['/reportTransformPage', () => <ReportTransformPage />, PAGE],
+  ['/bodyTestPage', (args?: unknown) => <BodyTestPage arguments={passed(args)} />, PAGE],
+  ['/payPage', (args?: unknown) => <PayPage arguments={passed(args)} />, SEE_THROUGH],
+  ['/paySuccessPage', (args?: unknown) => <PaySuccessPage arguments={passed(args)} />, PAGE],
+  ['/pointRecordPage', () => <PointRecordPage />, PAGE],
+  ['/searchNewsPage', () => <SearchNewsPage />, PAGE],
+  [
+    '/bodyHealthSureOrderPage',
+    (args?: unknown) => <BodyHealthSureOrderPage arguments={passed(args)} />,
+    PAGE,
+  ],
+  [
+    '/reportTransformCodePage',
+    (args?: unknown) => <ReportTransformCodePage arguments={passed(args)} />,
+    PAGE,
+  ],
+  ['/testStoreListPage', (args?: unknown) => <TestStoreListPage arguments={passed(args)} />, PAGE],
+  ['/reportPdfPage', (args?: unknown) => <ReportPdfPage arguments={passed(args)} />, PAGE],
+  ['/reportImagePage', (args?: unknown) => <ReportImagePage arguments={passed(args)} />, PAGE],
+  ['/addPhonePage', (args?: unknown) => <AddPhonePage arguments={passed(args)} />, PAGE],
+  ['/reportWebPage', (args?: unknown) => <ReportWebPage arguments={passed(args)} />, PAGE],
+  ['/orderReportListPage', (args?: unknown) => <OrderReportListPage arguments={passed(args)} />, PAGE],
 ]
 
 export class Route {
   private static table: Map<string, ScreenBuilder> | null = null
+  private static looks: Map<string, RouteLook> | null = null
 
   /** Route name to screen builder, in the table's order; built on first use. */
   static get routes(): ReadonlyMap<string, ScreenBuilder> {
-    if (!Route.table) Route.table = new Map(TABLE)
+    if (!Route.table) Route.table = new Map(TABLE.map(([name, builder]) => [name, builder]))
     return Route.table
   }
 
+  /** How the named route's page stands over the screens beneath it; nothing for an unknown name. */
+  static lookOf(name: string): RouteLook | undefined {
+    if (!Route.looks) Route.looks = new Map(TABLE.map(([name, , look]) => [name, look]))
+    return Route.looks.get(name)
+  }
+
   /**
-   * The navigator's route generator: a full-screen page for a known name, nothing otherwise. The route
-   * itself carries no name or argument; the screen gets its argument only through its builder.
+   * The navigator's route generator: a page for a known name (see-through where the table says so,
+   * else full-screen and opaque), nothing otherwise. The route itself carries no name or argument; the
+   * screen gets its argument only through its builder.
    */
   static onGenerateRoute(settings: { name: string; arguments?: unknown }): RouteSpec | null {
     const builder = Route.routes.get(settings.name)
@@ -167,6 +195,7 @@ export class Route {
     const args = settings.arguments
     // build once, so that an argument the builder refuses fails the push instead of the render
     const screen = args === null || args === undefined ? builder() : builder(args)
-    return { kind: 'page', opaque: true, builder: () => screen, debugLabel: settings.name }
+    const opaque = !Route.lookOf(settings.name)?.seeThrough
+    return { kind: 'page', opaque, builder: () => screen, debugLabel: settings.name }
   }
 }
