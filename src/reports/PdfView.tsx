@@ -3,6 +3,7 @@ import {
   getDocument,
   type PDFDocumentProxy,
   type PDFPageProxy,
+  PDFWorker,
   type RenderTask,
 } from 'pdfjs-dist'
 import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url'
@@ -10,41 +11,24 @@ import { useEffect, useRef, useState } from 'react'
 import { colors } from '../theme/tokens'
 import { du } from '../theme/units'
 import { print } from '../util/log'
+import { canvasSize, drawingRatio } from './pdfLayout'
 
 GlobalWorkerOptions.workerSrc = workerUrl
+
+let worker: PDFWorker | null = null
+
+/**
+ * pdf.js's worker, started once and kept for every document after: the report screen starts it while
+ * the file downloads, so that opening the document does not wait for it.
+ */
+export function warmUpPdfWorker(): PDFWorker {
+  if (!worker || worker.destroyed) worker = new PDFWorker()
+  return worker
+}
 
 /** Where the build puts pdf.js's CMaps, standard fonts, colour profiles and decoders. */
 function assetUrl(dir: string): string {
   return new URL(`pdfjs/${dir}/`, document.baseURI).href
-}
-
-/** Pixels per CSS pixel the pages are drawn with: the screen's own, from 1 to 3. */
-export function drawingRatio(devicePixelRatio: number): number {
-  return Math.min(3, Math.max(1, devicePixelRatio || 1))
-}
-
-/** The most pixels one page canvas may hold (about 64 MB of memory). */
-const MAX_CANVAS_PIXELS = 16 * 1024 * 1024
-
-/**
- * The size of a page's canvas: the page at `cssWidth` CSS pixels across, drawn with `ratio` pixels per
- * CSS pixel, made smaller only when it would hold more than the limit.
- */
-export function canvasSize(
-  page: { width: number; height: number },
-  cssWidth: number,
-  ratio: number,
-): { width: number; height: number; cssHeight: number; scale: number } {
-  const cssHeight = (cssWidth * page.height) / page.width
-  let scale = (cssWidth * ratio) / page.width
-  const pixels = page.width * page.height * scale * scale
-  if (pixels > MAX_CANVAS_PIXELS) scale *= Math.sqrt(MAX_CANVAS_PIXELS / pixels)
-  return {
-    width: Math.floor(page.width * scale),
-    height: Math.floor(page.height * scale),
-    cssHeight,
-    scale,
-  }
 }
 
 interface PageBox {
@@ -83,6 +67,7 @@ export function PdfView({
     let over = false
     const task = getDocument({
       data: data.slice(),
+      worker: warmUpPdfWorker(),
       cMapUrl: assetUrl('cmaps'),
       cMapPacked: true,
       standardFontDataUrl: assetUrl('standard_fonts'),
@@ -94,16 +79,16 @@ export function PdfView({
     void (async () => {
       try {
         const pdf = await task.promise
-        const sizes: PageBox[] = []
-        for (let i = 1; i <= pdf.numPages; i++) {
-          const page = await pdf.getPage(i)
-          const [x0, y0, x1, y1] = page.view
-          const rotate = page.rotate % 180 !== 0
-          const w = Math.abs(x1 - x0)
-          const h = Math.abs(y1 - y0)
-          sizes.push(rotate ? { width: h, height: w } : { width: w, height: h })
-          if (over) return
-        }
+        // every page's size at once, so that the column has its full height from the start
+        const sizes = await Promise.all(
+          Array.from({ length: pdf.numPages }, async (_, i): Promise<PageBox> => {
+            const page = await pdf.getPage(i + 1)
+            const [x0, y0, x1, y1] = page.view
+            const w = Math.abs(x1 - x0)
+            const h = Math.abs(y1 - y0)
+            return page.rotate % 180 !== 0 ? { width: h, height: w } : { width: w, height: h }
+          }),
+        )
         if (over) return
         setBoxes(sizes)
         setDoc(pdf)
@@ -191,7 +176,8 @@ function PdfPageView({
 }) {
   const holder = useRef<HTMLDivElement>(null)
   const canvas = useRef<HTMLCanvasElement>(null)
-  const [near, setNear] = useState(false)
+  // the first page is drawn at once; the others when they come near the screen
+  const [near, setNear] = useState(index === 0)
   const [state, setState] = useState<'blank' | 'drawing' | 'drawn'>('blank')
   const drawn = useRef(onDrawn)
   drawn.current = onDrawn

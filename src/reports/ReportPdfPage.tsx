@@ -30,8 +30,10 @@ export class ReportPdfPageState extends PageState<ReportRecord> {
 
   initState(): void {
     this.record = mapOf<ReportRecord>(this.arguments)
-    // the view's code loads while the file downloads
-    void loadPdfView().catch(() => undefined)
+    // the view's code loads, and its worker starts, while the file downloads
+    void loadPdfView()
+      .then((m) => m.warmUpPdfWorker())
+      .catch(() => undefined)
     void this.createFileOfPdfUrl()
   }
 

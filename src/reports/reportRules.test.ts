@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { ReportRecord } from '../records/reports'
+import { canvasSize, drawingRatio } from './pdfLayout'
 import {
   checkDateText,
   FILE_NAME_MAX,
@@ -143,5 +144,28 @@ describe('file name of a downloaded PDF', () => {
     const name = pdfFileName(`http://h/${'报'.repeat(300)}.pdf`)
     expect(Array.from(name)).toHaveLength(FILE_NAME_MAX)
     expect(name.endsWith('报.pdf')).toBe(true)
+  })
+})
+
+describe('PDF page canvases', () => {
+  const a4 = { width: 595, height: 842 }
+  it.each([
+    [1, 390, 390],
+    [2, 390, 780],
+    [3, 390, 1170],
+    [4, 390, 1170],
+    [0, 390, 390],
+  ])('a screen of ratio %d draws a %d px wide page with %d pixels across', (ratio, css, px) => {
+    const s = canvasSize(a4, css, drawingRatio(ratio))
+    expect(s.width).toBe(px)
+    expect(s.cssHeight).toBeCloseTo((css * 842) / 595)
+    expect(s.height).toBe(Math.floor(842 * s.scale))
+  })
+
+  it('a huge page is drawn with fewer pixels, never more than the limit', () => {
+    const s = canvasSize({ width: 2000, height: 20000 }, 1024, 3)
+    expect(s.width * s.height).toBeLessThanOrEqual(16 * 1024 * 1024)
+    expect(s.width).toBeLessThan(3072)
+    expect(s.cssHeight).toBe(10240)
   })
 })
