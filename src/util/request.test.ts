@@ -96,13 +96,16 @@ describe('request outcomes', () => {
   it.each([
     ['true', true, 1],
     ['"unlessShown"', 'unlessShown' as const, 0],
-  ])('overlay %s over a toast already up shows the overlay %i times, and the reply ends it', async (_n, overlay, shows) => {
-    LoadingToast.showInfo('请稍候')
-    const t = spies()
-    await request({ path: ECHO, overlay })
-    expect(t.show).toHaveBeenCalledTimes(shows)
-    expect(LoadingToast.isShow).toBe(false)
-  })
+  ])(
+    'overlay %s over a toast already up shows the overlay %i times, and the reply ends it',
+    async (_n, overlay, shows) => {
+      LoadingToast.showInfo('请稍候')
+      const t = spies()
+      await request({ path: ECHO, overlay })
+      expect(t.show).toHaveBeenCalledTimes(shows)
+      expect(LoadingToast.isShow).toBe(false)
+    },
+  )
 
   it('overlay false: nothing is shown or dismissed', async () => {
     const t = spies()

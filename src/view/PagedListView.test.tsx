@@ -9,7 +9,11 @@ const PATH = 'rest/user/getMyCheckOrder.cs'
 
 function Harness({ list }: { list: PagedList }) {
   return (
-    <PagedListView list={list} testId="orders" renderRow={(r) => <p data-testid="row">{String(r.goods)}</p>} />
+    <PagedListView
+      list={list}
+      testId="orders"
+      renderRow={(r) => <p data-testid="row">{String(r.goods)}</p>}
+    />
   )
 }
 
