@@ -56,38 +56,44 @@ async function openHome(opts: { local?: Record<string, string>; width?: number }
   return { ...app, indexData }
 }
 
-/** Waits for every picture, stops the carousels at rest and lets the fades end, for a screenshot. */
+/** Waits for every picture of the screen on top, the end of the fades and its carousels at rest. */
 async function still(page: Page): Promise<void> {
   await expect
     .poll(
       () =>
-        page.evaluate(() =>
-          [...document.querySelectorAll('[data-image-state]')].every(
-            (e) => e.getAttribute('data-image-state') !== 'loading',
-          ),
-        ),
+        page.evaluate(() => {
+          const layers = document.querySelectorAll('[data-route]')
+          const root = layers[layers.length - 1] ?? document.body
+          return (
+            [...root.querySelectorAll('[data-image-state]')].every(
+              (e) => e.getAttribute('data-image-state') !== 'loading',
+            ) && [...root.querySelectorAll('img')].every((i) => i.complete)
+          )
+        }),
       { timeout: 10000 },
     )
     .toBe(true)
-  for (let i = 0; i < 30; i++) {
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100)
-    const atRest = await page.evaluate(() =>
-      [...document.querySelectorAll<HTMLElement>('.adm-swiper-slide')].every((el) => {
-        const m = /(-?[\d.]+)%/.exec(el.style.transform)
-        return !m || Math.abs(Number(m[1]) % 100) < 0.5
-      }),
-    )
-    if (atRest) break
-    await page.clock.resume()
-    await page.waitForTimeout(200)
-  }
+  // the fades of the pictures, then a moment when every carousel of the screen on top is at rest
   await page.waitForTimeout(1200)
+  await expect
+    .poll(
+      () =>
+        page.evaluate(() =>
+          [...document.querySelectorAll<HTMLElement>('[data-route]:last-of-type .adm-swiper-slide')].every(
+            (el) => {
+              const m = /(-?[\d.]+)%/.exec(el.style.transform)
+              return !m || Math.abs(Number(m[1]) % 100) < 0.5
+            },
+          ),
+        ),
+      { interval: 50 },
+    )
+    .toBe(true)
 }
 
 async function shoot(page: Page, name: string): Promise<void> {
   await still(page)
   await screenshot(page, name)
-  await page.clock.resume()
 }
 
 async function scrollList(page: Page, to: 'end' | number) {
@@ -411,6 +417,236 @@ describe('home tab: back key and fresh state', () => {
     expect(await page.getByTestId('home-banner-fixed').count()).toBe(1)
     await expect.poll(() => replies(page)).toBe(1)
     expect(indexData).toEqual(['{}', '{}'])
+    await context.close()
+  })
+})
+
+describe('course rows', () => {
+  it('at a 375 px wide screen: 1 picture 345 x 197, 3 about 108 wide, 5 give three of about 61', async () => {
+    const { page, context } = await openHome({ width: 375 })
+    const boxes = async (id: number) =>
+      page
+        .locator(
+          `[data-testid="home-artic"] [data-testid="news-row"][data-id="${id}"] [data-testid="news-thumb"]`,
+        )
+        .evaluateAll((els) => els.map((e) => e.getBoundingClientRect()).map((r) => [r.width, r.height]))
+    const one = await boxes(101)
+    expect(one).toHaveLength(1)
+    expect(one[0][0]).toBeCloseTo(345, 0)
+    expect(one[0][1]).toBeCloseTo((345 * 4) / 7, 0)
+    expect(await boxes(103)).toEqual([])
+    for (const [id, n, w] of [
+      [105, 3, (375 - 50) / 3],
+      [104, 3, (375 - 70) / 5],
+    ]) {
+      const b = await boxes(id)
+      expect(b, `course ${id}`).toHaveLength(n)
+      for (const [bw, bh] of b) {
+        expect(bw).toBeCloseTo(w, 0)
+        expect(bh).toBeCloseTo((w * 4) / 7, 0)
+      }
+    }
+    // the row without pictures keeps the gaps around its empty picture line
+    const empty = await page.locator('[data-id="103"] [data-testid="news-thumbs"]').boundingBox()
+    expect(empty?.height).toBeGreaterThan(8)
+    const texts = await page
+      .locator('[data-testid="home-artic"] [data-testid="news-row"]')
+      .first()
+      .evaluate((row) => ({
+        level: row.querySelector('[data-testid="news-level"]')?.textContent,
+        date: row.querySelector('[data-testid="news-date"]')?.textContent,
+        click: row.querySelector('[data-testid="news-click"]')?.textContent,
+      }))
+    expect(texts).toEqual({ level: '原创', date: '2026-05-20 ', click: '  3260' })
+    await context.close()
+  })
+
+  it('a tap on a picture or a chip opens the detail like a tap anywhere on the row', async () => {
+    const { page, context } = await openHome()
+    await waitIdle(page)
+    for (const part of ['news-thumb', 'news-author', 'news-title']) {
+      await page.locator(`[data-testid="home-artic"] [data-id="105"] [data-testid="${part}"]`).first().click()
+      await waitTop(page, '/newsDetailPage')
+      await pressBack(page)
+      await waitTop(page, '/navibar')
+    }
+    expect((await sent(DETAIL)).map((d) => d.id)).toEqual([105, 105, 105])
+    await context.close()
+  })
+})
+
+/** Opens the detail of a course from the home tab's rows (or by route for another id). */
+async function openDetail(id: number, local: Record<string, string> = {}) {
+  const app = await openHome({ local })
+  await waitIdle(app.page)
+  const row = app.page.locator(`[data-testid="news-row"][data-id="${id}"]`)
+  if ((await row.count()) > 0) await row.first().click()
+  else await app.page.evaluate((c) => window.__app?.pushNamed('detail', '/newsDetailPage', c), id)
+  await waitTop(app.page, '/newsDetailPage')
+  return app
+}
+
+const detailLoaded = (page: Page) => page.getByTestId('detail-content').getAttribute('data-loaded')
+const icon = (page: Page, testId: string) => page.getByTestId(`${testId}-icon`).getAttribute('src')
+
+describe('course detail', () => {
+  it('like and favourite send their toggles, reload the detail and follow the backend', async () => {
+    const { page, context } = await openDetail(101)
+    await expect.poll(() => detailLoaded(page)).toBe('true')
+    expect(await sent(DETAIL)).toEqual([{ userId: '10001', id: 101 }])
+    expect(await page.getByTestId('detail-title').innerText()).toBe('一日三餐怎么吃才均衡？记住这个餐盘法')
+    expect(await page.getByTestId('detail-level').innerText()).toBe('原创')
+    expect(await page.getByTestId('detail-source').count()).toBe(0)
+    expect(await icon(page, 'detail-like')).toBe('assets/images/zan_unpress_ic.png')
+    const likes = Number(await page.getByTestId('detail-like-count').innerText())
+    await waitIdle(page)
+    await shoot(page, 'detail-top')
+
+    await page.getByTestId('detail-like').click()
+    await expect.poll(() => icon(page, 'detail-like')).toBe('assets/images/zan_pressed_ic.png')
+    expect(await page.getByTestId('detail-like-count').innerText()).toBe(String(likes + 1))
+    await waitIdle(page)
+    await page.getByTestId('detail-like').click()
+    await expect.poll(() => icon(page, 'detail-like')).toBe('assets/images/zan_unpress_ic.png')
+    expect(await sent(HEART)).toEqual([
+      { userId: '10001', newId: 101, type: 1 },
+      { userId: '10001', newId: 101, type: 2 },
+    ])
+    await waitIdle(page)
+    await page.getByTestId('detail-collect').click()
+    await expect.poll(() => icon(page, 'detail-collect')).toBe('assets/images/collect_check_ic.png')
+    expect(await sent(FOLLOW)).toEqual([{ userId: '10001', authorId: 101, type: 1 }])
+    // every toggle is followed by the detail again
+    expect(await sent(DETAIL)).toHaveLength(4)
+    await context.close()
+  })
+
+  it('a second tap while the toggle or its reload runs sends nothing; a refusal shows its message and keeps the screen', async () => {
+    const { page, context } = await openDetail(101)
+    await expect.poll(() => detailLoaded(page)).toBe('true')
+    await waitIdle(page)
+    await standin.set({ delay: { [HEART]: 400, [DETAIL]: 700 } })
+    // a second tap while the like is out
+    await page.getByTestId('detail-like').click()
+    await page.getByTestId('detail-like').click()
+    // the stand-in logs a request when it answers: the like has been answered, its reload is out
+    await expect.poll(() => sent(HEART).then((d) => d.length), { timeout: 3000 }).toBe(1)
+    await page.getByTestId('detail-like').click()
+    await expect.poll(() => icon(page, 'detail-like')).toBe('assets/images/zan_pressed_ic.png')
+    await page.waitForTimeout(900)
+    expect(await sent(HEART)).toHaveLength(1)
+    expect(await sent(DETAIL)).toHaveLength(2)
+    await waitIdle(page)
+    await standin.set({ delay: {}, refuse: { [FOLLOW]: '收藏失败，请稍后再试' } })
+    await page.getByTestId('detail-collect').click()
+    await expect.poll(() => toastText(page)).toBe('收藏失败，请稍后再试')
+    expect(await topRoute(page)).toBe('/newsDetailPage')
+    expect(await icon(page, 'detail-collect')).toBe('assets/images/collect_uncheck_ic.png')
+    // no reload after a refusal, and the next tap is taken again
+    expect(await sent(DETAIL)).toHaveLength(2)
+    await waitIdle(page)
+    await page.getByTestId('detail-collect').click()
+    await expect.poll(() => toastText(page)).toBe('收藏失败，请稍后再试')
+    await context.close()
+  })
+
+  it('before the first reply: neutral placeholders, and like, favourite and share do nothing', async () => {
+    await standin.set({ delay: { [DETAIL]: 1500 } })
+    const { page, context } = await openDetail(101, { 'wechat.shareAnswer': 'send', 'wechat.delayMs': '10' })
+    expect(await detailLoaded(page)).toBe('false')
+    expect(await icon(page, 'detail-like')).toBe('assets/images/zan_unpress_ic.png')
+    expect(await icon(page, 'detail-collect')).toBe('assets/images/collect_uncheck_ic.png')
+    expect(await page.getByTestId('detail-level').count()).toBe(0)
+    expect(await page.getByTestId('detail-date').innerText()).toBe('')
+    expect(await page.getByTestId('detail-like-count').innerText()).toBe('0')
+    for (const b of ['detail-like', 'detail-collect', 'detail-share']) await page.getByTestId(b).click()
+    await expect.poll(() => detailLoaded(page), { timeout: 5000 }).toBe('true')
+    expect(await sent(HEART)).toEqual([])
+    expect(await sent(FOLLOW)).toEqual([])
+    expect(await page.evaluate(() => (window as { __wxShares?: unknown[] }).__wxShares)).toBeUndefined()
+    await context.close()
+  })
+
+  it('a reposted course shows "原文链接:" with its link, and a tap hands the link to the URL layer', async () => {
+    const { page, context } = await openDetail(104)
+    await expect.poll(() => detailLoaded(page)).toBe('true')
+    expect(await page.getByTestId('detail-level').innerText()).toBe('转载')
+    const link =
+      'https://www.health-life-daily.example/articles/2026/05/home-blood-pressure-measurement-guide-for-families'
+    expect(await page.getByTestId('detail-source').innerText()).toMatch(/^原文链接:\s+/)
+    const shown = await page.getByTestId('detail-source-link').innerText()
+    expect(shown.replaceAll('\u200b', '')).toBe(link)
+    expect(shown.length).toBe(link.length * 2 - 1)
+    await page.getByTestId('detail-content').evaluate((el) => el.parentElement?.scrollTo({ top: 99999 }))
+    await waitIdle(page)
+    await shoot(page, 'detail-source')
+    // the long link wraps inside the screen
+    const box = await page.getByTestId('detail-source').boundingBox()
+    expect(box && box.x >= 0 && box.x + box.width <= 390).toBe(true)
+    expect(box?.height).toBeGreaterThan(40)
+    await page.getByTestId('detail-source').click()
+    await expect.poll(() => launchedUrls(page)).toEqual([link])
+    await context.close()
+  })
+
+  it('a body with scripts, handlers, frames and script links runs nothing; web links go to the URL layer', async () => {
+    const payload = [
+      '<p>正文一</p><p>正文二</p>',
+      '<script>window.__bodyRan = "script"</script>',
+      '<img src="/static/missing.png" onerror="window.__bodyRan = \'onerror\'">',
+      '<a data-testid="js-link" href="javascript:window.__bodyRan = \'link\'">脚本链接</a>',
+      '<a data-testid="rel-link" href="/rest/user/appIndex.cs">站内链接</a>',
+      '<iframe srcdoc="<script>parent.__bodyRan = \'frame\'</script>"></iframe>',
+      '<p onclick="window.__bodyRan = \'click\'">点我</p>',
+      '<a href="https://www.heart-health.example/resting-rate">静息心率</a>',
+    ].join('')
+    await standin.set({ patch: { [DETAIL]: { info: payload } } })
+    const { page, context } = await openDetail(101)
+    await expect.poll(() => detailLoaded(page)).toBe('true')
+    const body = page.getByTestId('detail-body')
+    expect(await body.innerText()).toContain('正文一正文二')
+    await body.getByText('脚本链接').click()
+    await body.getByText('站内链接').click()
+    await body.getByText('点我').click()
+    await page.waitForTimeout(300)
+    expect(await page.evaluate(() => (window as { __bodyRan?: string }).__bodyRan)).toBeUndefined()
+    expect(
+      await page.locator('[data-testid="detail-body"] iframe, [data-testid="detail-body"] script').count(),
+    ).toBe(0)
+    expect(await topRoute(page)).toBe('/newsDetailPage')
+    expect(await launchedUrls(page)).toEqual([])
+    await body.getByText('静息心率').click()
+    await expect.poll(() => launchedUrls(page)).toEqual(['https://www.heart-health.example/resting-rate'])
+    expect(await topRoute(page)).toBe('/newsDetailPage')
+    await context.close()
+  })
+
+  it('share: the card with the course path, title and "快来加入我们吧", confirmed in the WeChat sheet', async () => {
+    const { page, context } = await openDetail(105)
+    await expect.poll(() => detailLoaded(page)).toBe('true')
+    await waitIdle(page)
+    await page.getByTestId('detail-share').click()
+    await expect.poll(() => page.getByTestId('wechat-share-sheet').count()).toBe(1)
+    await shoot(page, 'detail-share-sheet')
+    await page.getByTestId('wechat-share-send').click()
+    expect(await page.getByTestId('wechat-share-sheet').count()).toBe(0)
+    const shares = await page.evaluate(
+      () => (window as { __wxShares?: Record<string, unknown>[] }).__wxShares,
+    )
+    expect(shares).toHaveLength(1)
+    expect(shares?.[0]).toMatchObject({
+      path: 'packageA/pages/infoDetail/infoDetail?id=105',
+      title: '四季养生茶饮，喝对了才养人',
+      description: '快来加入我们吧',
+      miniProgramType: 'release',
+      withShareTicket: false,
+      compressThumbnail: true,
+      thumbnail: { suffix: '.jpeg' },
+    })
+    // nothing is shown after the share
+    await page.waitForTimeout(400)
+    expect(await toastText(page)).toBeNull()
+    expect(await topRoute(page)).toBe('/newsDetailPage')
     await context.close()
   })
 })
