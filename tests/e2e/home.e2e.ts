@@ -1,7 +1,6 @@
 import type { CDPSession, Page } from 'playwright-core'
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import {
-  type AppHandle,
   appExited,
   closeBrowser,
   openApp,
@@ -301,7 +300,7 @@ describe('home tab: where it leads', () => {
       await expect.poll(() => replies(page)).toBeGreaterThan(0)
       await waitIdle(page)
       await page.getByTestId(more).click()
-      await expect.poll(() => selectedTab(page), more).toBe('1')
+      await expect.poll(() => selectedTab(page), { message: more }).toBe('1')
     }
     await page.getByTestId('tab-0').click()
     await expect.poll(() => replies(page)).toBeGreaterThan(0)
