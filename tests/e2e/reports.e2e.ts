@@ -6,6 +6,7 @@ import type { CDPSession, Page } from 'playwright-core'
 import { beforeEach, describe, expect, it } from 'vitest'
 import {
   type AppHandle,
+  appExited,
   openApp,
   pressBack,
   SAMPLE_USER_PREFS,
@@ -252,7 +253,7 @@ describe('reports tab: list', () => {
     await context.close()
   })
 
-  it('switching tabs ends the edit mode and loads page 1 again; back twice within 3 s leaves the app', async () => {
+  it('switching tabs ends the edit mode and loads page 1 again; back presses more than 3 s apart show the hint, within 3 s leave the app', async () => {
     const { page, context } = await openReports(10001)
     await expect.poll(() => cards(page).count()).toBe(7)
     await waitIdle(page)
@@ -263,12 +264,17 @@ describe('reports tab: list', () => {
     await expect.poll(async () => (await sent(MY)).length).toBe(2)
     expect(await page.getByTestId('report-edit').innerText()).toBe('编辑')
     await waitIdle(page)
+    // more than 3 s apart: the hint twice; within 3 s of the last press: the app is left
     await pressBack(page)
     await expect.poll(() => toastText(page)).toBe('再次返回退出')
+    await page.clock.fastForward(3001)
+    await waitIdle(page)
     await pressBack(page)
-    await expect
-      .poll(() => page.evaluate(() => (window as { __appExited?: boolean }).__appExited === true))
-      .toBe(true)
+    await expect.poll(() => toastText(page)).toBe('再次返回退出')
+    expect(await appExited(page)).toBe(false)
+    await page.clock.fastForward(2800)
+    await pressBack(page)
+    await expect.poll(() => appExited(page)).toBe(true)
     await context.close()
   })
 
