@@ -130,7 +130,10 @@ export class ReportDetailPageState extends PageState {
           color={colors.onBrand}
           onBack={() => Navigator.pop()}
         />
-        <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', WebkitOverflowScrolling: 'touch' }}>
+        <div
+          data-testid="report-detail-scroll"
+          style={{ flex: 1, minHeight: 0, overflowY: 'auto', WebkitOverflowScrolling: 'touch' }}
+        >
           <div style={{ background: colors.brand, padding: `${du(10)} ${du(30)} ${du(120)}` }}>
             <div style={{ display: 'flex', alignItems: 'center', color: colors.onBrand }}>
               <img

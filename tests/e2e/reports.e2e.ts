@@ -601,12 +601,9 @@ describe('reports of a test order, sample report', () => {
     expect(await title(page)).toBe('')
     await page.waitForTimeout(300)
     await screenshot(page, 'report-detail')
-    await page
-      .locator('[data-route="/reportDetailPage"] > * > div')
-      .last()
-      .evaluate((el) => {
-        el.scrollTop = el.scrollHeight
-      })
+    await page.getByTestId('report-detail-scroll').evaluate((el) => {
+      el.scrollTop = el.scrollHeight
+    })
     await screenshot(page, 'report-detail-end')
     await page.getByTestId('navi-back').click()
     await waitTop(page, '/navibar')
