@@ -4,6 +4,7 @@ import { LoadingToast } from './util/LoadingToast'
 import { RefreshController, RefreshListStyle } from './view/RefreshListStyle'
 import { Navigator } from './route/Navigator'
 import { EventFn, eventBus } from './util/event_bus'
+import { ImageCaches } from './util/imageCache/ImageCache'
 import { CoverNetworkImage } from './view/CoverNetworkImage'
 import { showConfirmDialog } from './view/dialogs'
 
@@ -17,6 +18,8 @@ interface DevHooks {
   confirm(tag: string, dismissible: boolean): void
   showImage(src: string): void
   depth(): number
+  /** resolves once the picture cache has written what it fetched */
+  imagesStored(): Promise<void>
   pop(value?: unknown): void
   files: TempDirectory
   showList(rows: number): void
@@ -102,6 +105,7 @@ export function installDevHooks(): void {
         ),
       }),
     depth: () => Navigator.depth,
+    imagesStored: () => ImageCaches.default.stored(),
     pop: (value) => Navigator.pop(value),
     files: Files.temp,
     list: { refreshes: 0, loads: 0, controller: null },

@@ -1,6 +1,6 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
-import { closeBrowser, pressBack, screenshot, standin, toastText } from './harness'
-import { lastRequest, openFromMe, openMeTab, waitIdle, waitTop } from './meHarness'
+import { closeBrowser, pressBack, screenshot, settle, standin, toastText } from './harness'
+import { lastRequest, openFromMe, openMeTab, requestCount, waitIdle, waitTop } from './meHarness'
 
 afterAll(closeBrowser)
 beforeEach(() => standin.reset())
@@ -20,7 +20,6 @@ describe('about and agreement screen', () => {
     expect(await page.locator('[data-testid="about-content"] h2').innerText()).toBe(heading)
     expect(await lastRequest('rest/dic/protocol.cs')).toEqual({ type })
     await waitIdle(page)
-    await page.waitForTimeout(300)
     await screenshot(page, `about-${type}`)
 
     // whatever the text carries, nothing of it runs, submits or embeds
@@ -50,7 +49,7 @@ describe('about and agreement screen', () => {
     const popups: string[] = []
     context.on('page', (p) => popups.push(p.url()))
     await page.getByText('查看完整版本').click()
-    await page.waitForTimeout(500)
+    await settle(page)
     expect(page.url()).toBe(before)
     expect(popups).toEqual([])
     expect(await page.evaluate(() => (window as unknown as Record<string, unknown>).__privacyClicked)).toBe(
@@ -94,7 +93,9 @@ describe('about and agreement screen', () => {
     await expect.poll(() => page.getByTestId('loading-indicator').count()).toBe(1)
     await pressBack(page)
     await waitTop(page, '/settingPage')
-    await page.waitForTimeout(2000)
+    // the late reply has come (the log takes a request when it is answered)
+    await expect.poll(() => requestCount('rest/dic/protocol.cs'), { timeout: 5000 }).toBe(1)
+    await settle(page)
     expect(await page.locator('.adm-toast-main').count()).toBe(0)
     await context.close()
   })

@@ -7,6 +7,7 @@ import {
   pressBack,
   SAMPLE_USER_PREFS,
   screenshot,
+  settle,
   standin,
   toastText,
 } from './harness'
@@ -15,6 +16,8 @@ import { routeStack, topRoute, waitIdle, waitTop } from './meHarness'
 afterAll(closeBrowser)
 beforeEach(() => standin.reset())
 
+/** how long the payment sheet takes no press after it appears (SETTLE_MS of src/booking/PayPage.tsx) */
+const SHEET_GUARD_MS = 400
 const CREATE = '/rest/mallOrder/createOrder.cs'
 const PRE_PAY = '/rest/pay/prePay.cs'
 const USER_ID = 10001
@@ -73,7 +76,7 @@ async function fillForm(page: Page, num = '2'): Promise<void> {
   await expect.poll(() => page.getByTestId('picker-title').count()).toBe(1)
   await page.getByTestId('picker-commit').click()
   await expect.poll(() => page.getByTestId('booking-date').inputValue()).toBe(today())
-  await page.waitForTimeout(350)
+  await settle(page)
   await page.getByTestId('booking-store-row').click()
   await waitTop(page, '/testStoreListPage')
   await expect.poll(() => page.getByTestId('store-card').count(), { timeout: 8000 }).toBeGreaterThan(0)
@@ -85,7 +88,9 @@ async function fillForm(page: Page, num = '2'): Promise<void> {
 async function openSheet(page: Page): Promise<void> {
   await page.getByTestId('booking-submit').click()
   await waitTop(page, '/payPage')
-  await page.waitForTimeout(450)
+  await settle(page)
+  // the sheet takes no press in its first 400 ms (the second tap of the tap that opened it)
+  await page.clock.fastForward(SHEET_GUARD_MS)
 }
 
 const bookingResult = (page: Page) => page.evaluate(() => window.__app?.results.booking)
@@ -94,7 +99,6 @@ describe('booking: the road to a paid test', () => {
   it('WeChat Pay: order, pre-pay, payment, result screen; closing it closes the booking', async () => {
     const { page, context, dataTexts } = await openBooking(offer(), { 'wechat.payAnswer': 'success' })
     await waitIdle(page)
-    await page.waitForTimeout(600)
     await screenshot(page, 'booking-top')
     await fillForm(page)
     const store = await page.getByTestId('booking-store').inputValue()
@@ -131,7 +135,6 @@ describe('booking: the road to a paid test', () => {
     expect(requests).toHaveLength(1)
     expect(requests?.[0]).toMatchObject({ packageValue: 'Sign=WXPay', timeStamp: expect.any(Number) })
     await waitIdle(page)
-    await page.waitForTimeout(400)
     await screenshot(page, 'booking-pay-success')
 
     // "查看订单" opens the test orders above; the booking learns nothing yet
@@ -199,7 +202,8 @@ describe('booking: the road to a paid test', () => {
       expect(await sent(CREATE)).toHaveLength(1)
       if (method === 'wx' && toast === '支付失败') await screenshot(page, 'booking-pay-failed')
       // a second press makes a second order
-      await page.waitForTimeout(2100)
+      await page.clock.fastForward(2100)
+      await expect.poll(() => toastText(page)).toBeNull()
       await page.getByTestId('pay-submit').click()
       await expect.poll(async () => (await sent(CREATE)).length).toBe(2)
       await expect.poll(() => toastText(page), { timeout: 5000 }).toBe(toast)
@@ -236,7 +240,8 @@ describe('booking: the road to a paid test', () => {
     await page.getByTestId('pay-ali').click()
     await page.getByTestId('pay-submit').click()
     await expect.poll(async () => (await sent(PRE_PAY)).length).toBe(1)
-    await page.waitForTimeout(600)
+    await page.clock.fastForward(600)
+    await settle(page)
     expect(await toastText(page)).toBeNull()
     expect(await topRoute(page)).toBe('/payPage')
     await context.close()
@@ -312,7 +317,8 @@ describe('booking: the road to a paid test', () => {
     // a double tap on the booking button opens one sheet, and its second tap does not pay
     await page.getByTestId('booking-submit').dblclick()
     await waitTop(page, '/payPage')
-    await page.waitForTimeout(450)
+    await settle(page)
+    await page.clock.fastForward(SHEET_GUARD_MS)
     expect(await routeStack(page)).toEqual(['/navibar', '/bodyTestPage', '/payPage'])
     await page.getByTestId('pay-dim').click({ position: { x: 100, y: 100 } })
     await waitTop(page, '/bodyTestPage')
@@ -341,7 +347,6 @@ describe('booking: the form', () => {
       .evaluate((e) => [e.scrollTop, e.scrollHeight - e.clientHeight])
     expect(top).toBeGreaterThan(250)
     expect(top).toBeCloseTo(Math.min(844 * 1.5, max), -1)
-    await page.waitForTimeout(300)
     await screenshot(page, 'booking-form-error')
     await context.close()
   })
@@ -358,7 +363,8 @@ describe('booking: the form', () => {
       await page.getByTestId(field).fill(text)
       await page.getByTestId('booking-submit').click()
       await expect.poll(() => toastText(page)).toBe(toast)
-      await page.waitForTimeout(2100)
+      await page.clock.fastForward(2100)
+      await expect.poll(() => toastText(page)).toBeNull()
     }
     // the fields take digits only, up to their length
     for (const [field, typed, kept] of [
@@ -421,7 +427,8 @@ describe('payment sheet opened by the other kinds', () => {
     await expect.poll(() => app.page.getByTestId('navibar').count(), { timeout: 10000 }).toBe(1)
     await app.page.evaluate((a) => window.__app?.pushNamed('sheet', '/payPage', a), args as never)
     await waitTop(app.page, '/payPage')
-    await app.page.waitForTimeout(450)
+    await settle(app.page)
+    await app.page.clock.fastForward(SHEET_GUARD_MS)
     return app
   }
 
@@ -463,7 +470,6 @@ describe('payment sheet opened by the other kinds', () => {
     await waitTop(page, '/paySuccessPage')
     expect(await page.getByTestId('pay-success-text').innerText()).toBe('您已购买成功，商品会尽快发货')
     await waitIdle(page)
-    await page.waitForTimeout(400)
     await screenshot(page, 'pay-success-goods')
     await page.getByTestId('pay-success-orders').click()
     await waitTop(page, '/myOrderManagePage')

@@ -105,14 +105,27 @@ export async function openApp(opts: AppOptions = {}): Promise<AppHandle> {
   page.on('console', (m) => consoleLines.push(m.text()))
   await page.goto(APP_URL)
   await page.bringToFront()
-  if (!opts.keepWelcome) {
-    const up = await page
-      .waitForSelector('[data-testid="welcome"]', { state: 'attached', timeout: 10000 })
-      .then(() => true)
-      .catch(() => false)
-    if (up) await page.clock.fastForward(WELCOME_MS)
-  }
+  if (!opts.keepWelcome) await skipWelcome(page)
   return { context, page, consoleLines }
+}
+
+/** Moves the page clock over the welcome screen's wait once it is up (after a start or a reload). */
+export async function skipWelcome(page: Page): Promise<void> {
+  const up = await page
+    .waitForSelector('[data-testid="welcome"]', { state: 'attached', timeout: 10000 })
+    .then(() => true)
+    .catch(() => false)
+  if (up) await page.clock.fastForward(WELCOME_MS)
+}
+
+/**
+ * Stops the page clock where it stands: no timer fires until the test moves it on
+ * (page.clock.fastForward / runFor) or lets it run again (page.clock.resume). For time windows whose
+ * edge the test crosses on purpose; `settle` does not work while the clock stands.
+ */
+export async function pauseClock(page: Page): Promise<void> {
+  const now = await page.evaluate(() => Date.now())
+  await page.clock.pauseAt(now + 1)
 }
 
 /** A stored preference of the app, or null. */
@@ -120,7 +133,42 @@ export async function pref(page: Page, key: string): Promise<string | null> {
   return page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key)
 }
 
+/**
+ * Waits until nothing on the page moves: no page or sheet animation running (endless ones such as
+ * spinners aside), no picture still loading, and nothing changed in the page (the pickers' and
+ * toasts' springs) for 100 ms. Gives up quietly after `timeout` ms (a carousel may turn all along).
+ */
+export async function settle(page: Page, timeout = 3000): Promise<void> {
+  await page.evaluate(
+    (limit) =>
+      new Promise<void>((resolve) => {
+        const started = performance.now()
+        let changed = started
+        const watch = new MutationObserver(() => {
+          changed = performance.now()
+        })
+        watch.observe(document.body, { attributes: true, childList: true, subtree: true })
+        const moving = () =>
+          document
+            .getAnimations()
+            .some((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity) ||
+          [...document.images].some((i) => !i.complete && i.loading !== 'lazy')
+        const check = () => {
+          const now = performance.now()
+          if ((!moving() && now - changed >= 100) || now - started > limit) {
+            watch.disconnect()
+            resolve()
+          } else requestAnimationFrame(check)
+        }
+        requestAnimationFrame(check)
+      }),
+    timeout,
+  )
+}
+
+/** A screenshot once the page has come to rest (see `settle`). */
 export async function screenshot(page: Page, name: string): Promise<void> {
+  await settle(page)
   mkdirSync(SCREEN_DIR, { recursive: true })
   await page.screenshot({ path: `${SCREEN_DIR}/${name}.png` })
 }
@@ -130,10 +178,26 @@ export async function appExited(page: Page): Promise<boolean> {
   return page.evaluate(() => (window as unknown as { __appExited?: boolean }).__appExited === true)
 }
 
-/** The system back action (browser back). */
+/**
+ * The system back action (browser back). Returns once the app has handled it and the screens it
+ * changed have rendered (two turns of the task queue after its "popstate", behind React's own).
+ */
 export async function pressBack(page: Page): Promise<void> {
-  await page.evaluate(() => history.back())
-  await page.waitForTimeout(50)
+  const handled = page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        const turn = () =>
+          new Promise<void>((r) => {
+            const c = new MessageChannel()
+            c.port1.onmessage = () => r()
+            c.port2.postMessage(0)
+          })
+        addEventListener('popstate', () => void turn().then(turn).then(resolve), { once: true })
+        history.back()
+      }),
+  )
+  // a page that has left the app takes no more backs
+  await Promise.race([handled, new Promise((r) => setTimeout(r, 1000))])
 }
 
 /** The text of the toast now shown, or null. */

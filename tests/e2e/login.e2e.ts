@@ -9,6 +9,7 @@ import {
   pref,
   pressBack,
   screenshot,
+  settle,
   standin,
   toastText,
 } from './harness'
@@ -154,7 +155,6 @@ describe('sign-in by SMS code', () => {
 
   it('a good sign-in stores the user and the id and opens the tab shell; a restart skips the consent', async () => {
     const { page, context } = await openLogin({ 'push.rid': '1a0018970a8b2c3d' })
-    await page.waitForTimeout(500)
     await screenshot(page, 'login-screen')
     await requestCode(page, 'login', '13800138000')
     await page.getByTestId('login-code').fill(SMS_CODE)
@@ -230,7 +230,6 @@ describe('WeChat sign-in', () => {
     await page.getByTestId('login-wechat').click()
     // nothing scripted: the WeChat sheet asks the person
     await page.getByTestId('wechat-sheet').waitFor()
-    await page.waitForTimeout(300)
     await screenshot(page, 'login-wechat-sheet')
     await page.getByTestId('wechat-approve').click()
     await waitTop(page, '/addPhonePage')
@@ -294,7 +293,8 @@ describe('WeChat sign-in', () => {
     await page.getByTestId('login-agree').click()
     await page.getByTestId('login-wechat').click()
     if (name.includes('sheet')) await page.getByTestId('wechat-cancel').click()
-    await page.waitForTimeout(600)
+    await page.clock.fastForward(600)
+    await settle(page)
     expect(await page.locator('[data-testid="loading-indicator"]').count()).toBe(0)
     expect(await paths()).toEqual([])
     expect(await topRoute(page)).toBe('/loginPage')
@@ -316,7 +316,8 @@ describe('WeChat sign-in', () => {
     if (agree) await page.getByTestId('login-agree').click()
     await page.getByTestId('login-wechat').click()
     await waitToast(page, toast)
-    await page.waitForTimeout(500)
+    await page.clock.fastForward(500)
+    await settle(page)
     expect(await paths()).toEqual([])
     await context.close()
   })
@@ -340,7 +341,7 @@ describe('back key on the sign-in screen', () => {
   it('a second press after more than 2000 ms shows the toast again', async () => {
     const { page, context } = await openLogin()
     await pressBack(page)
-    await page.waitForTimeout(2100)
+    await page.clock.fastForward(2100)
     await pressBack(page)
     await waitToast(page, '再次返回退出')
     expect(await appExited(page)).toBe(false)

@@ -1,7 +1,7 @@
 import { fileURLToPath } from 'node:url'
 import type { Page } from 'playwright-core'
 import { afterAll, describe, expect, it } from 'vitest'
-import { closeBrowser, openApp, screenshot, toastText } from './harness'
+import { closeBrowser, openApp, screenshot, settle, toastText } from './harness'
 
 afterAll(closeBrowser)
 
@@ -28,7 +28,7 @@ const turnTo = async (page: Page, i: number, text: string) => {
     .filter({ hasText: new RegExp(`^${text}$`) })
     .first()
     .dispatchEvent('click')
-  await page.waitForTimeout(50)
+  await settle(page)
 }
 const logLines = (page: Page) => page.getByTestId('dev-log').locator('li').allInnerTexts()
 const today = () => {
@@ -38,7 +38,7 @@ const today = () => {
 
 /** The sheet stands on the bottom edge, full width, never taller than the header and the wheel box. */
 async function expectBottomSheet(page: Page) {
-  await page.waitForTimeout(300)
+  await settle(page)
   const box = await sheet(page).boundingBox()
   const vp = page.viewportSize()
   expect(box).not.toBeNull()
@@ -164,7 +164,6 @@ describe('image source sheet', () => {
     const { page, context } = await devPage({ 'perm.camera': 'permanentlyDenied' })
     await page.getByTestId('dev-image').click()
     await page.getByTestId('image-source-sheet').waitFor()
-    await page.waitForTimeout(300)
     await screenshot(page, 'pickers-image-sheet')
     await page.getByTestId('sheet-camera').click()
     await page.getByTestId('permission-dialog').waitFor()
@@ -172,7 +171,6 @@ describe('image source sheet', () => {
     expect(await page.getByTestId('dialog-content').innerText()).toBe(
       '为了您方便上传头像，请先打开拍照权限。',
     )
-    await page.waitForTimeout(400)
     await screenshot(page, 'pickers-permission-dialog')
     await page.getByTestId('dialog-confirm').click()
     // a browser has no settings page for the app

@@ -1,7 +1,7 @@
 import { fileURLToPath } from 'node:url'
 import type { Page } from 'playwright-core'
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
-import { closeBrowser, pref, pressBack, screenshot, standin } from './harness'
+import { closeBrowser, pref, pressBack, screenshot, settle, standin } from './harness'
 import { lastRequest, openFromMe, openMeTab, requestCount, toastTexts, waitIdle, waitTop } from './meHarness'
 
 afterAll(closeBrowser)
@@ -33,13 +33,13 @@ async function turnTo(page: Page, i: number, text: string) {
     .filter({ hasText: new RegExp(`^${text}$`) })
     .first()
     .dispatchEvent('click')
-  await page.waitForTimeout(80)
+  await settle(page)
 }
 
 async function commitPicker(page: Page) {
   await page.getByTestId('picker-commit').click()
   await expect.poll(() => page.getByTestId('picker-sheet').count()).toBe(0)
-  await page.waitForTimeout(350)
+  await settle(page)
 }
 
 /** Picks the sample picture from the album and crops it; answers the object key of the PUT. */
@@ -67,7 +67,6 @@ describe('profile screen', () => {
     expect(await page.getByTestId('profile-avatar').getAttribute('data-src')).toBe(
       `${standin.origin}/static/avatars/u10001.png`,
     )
-    await page.waitForTimeout(1200)
     await screenshot(page, 'profile')
     await context.close()
   })
@@ -87,7 +86,6 @@ describe('profile screen', () => {
     if ('avatar' in p) expect(await page.getByTestId('profile-avatar').getAttribute('data-src')).toBe('')
     if ('gender' in p) expect(await value(page, 'gender')).toBe('女')
     if (_name.includes('birth')) {
-      await page.waitForTimeout(600)
       await screenshot(page, 'profile-incomplete')
     }
     await context.close()
@@ -127,7 +125,7 @@ describe('profile screen', () => {
       if (row === 'height') await screenshot(page, 'profile-height-picker')
       await page.getByTestId('picker-cancel').click()
       await expect.poll(() => page.getByTestId('picker-sheet').count()).toBe(0)
-      await page.waitForTimeout(350)
+      await settle(page)
     }
     expect(await requestCount(UPDATE)).toBe(0)
     await context.close()
@@ -149,7 +147,6 @@ describe('profile screen', () => {
     await turnTo(page, 0, '1990 年')
     await turnTo(page, 1, '1 月')
     await turnTo(page, 2, '5 日')
-    await page.waitForTimeout(500)
     await screenshot(page, 'profile-date-picker')
     await commitPicker(page)
     await expect.poll(() => lastRequest(UPDATE)).toEqual({ uid: 10001, birth: '1990-1-5' })
@@ -181,7 +178,6 @@ describe('profile screen', () => {
     const input = page.getByTestId('name-input')
     expect(await input.inputValue()).toBe('林小禾')
     expect(await input.getAttribute('placeholder')).toBe('请输入您的姓名')
-    await page.waitForTimeout(400)
     await screenshot(page, 'profile-name-dialog')
 
     await input.fill('   ')
@@ -208,7 +204,6 @@ describe('profile screen', () => {
   it('a picked, cropped and uploaded avatar shows on the profile and on the "我的" tab', async () => {
     const { page, context } = await openProfile()
     await pickAndCrop(page)
-    await page.waitForTimeout(600)
     await screenshot(page, 'profile-cropper')
     const put = page.waitForRequest((r) => r.method() === 'PUT')
     await page.getByTestId('cropper-done').click()
@@ -237,7 +232,6 @@ describe('profile screen', () => {
       return [img.naturalWidth, img.naturalHeight]
     })
     expect(Math.max(...size)).toBeLessThanOrEqual(500)
-    await page.waitForTimeout(600)
     await screenshot(page, 'profile-new-avatar')
 
     await pressBack(page)
@@ -262,7 +256,7 @@ describe('profile screen', () => {
     await pickAndCrop(page)
     await page.getByTestId('cropper-cancel').click()
     await waitTop(page, '/myInfoPage')
-    await page.waitForTimeout(300)
+    await settle(page)
     expect(await page.locator('.adm-toast-main').count()).toBe(0)
 
     await page.route(/\/image\/diary\//, (route) =>
@@ -286,13 +280,22 @@ describe('profile screen', () => {
       await held
       await route.continue().catch(() => undefined)
     })
+    // the upload has ended, one way or the other
+    const ended = new Promise<void>((resolve) => {
+      const done = (r: { url(): string }) => {
+        if (/\/image\/diary\//.test(r.url())) resolve()
+      }
+      page.on('requestfinished', done)
+      page.on('requestfailed', done)
+    })
     await pickAndCrop(page)
     await page.getByTestId('cropper-done').click()
     await expect.poll(() => page.getByTestId('loading-indicator').count()).toBe(1)
     await pressBack(page)
     await waitTop(page, '/navibar')
     release()
-    await page.waitForTimeout(1500)
+    await ended
+    await settle(page)
     expect(await requestCount(UPDATE)).toBe(0)
     expect(await toastTexts(page)).not.toContainEqual(expect.stringContaining('上传失败'))
     expect(await page.getByTestId('me-avatar').getAttribute('data-src')).toBe(

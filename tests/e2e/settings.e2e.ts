@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core'
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
-import { appExited, closeBrowser, pref, pressBack, screenshot, standin, toastText } from './harness'
+import { appExited, closeBrowser, pref, pressBack, screenshot, settle, standin, toastText } from './harness'
 import {
   lastRequest,
   openFromMe,
@@ -46,7 +46,6 @@ describe('settings screen', () => {
     await expect.poll(() => page.getByTestId('clear-dialog').count()).toBe(1)
     expect(await page.getByTestId('dialog-title').innerText()).toBe('清除缓存')
     expect(await page.getByTestId('dialog-content').innerText()).toBe('是否清除缓存数据？')
-    await page.waitForTimeout(400)
     await screenshot(page, 'settings-clear-dialog')
     await page.getByTestId('dialog-cancel').click()
     await expect.poll(() => page.getByTestId('clear-dialog').count()).toBe(0)
@@ -55,7 +54,7 @@ describe('settings screen', () => {
     await page.getByTestId('setting-row-2').click()
     await page.getByTestId('dialog-confirm').click()
     expect(await cacheText(page)).toBe('0.0B')
-    await page.waitForTimeout(500)
+    await settle(page)
     expect(await cacheText(page)).toBe('0.0B')
     expect(await page.locator('.adm-toast-main').count()).toBe(0)
 
@@ -89,10 +88,9 @@ describe('settings screen', () => {
     await expect.poll(() => page.getByTestId('update-dialog').count()).toBe(1)
     expect(await page.getByTestId('dialog-title').innerText()).toBe('版本升级')
     expect(await page.getByTestId('dialog-content').innerText()).toBe('1. 新增报告解读\n2. 修复已知问题')
-    await page.waitForTimeout(400)
     await screenshot(page, 'settings-update-dialog')
     await pressBack(page)
-    await page.waitForTimeout(300)
+    await settle(page)
     expect(await page.getByTestId('update-dialog').count()).toBe(1)
     await page.getByTestId('dialog-cancel').click()
     await expect.poll(() => page.getByTestId('update-dialog').count()).toBe(0)
@@ -149,7 +147,6 @@ describe('settings screen', () => {
       await expect.poll(() => page.getByTestId(dialog).count()).toBe(1)
       expect(await page.getByTestId('dialog-title').innerText()).toBe('提示')
       expect(await page.getByTestId('dialog-content').innerText()).toBe(text)
-      await page.waitForTimeout(400)
       await screenshot(page, `settings-${name === 'sign-out' ? 'logout' : 'logoff'}-dialog`)
 
       // a tap outside and "取消" close it without sending anything
@@ -173,7 +170,7 @@ describe('settings screen', () => {
       expect(await pref(page, 'id')).toBe('')
       // the back key cannot return to the tabs
       await pressBack(page)
-      await page.waitForTimeout(300)
+      await settle(page)
       expect(await routeStack(page)).toEqual(['/loginPage'])
       await context.close()
     },

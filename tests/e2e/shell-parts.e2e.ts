@@ -1,6 +1,6 @@
 import type { CDPSession, Page } from 'playwright-core'
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
-import { closeBrowser, openApp, SAMPLE_USER_PREFS, standin } from './harness'
+import { closeBrowser, openApp, SAMPLE_USER_PREFS, settle, standin } from './harness'
 
 afterAll(closeBrowser)
 beforeEach(() => standin.reset())
@@ -78,12 +78,13 @@ describe('the pull-to-refresh list', () => {
     const cdp = await context.newCDPSession(page)
     await page.evaluate(() => window.__app?.showList(30))
     await page.waitForSelector('[data-route="list-probe"] [data-testid="refresh-list"]')
-    await page.waitForTimeout(600)
+    await settle(page)
     expect(await listState(page)).toEqual({ refreshing: 'false', loading: 'false', refreshes: 0, loads: 0 })
 
     await drag(page, cdp, 200, 200, 420)
     await expect.poll(() => listState(page)).toMatchObject({ refreshing: 'true', refreshes: 1 })
-    await page.waitForTimeout(800)
+    await page.clock.fastForward(1000)
+    await settle(page)
     expect((await listState(page)).refreshing).toBe('true')
     expect(await page.locator('.adm-pull-to-refresh-head [data-testid="ball-pulse"]').isVisible()).toBe(true)
     await page.evaluate(() => window.__app?.list.controller?.finishRefresh())
@@ -107,7 +108,7 @@ describe('the pull-to-refresh list', () => {
       el.scrollTop = 0
     })
     await toEnd()
-    await page.waitForTimeout(300)
+    await settle(page)
     expect((await listState(page)).loads).toBe(1)
     await page.evaluate(() => window.__app?.list.controller?.finishLoad())
     await expect.poll(() => listState(page)).toMatchObject({ loading: 'false', loads: 1 })
@@ -119,7 +120,7 @@ describe('the pull-to-refresh list', () => {
     const cdp = await context.newCDPSession(page)
     await page.evaluate(() => window.__app?.showList(3))
     await page.waitForSelector('[data-route="list-probe"] [data-testid="refresh-list"]')
-    await page.waitForTimeout(400)
+    await settle(page)
     await drag(page, cdp, 200, 600, 380)
     await expect.poll(() => listState(page)).toMatchObject({ loading: 'true', loads: 1, refreshes: 0 })
     await context.close()

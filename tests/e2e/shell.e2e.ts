@@ -4,9 +4,12 @@ import {
   appExited,
   closeBrowser,
   openApp,
+  pauseClock,
   pressBack,
   SAMPLE_USER_PREFS,
   screenshot,
+  settle,
+  skipWelcome,
   standin,
   toastText,
 } from './harness'
@@ -45,7 +48,7 @@ const visible = (page: Page, selector: string) => page.locator(selector).isVisib
 async function atConsent() {
   const app = await openApp()
   await shownAfter(app.page, '[data-testid="consent-dialog"]')
-  await app.page.waitForTimeout(400)
+  await settle(app.page)
   return app
 }
 
@@ -72,7 +75,6 @@ describe('welcome and consent', () => {
         .evaluate((el) => (el as HTMLImageElement).naturalWidth)
       expect(w, `${id} is a real picture`).toBeGreaterThan(0)
     }
-    await page.waitForTimeout(300)
     await screenshot(page, 'shell-welcome')
     expect(await visible(page, '[data-testid="consent-dialog"]')).toBe(false)
     const at = await shownAfter(page, '[data-testid="consent-dialog"]')
@@ -90,7 +92,6 @@ describe('welcome and consent', () => {
     ]) {
       expect(await page.locator(`[data-testid="${id}"]`).innerText()).toBe(text)
     }
-    await page.waitForTimeout(400)
     await screenshot(page, 'shell-consent')
     await context.close()
   })
@@ -99,7 +100,7 @@ describe('welcome and consent', () => {
     const { page, context } = await atConsent()
     await pressBack(page)
     await pressBack(page)
-    await page.waitForTimeout(300)
+    await settle(page)
     expect(await visible(page, '[data-testid="consent-dialog"]')).toBe(true)
     expect(await appExited(page)).toBe(false)
     await context.close()
@@ -130,7 +131,7 @@ describe('welcome and consent', () => {
       const placeholder = page.locator('[data-route="/aboutUsPage"] [data-testid="placeholder-args"]')
       if ((await placeholder.count()) > 0) expect(await placeholder.innerText()).toBe(String(arg))
       expect(await visible(page, '[data-testid="consent-dialog"]')).toBe(false)
-      await page.waitForTimeout(300)
+      await settle(page)
       await pressBack(page)
       await page.waitForSelector('[data-route="/aboutUsPage"]', { state: 'detached' })
       expect(await visible(page, '[data-testid="consent-dialog"]')).toBe(true)
@@ -205,7 +206,6 @@ describe('tab shell', () => {
           .poll(() => icon.evaluate((el) => (el as HTMLImageElement).naturalWidth))
           .toBeGreaterThan(0)
       }
-      await page.waitForTimeout(500)
       await screenshot(page, `shell-tab-${i}`)
     }
     await context.close()
@@ -258,7 +258,7 @@ describe('tab shell', () => {
       [3, 1],
     ]) {
       await page.evaluate((t) => window.__app?.fire(t), type)
-      await page.waitForTimeout(150)
+      await settle(page)
       expect(await selectedTab(page), `after type ${type}`).toBe(tab)
     }
     await context.close()
@@ -266,11 +266,13 @@ describe('tab shell', () => {
 
   it('back on a tab screen: the toast at the bottom, a second back within 3000 ms ends the app', async () => {
     const { page, context } = await atShell()
+    // the clock stands, so that the second back comes 2800 ms after the first to the millisecond
+    await pauseClock(page)
     await pressBack(page)
     expect(await toastText(page)).toBe('再次返回退出')
     const box = await page.locator('.adm-toast-main').boundingBox()
     expect(box && box.y > 844 * 0.6, 'the toast stands at the bottom').toBe(true)
-    await page.waitForTimeout(2800)
+    await page.clock.fastForward(2800)
     await pressBack(page)
     expect(await appExited(page)).toBe(true)
     await context.close()
@@ -279,7 +281,7 @@ describe('tab shell', () => {
   it('a back after 3000 ms shows the toast again; each tab keeps its own last press', async () => {
     const { page, context } = await atShell()
     await pressBack(page)
-    await page.waitForTimeout(3150)
+    await page.clock.fastForward(3150)
     await pressBack(page)
     expect(await appExited(page)).toBe(false)
     expect(await toastText(page)).toBe('再次返回退出')
@@ -302,7 +304,10 @@ describe('version check', () => {
 
   it('a reply without data shows no dialog and leaves no overlay', async () => {
     const { page, context } = await atShell(null)
-    await page.waitForTimeout(1500)
+    await expect
+      .poll(async () => (await standin.log()).some((e) => e.path === '/rest/version/checkVersion.cs'))
+      .toBe(true)
+    await settle(page)
     expect(await page.locator('[data-testid="update-dialog"]').count()).toBe(0)
     expect(await toastText(page)).toBeNull()
     const checks = (await standin.log()).filter((e) => e.path.endsWith('rest/version/checkVersion.cs'))
@@ -319,11 +324,10 @@ describe('version check', () => {
       optional.remark,
     )
     expect(await toastText(page)).toBeNull()
-    await page.waitForTimeout(400)
     await screenshot(page, 'shell-update-dialog')
     await page.mouse.click(12, 20)
     await pressBack(page)
-    await page.waitForTimeout(300)
+    await settle(page)
     expect(await visible(page, '[data-testid="update-dialog"]')).toBe(true)
     await page.locator('[data-testid="dialog-cancel"]').click()
     await page.waitForSelector('[data-testid="update-dialog"]', { state: 'detached' })
@@ -358,7 +362,7 @@ describe('version check', () => {
     })
     await shownAfter(page, '[data-testid="navibar"]')
     await expect.poll(() => asked).toBe(1)
-    await page.waitForTimeout(800)
+    await settle(page)
     expect(await page.locator('.adm-toast-mask').count()).toBe(0)
     expect(await page.locator('[data-testid="update-dialog"]').count()).toBe(0)
     await page.locator('[data-testid="tab-2"]').click()
@@ -409,7 +413,7 @@ describe('network pictures', () => {
     await page.evaluate((u) => window.__app?.showImage(u), `${standin.origin}/static/samples/none.png`)
     const probe = page.locator('[data-testid="probe-image"]')
     await expect.poll(() => probe.getAttribute('data-image-state')).toBe('failed')
-    await page.waitForTimeout(400) // the page's slide-in
+    await settle(page) // the page's slide-in
     const box = await probe.boundingBox()
     const err = await page.locator('[data-testid="probe-error"]').boundingBox()
     expect(err).toEqual(box)
@@ -424,10 +428,11 @@ describe('network pictures', () => {
     const fetched = async () =>
       (await standin.log()).filter((e) => e.path === '/static/samples/banner_checkup.png').length
     expect(await fetched()).toBe(1)
-    // give the cache time to write the file and its index entry
-    await page.waitForTimeout(800)
+    // the cache has written the file and its index entry
+    await page.evaluate(() => window.__app?.imagesStored())
 
     await page.reload()
+    await skipWelcome(page)
     await shownAfter(page, '[data-testid="navibar"]')
     await devHooks(page)
     await page.evaluate((u) => window.__app?.showImage(u), good)

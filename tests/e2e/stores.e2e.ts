@@ -8,6 +8,7 @@ import {
   pressBack,
   SAMPLE_USER_PREFS,
   screenshot,
+  settle,
   standin,
   toastText,
 } from './harness'
@@ -87,7 +88,7 @@ describe('test-store list: location', () => {
       local: { 'location.fix': 'error' },
     })
     await expect.poll(async () => (await queries()).length).toBe(1)
-    await page.waitForTimeout(400)
+    await settle(page)
     const all = await queries()
     expect(all).toHaveLength(1)
     expect(all[0]).not.toHaveProperty('vehicle')
@@ -102,7 +103,6 @@ describe('test-store list: location', () => {
     expect(await page.getByTestId('dialog-content').innerText()).toBe(
       '应用需要你的位置信息，请先打开位置权限',
     )
-    await page.waitForTimeout(400)
     await screenshot(page, 'stores-permission-dialog')
     await page.getByTestId('dialog-cancel').click()
     await expect.poll(() => page.getByTestId('location-dialog').count()).toBe(0)
@@ -228,7 +228,7 @@ describe('test-store list: paging, search, choosing', () => {
     // the icon with an empty box ends the search, no request, rows stay
     await page.getByTestId('store-search-icon').click()
     expect(await box.count()).toBe(0)
-    await page.waitForTimeout(200)
+    await settle(page)
     expect(await queries()).toHaveLength(5)
     expect(await cardCount(page)).toBe(10)
     await context.close()

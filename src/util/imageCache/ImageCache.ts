@@ -32,6 +32,7 @@ function extensionOf(url: string, contentType: string): string {
 export class ImageCache {
   private inflight = new Map<string, Promise<Blob>>()
   private memory = new Map<string, Blob>()
+  private writes = new Set<Promise<void>>()
 
   constructor(
     private readonly index: CacheIndex | null,
@@ -60,6 +61,11 @@ export class ImageCache {
       p.then(clear, clear)
     }
     return p
+  }
+
+  /** Resolves once every write to the disk begun so far has ended. */
+  async stored(): Promise<void> {
+    await Promise.all([...this.writes])
   }
 
   /** Forgets the pictures held in memory (the files stay). */
@@ -110,7 +116,9 @@ export class ImageCache {
     }
     const contentType = (res.headers.get('content-type') ?? '').split(';')[0].trim().toLowerCase()
     const blob = new Blob([bytes as BlobPart], { type: contentType })
-    void this.store(url, bytes, contentType)
+    const write = this.store(url, bytes, contentType)
+    this.writes.add(write)
+    void write.finally(() => this.writes.delete(write))
     return blob
   }
 
