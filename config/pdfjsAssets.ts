@@ -1,6 +1,6 @@
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs'
 import { createRequire } from 'node:module'
-import { dirname, join, normalize } from 'node:path'
+import { dirname, join, normalize, sep } from 'node:path'
 import type { Plugin } from 'vite'
 
 /** The folders of pdfjs-dist that the PDF view loads at run time, served below "/pdfjs/". */
@@ -48,7 +48,7 @@ export function pdfjsAssets(): Plugin {
         const m = /^\/pdfjs\/([a-z_]+)\/([^/]+)$/.exec(path)
         if (!m || !(PDFJS_ASSET_DIRS as readonly string[]).includes(m[1])) return next()
         const file = normalize(join(root, m[1], decodeURIComponent(m[2])))
-        if (!file.startsWith(join(root, m[1])) || !existsSync(file)) return next()
+        if (!file.startsWith(join(root, m[1]) + sep) || !existsSync(file)) return next()
         const ext = file.slice(file.lastIndexOf('.'))
         res.setHeader('Content-Type', TYPES[ext] ?? 'application/octet-stream')
         res.end(readFileSync(file))
