@@ -7,7 +7,6 @@ export default defineConfig(async (env) =>
     test: {
       environment: 'jsdom',
       include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'config/**/*.test.ts'],
-      globalSetup: ['tests/standinsSetup.ts'],
       setupFiles: ['tests/unitSetup.ts'],
       env: { TZ: 'Asia/Shanghai' },
       testTimeout: 20000,

@@ -19,8 +19,7 @@ stage() {
 
 stage "set-up" bash scripts/setup.sh --browser || exit 1
 
-# the unit tests' shared stand-ins listen on these ports (each browser-test file takes free ports)
-export STANDIN_PORT=${STANDIN_PORT:-18510} STANDIN_OSS_PORT=${STANDIN_OSS_PORT:-18511} APP_PORT=${APP_PORT:-14173}
+# every test file starts the stand-ins it talks to on free ports: runs side by side never collide
 export TZ=Asia/Shanghai
 # TEST_TMP: where reports and the test build go (several runs side by side use their own)
 tmp=${TEST_TMP:-.tmp}

@@ -1,6 +1,7 @@
 import { createServer } from 'node:net'
 import { developmentSettings } from '../config/settings'
 import { type BackendOptions, createBackend } from '../server/backend/app'
+import { createOssServer } from '../server/oss/app'
 
 /** A port on the loopback interface that nothing listens on right now. */
 export function freePort(): Promise<number> {
@@ -36,5 +37,25 @@ export async function startPrivateBackend(extra: Partial<BackendOptions> = {}) {
         backend.server.closeAllConnections()
         backend.server.close(() => resolve())
       }),
+  }
+}
+
+/** A stand-in object storage of this test file's own, on a free port. */
+export async function startPrivateOss() {
+  const s = developmentSettings()
+  const oss = await createOssServer({
+    port: 0,
+    bucket: s.OSS_BUCKET,
+    keyId: s.OSS_KEY_ID,
+    keySecret: s.OSS_KEY_SECRET,
+  })
+  return {
+    ...oss,
+    /** the endpoint the app addresses it by ("localhost:<port>"; the bucket goes in front) */
+    endpoint: `localhost:${new URL(oss.origin).port}`,
+    close: () => {
+      oss.server.closeAllConnections()
+      return oss.close()
+    },
   }
 }

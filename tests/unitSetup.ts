@@ -1,24 +1,25 @@
 import { afterAll, afterEach } from 'vitest'
 import { Constants } from '../src/util/Constants'
-import { startPrivateBackend } from './privateBackend'
+import { startPrivateBackend, startPrivateOss } from './privateBackend'
 import { standin } from './standin'
 
-// Each test file talks to a stand-in backend of its own, so that files running side by side never
-// reset or read each other's request log and controls.
-const backend = await startPrivateBackend()
+// Each test file talks to a stand-in backend and object storage of its own, on free ports, so that
+// files running side by side never reset or read each other's request log, controls and objects.
+const [backend, oss] = await Promise.all([startPrivateBackend(), startPrivateOss()])
 const origin = backend.origin
 for (const [name, value] of Object.entries({
   BASE_URL: `${origin}/`,
   ACCESS_TOKEN: `${origin}/sns/oauth2/access_token`,
   REFRESH_TOKEN: `${origin}/sns/oauth2/refresh_token`,
   USERINFO: `${origin}/sns/userinfo`,
+  OSS_ENDPOINT: oss.endpoint,
 })) {
   Object.defineProperty(Constants, name, { value, configurable: true, writable: false })
 }
 standin.origin = origin
 
 afterAll(async () => {
-  await backend.close()
+  await Promise.all([backend.close(), oss.close()])
 })
 
 // With globals off, Testing Library does not clean up by itself.
