@@ -51,7 +51,8 @@ export class ReportPageState extends PageState {
   /** The upload form; a report uploaded there refreshes the list from page 1, as if pulled down. */
   async addReport(): Promise<void> {
     const value = await Navigator.pushNamed('/addReportPage')
-    if (value === 0 && this.mounted) void this.list.startRefresh()
+    // without the overlay, which would take the place of "上传成功" at once
+    if (value === 0 && this.mounted) void this.list.startRefresh({ overlay: false })
   }
 
   /** Asks first; only "确定" deletes. */

@@ -73,20 +73,6 @@ export class AddressManagePageState extends PageState<number> {
     return this.list.refresh()
   }
 
-  /**
-   * A reload right after a success toast ("删除成功!", "保存成功!") runs without the loading overlay,
-   * which would take the toast's place at once; the list's own indicator shows the load.
-   */
-  private withoutOverlay(load: () => Promise<void>): Promise<void> {
-    this.listOptions.overlay = false
-    try {
-      // the page request takes its options when it starts, before the first wait
-      return load()
-    } finally {
-      this.listOptions.overlay = true
-    }
-  }
-
   /** After a reload only the rows still loaded stay selected, so a delete never hits an unseen row. */
   private keepLoadedSelection(): void {
     const loaded = new Set(this.list.rows.map((r) => textOf(r.id)))
@@ -133,7 +119,7 @@ export class AddressManagePageState extends PageState<number> {
   /** The address form: a record to edit, or none to add; a save (0) reloads page 1. */
   async openForm(row?: AddressRecord): Promise<void> {
     const value = await Navigator.pushNamed('/addNewAddressPage', row)
-    if (value === 0 && this.mounted) void this.withoutOverlay(() => this.list.startRefresh())
+    if (value === 0 && this.mounted) void this.list.startRefresh({ overlay: false })
   }
 
   /** The bottom button in edit mode. */
@@ -155,7 +141,7 @@ export class AddressManagePageState extends PageState<number> {
       onData: () => {
         this.selectedIds = []
         this.setState()
-        void this.withoutOverlay(() => this.list.startRefresh())
+        void this.list.startRefresh({ overlay: false })
       },
     })
   }

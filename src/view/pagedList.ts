@@ -52,16 +52,19 @@ export class PagedList<T extends ReplyMap = ReplyMap> {
 
   constructor(private readonly opts: PagedListOptions) {}
 
-  /** Page 1 again: the first load, a pull down, a new query. */
-  refresh(): Promise<void> {
+  /**
+   * Page 1 again: the first load, a pull down, a new query. `overlay: false` leaves the loading overlay
+   * out for this request (a reload right after a success toast, which the overlay would replace).
+   */
+  refresh(opts: { overlay?: boolean } = {}): Promise<void> {
     this.generation++
     this.page = 1
-    return this.load(1)
+    return this.load(1, opts.overlay)
   }
 
   /** A refresh with the header's animation, as if the user had pulled down. */
-  startRefresh(): Promise<void> {
-    return this.refreshController.beginRefresh(() => void this.refresh())
+  startRefresh(opts: { overlay?: boolean } = {}): Promise<void> {
+    return this.refreshController.beginRefresh(() => void this.refresh(opts))
   }
 
   /** Pull up: the next page while there is one, else the info toast "没有更多了". */
@@ -108,7 +111,7 @@ export class PagedList<T extends ReplyMap = ReplyMap> {
     this.refreshController.finishRefresh()
   }
 
-  private async load(page: number): Promise<void> {
+  private async load(page: number, overlay?: boolean): Promise<void> {
     const gen = this.generation
     const current = () => gen === this.generation && this.opts.owner.mounted
     this.pending = page
@@ -120,7 +123,7 @@ export class PagedList<T extends ReplyMap = ReplyMap> {
     await request({
       path: this.opts.path,
       fields: this.opts.fields(page),
-      overlay: this.opts.overlay ?? true,
+      overlay: overlay ?? this.opts.overlay ?? true,
       onFail: () => {
         if (!current()) return
         settle()
