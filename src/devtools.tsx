@@ -3,6 +3,7 @@ import { Files, type TempDirectory } from './platform/files'
 import { LoadingToast } from './util/LoadingToast'
 import { RefreshController, RefreshListStyle } from './view/RefreshListStyle'
 import { Navigator } from './route/Navigator'
+import { Route } from './route/Route'
 import { EventFn, eventBus } from './util/event_bus'
 import { ImageCaches } from './util/imageCache/ImageCache'
 import { CoverNetworkImage } from './view/CoverNetworkImage'
@@ -21,6 +22,8 @@ interface DevHooks {
   /** resolves once the picture cache has written what it fetched */
   imagesStored(): Promise<void>
   pop(value?: unknown): void
+  /** every name of the route table, in its order */
+  routeNames(): string[]
   files: TempDirectory
   showList(rows: number): void
   list: { refreshes: number; loads: number; controller: RefreshController | null }
@@ -107,6 +110,7 @@ export function installDevHooks(): void {
     depth: () => Navigator.depth,
     imagesStored: () => ImageCaches.default.stored(),
     pop: (value) => Navigator.pop(value),
+    routeNames: () => [...Route.routes.keys()],
     files: Files.temp,
     list: { refreshes: 0, loads: 0, controller: null },
     showList: (rows) => {

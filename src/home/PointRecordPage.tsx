@@ -1,6 +1,67 @@
-import type { PageProps } from '../route/PageState'
-import { PlaceholderPage } from '../view/PlaceholderPage'
+import type { PointsEntryRecord } from '../records/points'
+import { PageState, type PageProps, usePageState } from '../route/PageState'
+import { colors, fontSizes } from '../theme/tokens'
+import { du } from '../theme/units'
+import { Divider, Scaffold } from '../view/kit'
+import { PagedList } from '../view/pagedList'
+import { PagedListView } from '../view/PagedListView'
+import { MessagesApi, pointsFields } from './messagesApi'
+import { pointLines, wayWord } from './messageTexts'
 
+/** "健康豆记录": how beans were earned, page by page. */
 export function PointRecordPage(props: PageProps) {
-  return <PlaceholderPage name="/pointRecordPage" args={props.arguments} />
+  return usePageState(() => new PointRecordPageState(), props.arguments)
+}
+
+export class PointRecordPageState extends PageState {
+  readonly list = new PagedList<PointsEntryRecord>({
+    path: MessagesApi.POINTS,
+    fields: (page) => pointsFields(page),
+    owner: this,
+    onChange: () => this.setState(),
+  })
+
+  initState(): void {
+    void this.list.refresh()
+  }
+
+  dispose(): void {
+    this.list.dispose()
+  }
+
+  /** The way word of a "paytype". */
+  getState(paytype: unknown): string {
+    return wayWord(paytype)
+  }
+
+  build() {
+    const line = { fontSize: du(fontSizes.body), color: colors.text, lineHeight: 1.8 } as const
+    return (
+      <Scaffold title="健康豆记录" scroll={false} background={colors.surface} testId="point-record-page">
+        <PagedListView
+          list={this.list}
+          testId="point-list"
+          renderRow={(e) => {
+            const l = pointLines(e)
+            return (
+              <div data-testid="point-row" style={{ padding: `${du(24)} ${du(30)} 0` }}>
+                <div data-testid="point-amount" style={line}>
+                  {l.amount}
+                </div>
+                <div data-testid="point-way" style={line}>
+                  {l.way}
+                </div>
+                <div data-testid="point-time" style={{ ...line, color: colors.textSecondary }}>
+                  {l.time}
+                </div>
+                <div style={{ marginTop: du(24) }}>
+                  <Divider />
+                </div>
+              </div>
+            )
+          }}
+        />
+      </Scaffold>
+    )
+  }
 }

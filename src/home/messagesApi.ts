@@ -1,0 +1,38 @@
+import { Constants } from '../util/Constants'
+import { USER_ID } from '../util/request'
+import { PAGE_SIZE } from '../view/pagedList'
+
+/**
+ * The backend paths of the message screens and the health-bean record, and the fields each one
+ * sends in the order they are sent (the stand-in modules messages.ts and points.ts answer them).
+ */
+export const MessagesApi = {
+  /** the overview of the categories: "systemRet", "orderRet", "noticeRet" */
+  OVERVIEW: 'rest/msg/myMsgList.cs',
+  /** a page of one category's messages: "list" and "pageTotal" */
+  MESSAGES: 'rest/msg/mymessage.cs',
+  /** marks one message read */
+  READ: 'rest/msg/readmsg.cs',
+  /** a page of the health-bean record: "results" and "pageTotal" */
+  POINTS: Constants.POINT_RECORD_URL,
+} as const
+
+/** "uid". */
+export function overviewFields(): Record<string, unknown> {
+  return { uid: USER_ID }
+}
+
+/** "uid", "types" (the category word), "page", "pagesize" 10. */
+export function messagesFields(types: string, page: number): Record<string, unknown> {
+  return { uid: USER_ID, types, page, pagesize: PAGE_SIZE }
+}
+
+/** "uid", "id" (the message's "id" as received). */
+export function readFields(id: unknown): Record<string, unknown> {
+  return { uid: USER_ID, id }
+}
+
+/** "userId", "page", "pagesize" 10. */
+export function pointsFields(page: number): Record<string, unknown> {
+  return { userId: USER_ID, page, pagesize: PAGE_SIZE }
+}
