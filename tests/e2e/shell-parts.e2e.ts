@@ -86,7 +86,11 @@ describe('the pull-to-refresh list', () => {
     await page.clock.fastForward(1000)
     await settle(page)
     expect((await listState(page)).refreshing).toBe('true')
-    expect(await page.locator('.adm-pull-to-refresh-head [data-testid="ball-pulse"]').isVisible()).toBe(true)
+    expect(
+      await page
+        .locator('[data-route="list-probe"] .adm-pull-to-refresh-head [data-testid="ball-pulse"]')
+        .isVisible(),
+    ).toBe(true)
     await page.evaluate(() => window.__app?.list.controller?.finishRefresh())
     await expect.poll(() => listState(page)).toMatchObject({ refreshing: 'false', refreshes: 1, loads: 0 })
     await context.close()
@@ -103,7 +107,9 @@ describe('the pull-to-refresh list', () => {
       })
     await toEnd()
     await expect.poll(() => listState(page)).toMatchObject({ loading: 'true', loads: 1 })
-    expect(await page.locator('.refresh-list-footer [data-testid="ball-pulse"]').count()).toBe(1)
+    expect(
+      await page.locator('[data-route="list-probe"] .refresh-list-footer [data-testid="ball-pulse"]').count(),
+    ).toBe(1)
     await list.evaluate((el) => {
       el.scrollTop = 0
     })
