@@ -1,0 +1,388 @@
+import type { CDPSession, Page } from 'playwright-core'
+import { afterAll, beforeEach, describe, expect, it } from 'vitest'
+import { CATEGORIES } from '../../server/backend/api/news'
+import { closeBrowser, openApp, pref, SAMPLE_USER_PREFS, screenshot, standin, toastText } from './harness'
+import { topRoute, waitIdle, waitTop } from './meHarness'
+
+afterAll(closeBrowser)
+beforeEach(() => standin.reset())
+
+const TYPES = 'rest/news/newTypes.cs'
+const LIST = 'rest/news/newList.cs'
+const MY_FOLLOW = 'rest/news/myFollow.cs'
+const FOLLOW = 'rest/news/followNews.cs'
+const DETAIL = 'rest/news/newDetail.cs'
+
+async function sent(path: string): Promise<Record<string, unknown>[]> {
+  return (await standin.log())
+    .filter((e) => e.path === `/${path}`)
+    .map((e) => e.data as Record<string, unknown>)
+}
+
+/** The "data" texts the app sends to a path, in the order they leave the page. */
+function watchData(page: Page, path: string): string[] {
+  const out: string[] = []
+  page.on('request', (r) => {
+    const u = new URL(r.url())
+    if (u.pathname === `/${path}`) out.push(u.searchParams.get('data') ?? '')
+  })
+  return out
+}
+
+const rowIds = (page: Page, testId = 'news-row') =>
+  page.getByTestId(testId).evaluateAll((rows) => rows.map((r) => Number(r.getAttribute('data-id'))))
+
+/** Waits for the pictures of the screen on top and the end of their fades. */
+async function shoot(page: Page, name: string): Promise<void> {
+  await expect
+    .poll(
+      () =>
+        page.evaluate(() => {
+          const layers = document.querySelectorAll('[data-route]')
+          const root = layers[layers.length - 1] ?? document.body
+          return [...root.querySelectorAll('[data-image-state]')].every(
+            (e) => e.getAttribute('data-image-state') !== 'loading',
+          )
+        }),
+      { timeout: 10000 },
+    )
+    .toBe(true)
+  await page.waitForTimeout(1200)
+  await screenshot(page, name)
+}
+
+async function scrollToEnd(page: Page, testId: string) {
+  await page.getByTestId(testId).evaluate((el) => {
+    el.scrollTop = el.scrollHeight
+    el.dispatchEvent(new Event('scroll'))
+  })
+}
+
+/** A finger drag from (x, y0) to (x, y1), about 16 ms between moves. */
+async function drag(page: Page, cdp: CDPSession, x: number, y0: number, y1: number): Promise<void> {
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y0 }] })
+  for (let i = 1; i <= 14; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: y0 + ((y1 - y0) * i) / 14 }],
+    })
+    await page.waitForTimeout(16)
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+}
+
+/** Opens the app signed in and selects the "课程" tab. */
+async function openCourses(userId = 10001, opts: { prefs?: Record<string, string> } = {}) {
+  const app = await openApp({ prefs: { ...SAMPLE_USER_PREFS(userId), ...opts.prefs } })
+  const listData = watchData(app.page, LIST)
+  await expect.poll(() => app.page.getByTestId('navibar').count(), { timeout: 10000 }).toBe(1)
+  await app.page.getByTestId('tab-1').click()
+  await expect.poll(() => app.page.getByTestId('news-page').count()).toBe(1)
+  return { ...app, listData }
+}
+
+const cells = (page: Page) => page.getByTestId('news-type')
+
+describe('courses tab', () => {
+  it('asks for the categories, then page 1 of "推荐"; pull ups load pages 2 and 3, then "没有更多了"', async () => {
+    const { page, context, listData } = await openCourses()
+    await expect.poll(() => page.getByTestId('news-row').count()).toBe(10)
+    expect(await sent(TYPES)).toEqual([{}])
+    expect(listData).toEqual(['{"type":888,"page":1,"pagesize":10}'])
+    expect(await cells(page).allInnerTexts()).toEqual(['推荐', ...CATEGORIES.map((c) => c.title)])
+    expect(await cells(page).first().getAttribute('data-selected')).toBe('true')
+    // a long category title stays on one line, cut with an ellipsis
+    const long = cells(page).nth(7).locator('.news-type-title')
+    expect(
+      await long.evaluate((e) => e.scrollWidth > e.clientWidth && getComputedStyle(e).textOverflow),
+    ).toBe('ellipsis')
+    await waitIdle(page)
+    await shoot(page, 'courses-tab')
+    await expect
+      .poll(async () => {
+        await scrollToEnd(page, 'news-list')
+        return page.getByTestId('news-row').count()
+      })
+      .toBe(24)
+    await waitIdle(page)
+    await scrollToEnd(page, 'news-list')
+    await expect.poll(() => toastText(page)).toContain('没有更多了')
+    expect((await sent(LIST)).map((d) => d.page)).toEqual([1, 2, 3])
+    expect(new Set(await rowIds(page)).size).toBe(24)
+    await context.close()
+  })
+
+  it('a tap on a category sends its id with page 1 and replaces the rows; an empty one shows "暂无数据"', async () => {
+    const { page, context } = await openCourses()
+    await expect.poll(() => page.getByTestId('news-row').count()).toBe(10)
+    await scrollToEnd(page, 'news-list')
+    await expect.poll(() => page.getByTestId('news-row').count()).toBeGreaterThan(10)
+    await waitIdle(page)
+    await cells(page).nth(2).click()
+    await expect.poll(() => rowIds(page)).toEqual([102, 111, 118, 124])
+    expect((await sent(LIST)).at(-1)).toEqual({ type: 2, page: 1, pagesize: 10 })
+    expect(await cells(page).nth(2).getAttribute('data-selected')).toBe('true')
+    await waitIdle(page)
+    await shoot(page, 'courses-category')
+    // the cell already chosen loads again
+    await cells(page).nth(2).click()
+    await expect.poll(() => sent(LIST).then((l) => l.length)).toBe(4)
+    await waitIdle(page)
+    await cells(page).nth(8).click()
+    await expect.poll(() => page.getByTestId('list-empty').innerText()).toBe('暂无数据')
+    expect(await page.getByTestId('news-row').count()).toBe(0)
+    await waitIdle(page)
+    await shoot(page, 'courses-empty-category')
+    await context.close()
+  })
+
+  it('a late reply of an earlier category does not replace the rows of the one tapped after it', async () => {
+    const { page, context } = await openCourses()
+    await expect.poll(() => page.getByTestId('news-row').count()).toBe(10)
+    await waitIdle(page)
+    await standin.set({ delay: { [LIST]: { ms: 1500, when: { type: 1 } } } })
+    await cells(page).nth(1).click()
+    await cells(page).nth(2).click()
+    await expect.poll(() => rowIds(page)).toEqual([102, 111, 118, 124])
+    // the slow reply of "营养膳食" has come meanwhile
+    await expect.poll(() => sent(LIST).then((l) => l.length), { timeout: 4000 }).toBe(3)
+    await page.waitForTimeout(300)
+    expect(await rowIds(page)).toEqual([102, 111, 118, 124])
+    expect(await cells(page).nth(2).getAttribute('data-selected')).toBe('true')
+    expect(await page.getByTestId('news-list').getAttribute('data-refreshing')).toBe('false')
+    await context.close()
+  })
+
+  it('failed categories: an empty strip, "暂无数据", no list request; a pull down asks for them again', async () => {
+    await standin.set({ refuse: { [TYPES]: { msg: '分类加载失败', times: 1 } } })
+    const { page, context, listData } = await openCourses()
+    await expect.poll(() => toastText(page)).toBe('分类加载失败')
+    expect(await cells(page).count()).toBe(0)
+    expect(await page.getByTestId('list-empty').innerText()).toBe('暂无数据')
+    await waitIdle(page)
+    expect(listData).toEqual([])
+    await shoot(page, 'courses-no-categories')
+    const cdp = await context.newCDPSession(page)
+    await drag(page, cdp, 200, 260, 520)
+    await expect.poll(() => cells(page).count()).toBe(CATEGORIES.length + 1)
+    await expect.poll(() => page.getByTestId('news-row').count()).toBe(10)
+    // the refused request and the one of the pull down
+    expect(await sent(TYPES)).toHaveLength(2)
+    expect(listData).toEqual(['{"type":888,"page":1,"pagesize":10}'])
+    await expect.poll(() => page.getByTestId('news-list').getAttribute('data-refreshing')).toBe('false')
+    await waitIdle(page)
+    await context.close()
+  })
+
+  it('leaving the tab and coming back asks for the categories again and starts at "推荐"', async () => {
+    const { page, context } = await openCourses()
+    await expect.poll(() => page.getByTestId('news-row').count()).toBe(10)
+    await cells(page).nth(3).click()
+    await expect.poll(() => rowIds(page)).toEqual([103, 112, 119])
+    await page.getByTestId('tab-3').click()
+    await page.getByTestId('tab-1').click()
+    await expect.poll(() => sent(TYPES).then((t) => t.length)).toBe(2)
+    await expect.poll(() => page.getByTestId('news-row').count()).toBe(10)
+    expect(await cells(page).first().getAttribute('data-selected')).toBe('true')
+    expect((await sent(LIST)).at(-1)).toEqual({ type: 888, page: 1, pagesize: 10 })
+    // the search icon opens the search, and a row the detail
+    await page.getByTestId('news-search').click()
+    await waitTop(page, '/searchNewsPage')
+    await page.getByTestId('navi-back').click()
+    await waitTop(page, '/navibar')
+    await page.getByTestId('news-row').first().click()
+    await waitTop(page, '/newsDetailPage')
+    await context.close()
+  })
+})
+
+/** Opens the course search from the courses tab, with a stored history. */
+async function openSearch(history?: string) {
+  const app = await openCourses(10001, { prefs: history === undefined ? {} : { search: history } })
+  await expect.poll(() => app.page.getByTestId('news-row').count()).toBe(10)
+  await waitIdle(app.page)
+  const before = (await sent(LIST)).length
+  await app.page.getByTestId('news-search').click()
+  await waitTop(app.page, '/searchNewsPage')
+  const searches = async () => (await sent(LIST)).slice(before)
+  return { ...app, searches }
+}
+
+const chips = (page: Page) => page.getByTestId('search-chip').allInnerTexts()
+const searchRows = (page: Page) => page.locator('[data-route="/searchNewsPage"] [data-testid="news-row"]')
+
+describe('course search', () => {
+  it('shows the stored history and sends nothing; a new text is searched and stored, a repeat is not', async () => {
+    const { page, context, searches } = await openSearch('a,b,c')
+    await expect.poll(() => chips(page)).toEqual(['a', 'b', 'c'])
+    const input = page.getByTestId('search-input')
+    expect(await input.getAttribute('placeholder')).toBe('请输入要搜索的资讯')
+    expect(await input.evaluate((e) => document.activeElement === e)).toBe(false)
+    await page.waitForTimeout(300)
+    expect(await searches()).toEqual([])
+    await shoot(page, 'search-history')
+
+    await input.fill('d')
+    await page.getByTestId('search-submit').click()
+    await expect.poll(() => toastText(page)).toContain('没有找到您搜索的内容')
+    expect(await searches()).toEqual([{ title: 'd', page: 1, pagesize: 10 }])
+    await expect.poll(() => pref(page, 'search')).toBe('a,b,c,d')
+    // nothing found: the history stays in view
+    expect(await chips(page)).toEqual(['a', 'b', 'c', 'd'])
+    await waitIdle(page)
+    await shoot(page, 'search-nothing-found')
+
+    await input.fill('b')
+    await page.getByTestId('search-submit').click()
+    await expect.poll(() => searches().then((s) => s.length)).toBe(2)
+    await waitIdle(page)
+    expect(await pref(page, 'search')).toBe('a,b,c,d')
+    expect(await chips(page)).toEqual(['a', 'b', 'c', 'd'])
+    await context.close()
+  })
+
+  it("the keyboard's search key equals the icon; results show as rows; an empty box shows the history again", async () => {
+    const { page, context, searches } = await openSearch('')
+    expect(await chips(page)).toEqual([])
+    const input = page.getByTestId('search-input')
+    await input.fill('血压')
+    await input.press('Enter')
+    await expect.poll(() => searchRows(page).count()).toBe(3)
+    expect(await searches()).toEqual([{ title: '血压', page: 1, pagesize: 10 }])
+    expect(await page.getByTestId('search-history').count()).toBe(0)
+    await expect.poll(() => pref(page, 'search')).toBe('血压')
+    await waitIdle(page)
+    await shoot(page, 'search-results')
+    // an Enter that commits an input method's word is no search
+    await input.fill('睡眠')
+    await input.dispatchEvent('keydown', { key: 'Enter', keyCode: 229, isComposing: true })
+    await page.waitForTimeout(300)
+    expect(await searches()).toHaveLength(1)
+    // an empty box: the history again, nothing sent, and a pull up asks for nothing
+    await input.fill('')
+    await input.press('Enter')
+    await expect.poll(() => chips(page)).toEqual(['血压'])
+    expect(await searchRows(page).count()).toBe(0)
+    await scrollToEnd(page, 'search-list')
+    await page.waitForTimeout(300)
+    expect(await searches()).toHaveLength(1)
+    // a chip searches its text
+    await page.getByTestId('search-chip').first().click()
+    await expect.poll(() => searchRows(page).count()).toBe(3)
+    expect(await input.inputValue()).toBe('血压')
+    expect((await searches()).at(-1)).toEqual({ title: '血压', page: 1, pagesize: 10 })
+    await context.close()
+  })
+
+  it('"编辑" shows the bins; a bin removes its chip and rewrites the stored text; "完成" hides them', async () => {
+    const { page, context } = await openSearch('a,,b,c')
+    await expect.poll(() => chips(page)).toEqual(['a', 'b', 'c'])
+    await page.getByTestId('search-edit').click()
+    expect(await page.getByTestId('search-edit').innerText()).toBe('完成')
+    expect(await page.getByTestId('search-chip-delete').count()).toBe(3)
+    await shoot(page, 'search-edit')
+    await page.getByTestId('search-chip-delete').nth(1).click()
+    await expect.poll(() => chips(page)).toEqual(['a', 'c'])
+    await expect.poll(() => pref(page, 'search')).toBe('a,c')
+    expect(await page.getByTestId('search-edit').innerText()).toBe('完成')
+    await page.getByTestId('search-chip-delete').nth(0).click()
+    await page.getByTestId('search-chip-delete').nth(0).click()
+    await expect.poll(() => pref(page, 'search')).toBe('')
+    expect(await page.getByTestId('search-history').innerText()).toContain('搜索历史:')
+    await page.getByTestId('search-edit').click()
+    expect(await page.getByTestId('search-edit').innerText()).toBe('编辑')
+    await context.close()
+  })
+
+  it('a late reply of an earlier search does not replace the rows of the one after it', async () => {
+    const { page, context } = await openSearch()
+    await standin.set({ delay: { [LIST]: { ms: 1500, when: { title: '血压' } } } })
+    const input = page.getByTestId('search-input')
+    await input.fill('血压')
+    await page.getByTestId('search-submit').click()
+    await input.fill('睡')
+    await page.getByTestId('search-submit').click()
+    const ids = () => searchRows(page).evaluateAll((r) => r.map((e) => Number(e.getAttribute('data-id'))))
+    await expect.poll(ids).toEqual([103, 112, 114, 119])
+    // the slow reply of "血压" has come meanwhile
+    await expect
+      .poll(() => sent(LIST).then((l) => l.filter((d) => d.title === '血压').length), {
+        timeout: 4000,
+      })
+      .toBe(1)
+    await page.waitForTimeout(300)
+    expect(await ids()).toEqual([103, 112, 114, 119])
+    await context.close()
+  })
+})
+
+/** Opens the favourites from the "我的" tab. */
+async function openFavourites(userId = 10001) {
+  const app = await openApp({ prefs: SAMPLE_USER_PREFS(userId) })
+  await expect.poll(() => app.page.getByTestId('navibar').count(), { timeout: 10000 }).toBe(1)
+  await app.page.getByTestId('tab-3').click()
+  await expect.poll(() => app.page.getByTestId('my-page').count()).toBe(1)
+  await waitIdle(app.page)
+  await app.page.getByTestId('me-row-3').click()
+  await waitTop(app.page, '/collectionManagePage')
+  return app
+}
+
+const favRows = (page: Page) => page.getByTestId('collect-row')
+
+describe('favourites', () => {
+  it('opens with page 1 of the user\'s favourites, pages on, and "编辑" shows "取消收藏" on every row', async () => {
+    const { page, context } = await openFavourites()
+    await expect.poll(() => favRows(page).count()).toBe(10)
+    expect(await sent(MY_FOLLOW)).toEqual([{ userId: '10001', page: 1, pagesize: 10 }])
+    expect(await page.getByTestId('collect-cancel').count()).toBe(0)
+    await waitIdle(page)
+    await shoot(page, 'favourites')
+    await scrollToEnd(page, 'collect-list')
+    await expect.poll(() => favRows(page).count()).toBe(12)
+    await page.getByTestId('collect-edit').click()
+    expect(await page.getByTestId('collect-edit').innerText()).toBe('确定')
+    expect(await page.getByTestId('collect-cancel').count()).toBe(12)
+    await page.getByTestId('collect-list').evaluate((el) => el.scrollTo({ top: 0 }))
+    await waitIdle(page)
+    await shoot(page, 'favourites-edit')
+    // a row opens the detail in edit mode too
+    await favRows(page).first().locator('[data-testid="news-title"]').click()
+    await waitTop(page, '/newsDetailPage')
+    expect((await sent(DETAIL)).at(-1)).toEqual({ userId: '10001', id: 102 })
+    await context.close()
+  })
+
+  it('"取消收藏" sends the removal with the id as received, then page 1; a second tap meanwhile sends nothing', async () => {
+    const { page, context } = await openFavourites()
+    await expect.poll(() => favRows(page).count()).toBe(10)
+    await scrollToEnd(page, 'collect-list')
+    await expect.poll(() => favRows(page).count()).toBe(12)
+    await page.getByTestId('collect-edit').click()
+    await standin.set({ delay: { [FOLLOW]: 500 } })
+    const cancel = page.locator('[data-testid="collect-row"][data-id="105"] [data-testid="collect-cancel"]')
+    await cancel.click()
+    await cancel.click()
+    await expect.poll(() => favRows(page).count(), { timeout: 4000 }).toBe(10)
+    expect(await sent(FOLLOW)).toEqual([{ userId: '10001', authorId: 105, type: 2 }])
+    expect((await sent(MY_FOLLOW)).map((d) => d.page)).toEqual([1, 2, 1])
+    expect(await rowIds(page, 'collect-row')).not.toContain(105)
+    expect(await page.getByTestId('collect-edit').innerText()).toBe('确定')
+    await context.close()
+  })
+
+  it('removing the only favourite leaves "暂无数据" with the switch still "确定"', async () => {
+    const { page, context } = await openFavourites(10002)
+    await expect.poll(() => favRows(page).count()).toBe(1)
+    await page.getByTestId('collect-edit').click()
+    await page.getByTestId('collect-cancel').click()
+    await expect.poll(() => page.getByTestId('list-empty').innerText()).toBe('暂无数据')
+    expect(await page.getByTestId('collect-edit').innerText()).toBe('确定')
+    await waitIdle(page)
+    await shoot(page, 'favourites-empty')
+    await page.getByTestId('navi-back').click()
+    await waitTop(page, '/navibar')
+    expect(await topRoute(page)).toBe('/navibar')
+    await context.close()
+  })
+})
