@@ -1,5 +1,12 @@
 import { type CSSProperties, type ReactNode, useState } from 'react'
-import { PickerDate, PickerOptions, Pickers, PickerUnitLabels } from '../pickers/Pickers'
+import {
+  PickerCommit,
+  PickerDate,
+  PickerOptions,
+  Pickers,
+  PickerTitle,
+  PickerUnitLabels,
+} from '../pickers/Pickers'
 import { type FilePicker, FilePickers } from '../platform/filePicker'
 import { type ImagePicker, ImagePickers, readPickedFile } from '../platform/imagePicker'
 import { blurOnKeyboardClose } from '../platform/keyboard'
@@ -224,22 +231,8 @@ export class AddReportPageState extends PageState {
         })
       },
       new PickerOptions({
-        title: (
-          <span
-            style={{
-              display: 'block',
-              textAlign: 'center',
-              fontSize: du(36),
-              color: colors.text,
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-            }}
-          >
-            选择体检日期
-          </span>
-        ),
-        commitButton: <span style={{ fontSize: du(30), color: colors.brand }}>确认</span>,
+        title: <PickerTitle text="选择体检日期" />,
+        commitButton: <PickerCommit />,
         itemHeight: 50,
       }),
       new PickerUnitLabels(' 年', ' 月', ' 日', '', '', ''),

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react'
-import { Pickers, PickerOptions } from '../pickers/Pickers'
+import { PickerCommit, Pickers, PickerOptions } from '../pickers/Pickers'
 import { blurOnKeyboardClose } from '../platform/keyboard'
 import { type AddressRecord, isDefaultAddress } from '../records/shop'
 import { Navigator, type RouteEntry, useRouteEntry } from '../route/Navigator'
@@ -86,7 +86,7 @@ export class AddNewAddressPageState extends PageState<AddressRecord> {
       },
       new PickerOptions({
         title: <span style={{ fontSize: du(36), color: colors.text }}>选择地区</span>,
-        commitButton: <span style={{ fontSize: du(30), color: colors.textSecondary }}>确认</span>,
+        commitButton: <PickerCommit />,
         textSize: 30,
       }),
     )
