@@ -121,37 +121,39 @@ export async function heapAfterGc(
  * when given) has been painted.
  */
 export async function watchTap(page: Page, selector: string, text = ''): Promise<() => Promise<number>> {
-  const handle = await page.evaluateHandle(
-    ([sel, want]) =>
-      new Promise<number>((resolve) => {
-        let down: number | null = null
-        const onDown = (e: Event) => {
-          down = e.timeStamp
-          document.removeEventListener('pointerdown', onDown, true)
-          check()
-        }
-        const shown = () => {
-          for (const el of document.querySelectorAll<HTMLElement>(sel)) {
-            if (el.closest('.nav-hidden')) continue
-            const t = (el.textContent ?? '').trim()
-            if (!el.checkVisibility() || t === '' || !t.includes(want)) continue
-            const r = el.getBoundingClientRect()
-            if (r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < innerHeight) return true
-          }
-          return false
-        }
-        const mo = new MutationObserver(() => check())
-        function check() {
-          if (down === null || !shown()) return
-          mo.disconnect()
-          const from = down
-          // after the next paint: a task queued from the frame's animation callback
-          requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - from), 0))
-        }
-        document.addEventListener('pointerdown', onDown, true)
-        mo.observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true })
-      }),
-    [selector, text] as const,
-  )
-  return () => handle.evaluate((p) => p)
+  // plain JavaScript: the page gets no helpers of the TypeScript runner
+  const script = `window.__tapWatch = new Promise((resolve) => {
+    const sel = ${JSON.stringify(selector)}
+    const want = ${JSON.stringify(text)}
+    let down = null
+    const shown = () => {
+      for (const el of document.querySelectorAll(sel)) {
+        if (el.closest('.nav-hidden')) continue
+        const t = (el.textContent || '').trim()
+        if (!el.checkVisibility() || t === '' || !t.includes(want)) continue
+        const r = el.getBoundingClientRect()
+        if (r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < innerHeight) return true
+      }
+      return false
+    }
+    const mo = new MutationObserver(() => check())
+    const check = () => {
+      if (down === null || !shown()) return
+      mo.disconnect()
+      const from = down
+      // after the next paint: a task queued from the frame's animation callback
+      requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - from), 0))
+    }
+    const onDown = (e) => {
+      down = e.timeStamp
+      document.removeEventListener('pointerdown', onDown, true)
+      check()
+    }
+    document.addEventListener('pointerdown', onDown, true)
+    // content that never comes counts as not measured
+    setTimeout(() => { mo.disconnect(); resolve(Number.NaN) }, 8000)
+    mo.observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true })
+  }); undefined`
+  await page.evaluate(script)
+  return () => page.evaluate(() => (window as unknown as { __tapWatch: Promise<number> }).__tapWatch)
 }

@@ -152,10 +152,17 @@ async function tapTimes(
 ): Promise<number[]> {
   const out: number[] = []
   for (let i = 0; i < times; i++) {
-    const done = await watchTap(page, content)
-    await tap()
-    out.push(await done())
-    await back()
+    try {
+      const done = await watchTap(page, content)
+      await tap()
+      out.push(await done())
+      if (process.env.BENCH_VERBOSE) console.error(`${content}: ${out[out.length - 1]}`)
+      await back()
+    } catch {
+      // a screen this build does not have
+      out.push(Number.NaN)
+      break
+    }
   }
   return out
 }
@@ -168,13 +175,14 @@ async function tapsPart(browser: Browser): Promise<void> {
   const TIMES = 5
   const rows: [string, number[]][] = []
   try {
+    page.setDefaultTimeout(8000)
     await page.goto(APP_URL)
     await page.waitForSelector('[data-testid="navibar"]', { timeout: 15000 })
     await page.waitForTimeout(500)
     const click = (sel: string) => () => page.locator(sel).first().click()
     const popTo = (sel: string) => async () => {
       await page.evaluate(() => history.back())
-      await page.waitForSelector(sel, { state: 'visible' })
+      await page.waitForSelector(sel, { state: 'visible', timeout: 8000 }).catch(() => {})
       // the route's leaving and the reloads it starts settle
       await page.waitForTimeout(400)
     }
@@ -186,6 +194,7 @@ async function tapsPart(browser: Browser): Promise<void> {
         const done = await watchTap(page, `[data-testid="${tabContent[i]}"]`)
         await page.locator(`[data-testid="tab-${i}"]`).click()
         tabs[i].push(await done())
+        if (process.env.BENCH_VERBOSE) console.error(`tab ${i}: ${tabs[i][tabs[i].length - 1]}`)
         await page.waitForTimeout(300)
       }
     }
