@@ -1,11 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { standin } from '../../tests/standin'
+import { Urls } from '../platform/urlLauncher'
 import { Navigator } from '../route/Navigator'
 import { NavigatorView } from '../route/NavigatorView'
 import { LoadingToast } from '../util/LoadingToast'
 import { sanitizeRichText } from '../view/richText'
-import { webAddressOf } from './links'
+import { openWebLink, webAddressOf } from './links'
 import { fixAutoLines, flagSet, NewsDetailPage, shareOf, toggleType } from './NewsDetailPage'
 
 const ZW = '\u200B'
@@ -84,6 +85,29 @@ describe('outside links', () => {
     [42, null],
   ])('%j opens as %j', (v, url) => {
     expect(webAddressOf(v)).toBe(url)
+  })
+
+  it.each([
+    ['refuses', async () => false, false],
+    ['throws', async (): Promise<boolean> => Promise.reject(new Error('no browser')), false],
+    ['opens', async () => true, true],
+  ])('a launcher that %s: the outcome comes back, nothing is thrown', async (_name, launch, opened) => {
+    const before = Urls.launcher
+    const asked: string[] = []
+    Urls.use({
+      canLaunch: async () => true,
+      launch: (url) => {
+        asked.push(url)
+        return launch()
+      },
+    })
+    try {
+      await expect(openWebLink(' https://x.example/a ')).resolves.toBe(opened)
+      await expect(openWebLink('javascript:alert(1)')).resolves.toBe(false)
+      expect(asked).toEqual(['https://x.example/a'])
+    } finally {
+      Urls.use(before)
+    }
   })
 
   it('the body keeps the address of web links only, and only where the screen opens them', () => {

@@ -649,3 +649,46 @@ describe('course detail', () => {
     await context.close()
   })
 })
+
+describe('home tab: how fast it opens', () => {
+  /** Taps a tab and measures, in the page, the time until `ready` holds and the next frame is painted. */
+  async function tapAndTime(page: Page, tab: number, ready: string): Promise<number> {
+    return page.evaluate(
+      ({ tab, ready }) =>
+        new Promise<number>((resolve) => {
+          const done = new Function(`return (${ready})`) as () => boolean
+          const t0 = performance.now()
+          ;(document.querySelector(`[data-testid="tab-${tab}"]`) as HTMLElement).click()
+          const check = () => {
+            if (done()) requestAnimationFrame(() => resolve(performance.now() - t0))
+            else requestAnimationFrame(check)
+          }
+          check()
+        }),
+      { tab, ready },
+    )
+  }
+
+  const HOME_READY = `document.querySelectorAll('[data-testid="home-hot"] [data-testid="news-row"]').length === 4 &&
+    document.querySelector('[data-testid="home-banner"]')?.getAttribute('data-pages') === '4'`
+  const ME_READY = `document.querySelector('[data-testid="me-nickname"]')?.textContent === '林小禾' &&
+    (document.querySelector('[data-testid="me-hotline"]')?.textContent ?? '') !== ''`
+
+  it('from the tap on the tab to its sections painted with the stand-in\'s data, against the "我的" tab', async () => {
+    const { page, context } = await openHome()
+    await waitIdle(page)
+    const home: number[] = []
+    const me: number[] = []
+    for (let i = 0; i < 5; i++) {
+      me.push(await tapAndTime(page, 3, ME_READY))
+      home.push(await tapAndTime(page, 0, HOME_READY))
+    }
+    const median = (l: number[]) => [...l].sort((a, b) => a - b)[Math.floor(l.length / 2)]
+    console.log(
+      `tab opening, median of 5 (ms): 首页 ${median(home).toFixed(0)} [${home.map((t) => t.toFixed(0)).join(', ')}],` +
+        ` 我的 ${median(me).toFixed(0)} [${me.map((t) => t.toFixed(0)).join(', ')}]`,
+    )
+    expect(median(home)).toBeLessThan(2500)
+    await context.close()
+  })
+})
