@@ -6,12 +6,12 @@ const LIST = 'rest/user/getMyCheckOrder.cs'
 const list = (userId: number, extra: Record<string, unknown> = {}) =>
   standin.rest(LIST, { userId, appType: '1', page: 1, pagesize: 10, ...extra })
 
-/** A booking of 2 persons at store 303 for offer 7, made through the payment sheet. */
+/** A booking of 2 persons at store 303 for offer 1, made through the payment sheet. */
 async function book(userId = 10002, pay: 'wx' | 'ali' | null = 'wx'): Promise<string> {
   const made = await standin.rest('rest/mallOrder/createOrder.cs', {
     userId: String(userId),
     appType: '1',
-    physical: { siteId: 303, vehicleId: 7, applyDate: '2027-1-8' },
+    physical: { siteId: 303, vehicleId: 1, applyDate: '2027-1-8' },
     tarinApply: { name: '陈思远', phone: '13912345678', num: 2 },
     price: 198.0,
     payType: 'wx',
@@ -38,7 +38,7 @@ describe('test orders from the one store of orders', () => {
       check_state: '0',
       report_state: '0',
       goods: '人体成分分析检测',
-      goods_imgs: `${standin.origin}/static/testorders/body_composition.png`,
+      goods_imgs: `${standin.origin}/static/home/offer_body.jpg`,
       price_total: 198,
       app_number: 2,
       siteName: '沐禾轩检测(钱江新城店)',

@@ -1,9 +1,9 @@
 import { findUserById } from '../data/users'
-import { offerOf } from '../data/offers'
 import { allOrders, ordersOf, removeOrder, replaceOrders, type StoredOrder } from '../data/orders'
 import { pageOf } from '../data/paging'
 import { chinaTime, DAY, HOUR, MINUTE, staticUrl } from '../data/samples'
 import { type Api, ok, refuse } from '../types'
+import { sampleOffers } from './home'
 import { STORES } from './stores'
 
 /**
@@ -116,6 +116,15 @@ function checkCode(orderOn: string): string {
 function dateOf(text: unknown): number | null {
   const m = typeof text === 'string' ? /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(text) : null
   return m ? chinaTime(Number(m[1]), Number(m[2]), Number(m[3]), 9) : null
+}
+
+/** The name and picture of the test offer a booking names (the offers of the home index). */
+function offerOf(id: unknown, origin: string): { name: string; img: string } {
+  const offers = sampleOffers(origin)
+  const o = offers.find((x) => String(x.id) === String(id))
+  return o
+    ? { name: String(o.drc_id), img: String(o.img) }
+    : { name: '健康检测', img: staticUrl(origin, 'testorders/body_composition.png') }
 }
 
 /** The list row and the persons of an order, sample or made. */
