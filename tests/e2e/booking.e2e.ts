@@ -137,9 +137,18 @@ describe('booking: the road to a paid test', () => {
     await waitIdle(page)
     await screenshot(page, 'booking-pay-success')
 
-    // "查看订单" opens the test orders above; the booking learns nothing yet
+    // "查看订单" opens the test orders above, the paid booking first; the booking learns nothing yet
     await page.getByTestId('pay-success-orders').click()
     await waitTop(page, '/testOrderManagePage')
+    const first = page.locator('[data-route="/testOrderManagePage"] [data-testid="order-card"]').first()
+    await expect.poll(() => first.count(), { timeout: 8000 }).toBe(1)
+    expect(
+      await Promise.all(
+        ['order-store', 'order-state', 'order-price', 'order-persons'].map((id) =>
+          first.getByTestId(id).first().innerText(),
+        ),
+      ),
+    ).toEqual([`门店:${store}`, '已预约', '¥ 198元', '预约人数:2人'])
     expect(await bookingResult(page)).toBe('pending')
     expect(await routeStack(page)).toContain('/bodyTestPage')
     await pressBack(page)
