@@ -1,6 +1,7 @@
 // Hooks for the browser tests; only builds other than production load this file.
 import { Files, type TempDirectory } from './platform/files'
 import { LoadingToast } from './util/LoadingToast'
+import { setLogging } from './util/log'
 import { RefreshController, RefreshListStyle } from './view/RefreshListStyle'
 import { Navigator } from './route/Navigator'
 import { Route } from './route/Route'
@@ -15,6 +16,8 @@ interface DevHooks {
   fire(type: number): void
   showLoading(): void
   dismissLoading(): void
+  /** switches the app's console printing on or off (benchmarks measure with it off) */
+  setLogging(on: boolean): void
   pushSeeThrough(tag: string): void
   confirm(tag: string, dismissible: boolean): void
   showImage(src: string): void
@@ -48,6 +51,7 @@ export function installDevHooks(): void {
     pushNamed: (tag, name, args) => settle(tag, Navigator.pushNamed(name, args)),
     fire: (type) => eventBus.fire(new EventFn({ type })),
     showLoading: () => LoadingToast.show(),
+    setLogging: (on) => setLogging(on),
     dismissLoading: () => LoadingToast.dismiss(),
     pushSeeThrough: (tag) =>
       settle(
