@@ -125,8 +125,10 @@ describe('courses tab', () => {
     await waitIdle(page)
     await shoot(page, 'courses-category')
     // the cell already chosen loads again
+    const asked = (await sent(LIST)).length
     await cells(page).nth(2).click()
-    await expect.poll(() => sent(LIST).then((l) => l.length)).toBe(4)
+    await expect.poll(() => sent(LIST).then((l) => l.length)).toBe(asked + 1)
+    expect((await sent(LIST)).at(-1)).toEqual({ type: 2, page: 1, pagesize: 10 })
     await waitIdle(page)
     await cells(page).nth(8).click()
     await expect.poll(() => page.getByTestId('list-empty').innerText()).toBe('暂无数据')
@@ -349,7 +351,7 @@ describe('favourites', () => {
     // a row opens the detail in edit mode too
     await favRows(page).first().locator('[data-testid="news-title"]').click()
     await waitTop(page, '/newsDetailPage')
-    expect((await sent(DETAIL)).at(-1)).toEqual({ userId: '10001', id: 102 })
+    await expect.poll(() => sent(DETAIL).then((d) => d.at(-1))).toEqual({ userId: '10001', id: 102 })
     await context.close()
   })
 

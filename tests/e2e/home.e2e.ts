@@ -469,7 +469,7 @@ describe('course rows', () => {
       await pressBack(page)
       await waitTop(page, '/navibar')
     }
-    expect((await sent(DETAIL)).map((d) => d.id)).toEqual([105, 105, 105])
+    await expect.poll(() => sent(DETAIL).then((l) => l.map((d) => d.id))).toEqual([105, 105, 105])
     await context.close()
   })
 })
