@@ -110,7 +110,9 @@ describe('PDF view', () => {
     const live = pdf.state.renders.filter((r) => !r.cancelled)
     expect(pdf.state.renders.map((r) => r.page).sort()).toEqual([1, 2])
     expect(new Set(live.map((r) => r.canvas)).size).toBe(2)
-    await act(async () => live.forEach((r) => r.done.resolve()))
+    await act(async () => {
+      for (const r of live) r.done.resolve()
+    })
     await settle()
     expect(drawn).toHaveBeenCalledTimes(1)
     expect(screen.getAllByTestId('pdf-page').map((p) => p.getAttribute('data-state'))).toEqual([

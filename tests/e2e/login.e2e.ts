@@ -70,8 +70,11 @@ async function openLogin(local: Record<string, string> = {}): Promise<AppHandle>
   return app
 }
 
+/** The sign-in requests in the order they came, without the requests of the home tab opened after it. */
 const paths = async () =>
-  (await standin.log()).map((e) => e.path).filter((p) => p.startsWith('/rest/user') || p.startsWith('/sns'))
+  (await standin.log())
+    .map((e) => e.path)
+    .filter((p) => (p.startsWith('/rest/user') || p.startsWith('/sns')) && p !== '/rest/user/appIndex.cs')
 
 async function count(path: string): Promise<number> {
   return (await standin.log()).filter((e) => e.path === path).length
