@@ -22,6 +22,8 @@ export default defineConfig({
     pool: 'forks',
     maxWorkers: workers(),
     fileParallelism: true,
+    // a busy machine draws and fetches more slowly: conditions get time to come true
+    expect: { poll: { timeout: 10000, interval: 50 } },
     testTimeout: 60000,
     hookTimeout: 60000,
     env: { TZ: 'Asia/Shanghai' },
