@@ -466,8 +466,10 @@ describe('course rows', () => {
     for (const part of ['news-thumb', 'news-author', 'news-title']) {
       await page.locator(`[data-testid="home-artic"] [data-id="105"] [data-testid="${part}"]`).first().click()
       await waitTop(page, '/newsDetailPage')
+      await expect.poll(() => page.getByTestId('detail-content').getAttribute('data-loaded')).toBe('true')
+      await waitIdle(page)
       await pressBack(page)
-      await waitTop(page, '/navibar')
+      await expect.poll(() => page.locator('[data-route="/newsDetailPage"]').count()).toBe(0)
     }
     await expect.poll(() => sent(DETAIL).then((l) => l.map((d) => d.id))).toEqual([105, 105, 105])
     await context.close()
