@@ -106,13 +106,15 @@ describe('PDF view', () => {
     pdf.state.tasks[1].loaded.resolve(pdf.doc(2))
     await settle()
     expect(screen.getByTestId('pdf-view').getAttribute('data-pages')).toBe('2')
-    // StrictMode started each page twice: the first start ends before it draws, so each canvas is drawn once
+    // StrictMode started each page twice: the first start ends before it draws, so each canvas is drawn
+    // once; and one page draws at a time, the second when the first is done
+    expect(pdf.state.renders.map((r) => r.page)).toEqual([1])
+    await act(async () => pdf.state.renders[0].done.resolve())
+    await settle()
+    expect(pdf.state.renders.map((r) => r.page)).toEqual([1, 2])
     const live = pdf.state.renders.filter((r) => !r.cancelled)
-    expect(pdf.state.renders.map((r) => r.page).sort()).toEqual([1, 2])
     expect(new Set(live.map((r) => r.canvas)).size).toBe(2)
-    await act(async () => {
-      for (const r of live) r.done.resolve()
-    })
+    await act(async () => pdf.state.renders[1].done.resolve())
     await settle()
     expect(drawn).toHaveBeenCalledTimes(1)
     expect(screen.getAllByTestId('pdf-page').map((p) => p.getAttribute('data-state'))).toEqual([
@@ -123,14 +125,25 @@ describe('PDF view', () => {
     expect(canvas?.width).toBe(390 * Math.min(3, Math.max(1, window.devicePixelRatio || 1)))
   })
 
-  it('closing the view while it draws cancels the drawing and ends the document', async () => {
+  it('closing the view while it draws cancels the drawing, starts none of the waiting pages and ends the document', async () => {
     const view = render(<PdfView data={new Uint8Array([1])} />)
     pdf.state.tasks[0].loaded.resolve(pdf.doc(3))
     await settle()
-    expect(pdf.state.renders).toHaveLength(3)
+    expect(pdf.state.renders.map((r) => r.page)).toEqual([1])
     view.unmount()
+    await settle()
+    expect(pdf.state.renders).toHaveLength(1)
     expect(pdf.state.renders.every((r) => r.cancelled)).toBe(true)
     expect(pdf.state.tasks[0].destroyed).toBe(true)
+  })
+
+  it('a page that fails to draw lets the next one draw', async () => {
+    render(<PdfView data={new Uint8Array([1])} />)
+    pdf.state.tasks[0].loaded.resolve(pdf.doc(2))
+    await settle()
+    await act(async () => pdf.state.renders[0].done.reject(new Error('broken page')))
+    await settle()
+    expect(pdf.state.renders.map((r) => r.page)).toEqual([1, 2])
   })
 
   it('bytes pdf.js cannot read are reported once', async () => {

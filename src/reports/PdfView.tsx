@@ -11,11 +11,15 @@ import { useEffect, useRef, useState } from 'react'
 import { colors } from '../theme/tokens'
 import { du } from '../theme/units'
 import { print } from '../util/log'
+import { DrawQueue, distanceFromView } from './drawQueue'
 import { canvasSize, drawingRatio } from './pdfLayout'
 
 GlobalWorkerOptions.workerSrc = workerUrl
 
 let worker: PDFWorker | null = null
+
+/** one page draws at a time, the nearest to the screen first */
+const drawQueue = new DrawQueue()
 
 /**
  * pdf.js's worker, started once and kept for every document after: the report screen starts it while
@@ -213,9 +217,15 @@ function PdfPageView({
     let over = false
     let task: RenderTask | null = null
     let page: PDFPageProxy | null = null
-    setState('drawing')
+    // the page sits right in the scrolling column
+    const slot = drawQueue.enter(() =>
+      distanceFromView(holder.current, holder.current?.parentElement ?? null),
+    )
     void (async () => {
       try {
+        await slot.turn
+        if (over) return
+        setState('drawing')
         page = await doc.getPage(index + 1)
         if (over) return
         const viewport = page.getViewport({ scale: size.scale })
@@ -228,10 +238,13 @@ function PdfPageView({
         drawn.current()
       } catch (e) {
         if (!over) print(`pdf page ${index + 1} was not drawn:`, e)
+      } finally {
+        slot.leave()
       }
     })()
     return () => {
       over = true
+      slot.leave()
       task?.cancel()
       page?.cleanup()
       // the pixels of a page far away are let go; it is drawn again when it comes near
