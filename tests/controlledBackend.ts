@@ -1,5 +1,6 @@
 import { Constants } from '../src/util/Constants'
 import { startPrivateBackend } from './privateBackend'
+import { signedRest } from './standin'
 
 /**
  * A private stand-in backend with the test controls of the shared one (reset, set, log), for files
@@ -22,6 +23,10 @@ export async function startControlledBackend() {
     },
     async logText(): Promise<string> {
       return (await fetch(`${b.origin}/__test/log`)).text()
+    },
+    /** A signed request as the app makes it ("rest/..." path); the reply envelope. */
+    rest(path: string, data: Record<string, unknown> | string): Promise<any> {
+      return signedRest(b.origin, path, data)
     },
     close: b.close,
   }

@@ -18,20 +18,27 @@ export const standin = {
     return (await fetch(`${standin.origin}/__test/log`)).text()
   },
   /** A signed request as the app makes it ("rest/..." path); the reply envelope. */
-  async rest(path: string, data: Record<string, unknown> | string): Promise<any> {
-    const salt = developmentSettings().SIGN_SALT
-    const q = {
-      timestamp: String(Date.now()),
-      plat: 'android',
-      v: '1.0.0',
-      data: typeof data === 'string' ? data : JSON.stringify(data),
-    }
-    const sign = createHash('md5')
-      .update(`${salt}timestamp${q.timestamp}plat${q.plat}v${q.v}data${q.data}${salt}`)
-      .digest('hex')
-    const res = await fetch(`${standin.origin}/${path}?${new URLSearchParams({ ...q, sign })}`, {
-      method: 'POST',
-    })
-    return res.json()
+  rest(path: string, data: Record<string, unknown> | string): Promise<any> {
+    return signedRest(standin.origin, path, data)
   },
+}
+
+/** A signed request as the app makes it ("rest/..." path) to the backend at `origin`; the reply envelope. */
+export async function signedRest(
+  origin: string,
+  path: string,
+  data: Record<string, unknown> | string,
+): Promise<any> {
+  const salt = developmentSettings().SIGN_SALT
+  const q = {
+    timestamp: String(Date.now()),
+    plat: 'android',
+    v: '1.0.0',
+    data: typeof data === 'string' ? data : JSON.stringify(data),
+  }
+  const sign = createHash('md5')
+    .update(`${salt}timestamp${q.timestamp}plat${q.plat}v${q.v}data${q.data}${salt}`)
+    .digest('hex')
+  const res = await fetch(`${origin}/${path}?${new URLSearchParams({ ...q, sign })}`, { method: 'POST' })
+  return res.json()
 }

@@ -1,9 +1,8 @@
-import { SpinLoading } from 'antd-mobile'
 import type { CSSProperties, ReactNode } from 'react'
 import { colors } from '../theme/tokens'
 import { du } from '../theme/units'
 import { CoverNetworkImage } from '../view/CoverNetworkImage'
-import { ErrorIcon } from '../view/kit'
+import { PictureFailed, PictureLoading } from './pictureLooks'
 
 /** The two kinds of attachment of a report: its one PDF and its images. */
 export type PickKind = 'pdf' | 'image'
@@ -91,65 +90,76 @@ function RemoveCross() {
   )
 }
 
-/** An uploaded PDF: its icon; a tap removes it. */
-export function PdfTile({ url, onRemove }: { url: string; onRemove: () => void }) {
+/** A tile of an uploaded attachment with the red cross; a tap anywhere on it removes it. */
+function RemovableTile({
+  testId,
+  url,
+  label,
+  background,
+  onRemove,
+  children,
+}: {
+  testId: string
+  url: string
+  label: string
+  background: string
+  onRemove: () => void
+  children: ReactNode
+}) {
   return (
     <button
       type="button"
-      data-testid="pdf-tile"
+      data-testid={testId}
       data-url={url}
-      aria-label="移除PDF文件"
+      aria-label={label}
       onClick={onRemove}
-      style={{ ...tileBox, background: colors.brandLight }}
+      style={{ ...tileBox, background }}
+    >
+      {children}
+      <RemoveCross />
+    </button>
+  )
+}
+
+/** An uploaded PDF: its icon; a tap removes it. */
+export function PdfTile({ url, onRemove }: { url: string; onRemove: () => void }) {
+  return (
+    <RemovableTile
+      testId="pdf-tile"
+      url={url}
+      label="移除PDF文件"
+      background={colors.brandLight}
+      onRemove={onRemove}
     >
       <img
         src="assets/images/pdf_ic.png"
         alt="PDF"
         style={{ width: '62%', height: '62%', objectFit: 'contain', display: 'block', margin: 'auto' }}
       />
-      <RemoveCross />
-    </button>
+    </RemovableTile>
   )
 }
 
 /** An uploaded image, loaded from its address; a tap removes it. */
 export function ImageTile({ url, onRemove }: { url: string; onRemove: () => void }) {
   return (
-    <button
-      type="button"
-      data-testid="image-tile"
-      data-url={url}
-      aria-label="移除图片"
-      onClick={onRemove}
-      style={{ ...tileBox, background: colors.background }}
+    <RemovableTile
+      testId="image-tile"
+      url={url}
+      label="移除图片"
+      background={colors.background}
+      onRemove={onRemove}
     >
       <CoverNetworkImage
         src={url}
         width="100%"
         height="100%"
         style={{ borderRadius: du(12) }}
-        placeholder={
-          <div style={centred}>
-            <SpinLoading color={colors.brand} style={{ '--size': du(44) } as CSSProperties} />
-          </div>
-        }
-        error={
-          <div style={centred}>
-            <ErrorIcon size={48} />
-          </div>
-        }
+        placeholder={<PictureLoading size={44} />}
+        error={<PictureFailed size={48} />}
       />
-      <RemoveCross />
-    </button>
+    </RemovableTile>
   )
-}
-
-const centred: CSSProperties = {
-  width: '100%',
-  height: '100%',
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
 }
 
 /** The add tile: a blue plus on a dashed square. */

@@ -1,5 +1,4 @@
-import { SpinLoading } from 'antd-mobile'
-import { type CSSProperties, createRef, type ReactNode, type RefObject } from 'react'
+import { createRef, type ReactNode, type RefObject } from 'react'
 import { openPayPage } from '../booking/PayPage'
 import type { PayOrderArgs } from '../booking/payOrder'
 import type { ExpertRecord, InterpretationRecord } from '../records/reportUpload'
@@ -12,7 +11,8 @@ import { isMap, listOf, textOf } from '../util/reply'
 import { request, resolveFields, USER_ID } from '../util/request'
 import { Carousel } from '../view/Carousel'
 import { CoverNetworkImage } from '../view/CoverNetworkImage'
-import { ErrorIcon, SectionTitle } from '../view/kit'
+import { SectionTitle } from '../view/kit'
+import { PictureFailed, PictureLoading } from './pictureLooks'
 
 export const PLAN_PATH = 'rest/train/getTarinInfo.cs'
 export const EXPERTS_PATH = 'rest/community/getExperInfoList.cs'
@@ -121,16 +121,8 @@ export class ReportTransformPageState extends PageState {
               width="100%"
               height="100%"
               testId="offer-header-image"
-              placeholder={
-                <div style={centred}>
-                  <SpinLoading color={colors.brand} style={{ '--size': du(56) } as CSSProperties} />
-                </div>
-              }
-              error={
-                <div style={{ ...centred, background: colors.brandLight }}>
-                  <ErrorIcon size={64} />
-                </div>
-              }
+              placeholder={<PictureLoading size={56} />}
+              error={<PictureFailed size={64} background={colors.brandLight} />}
             />
           )}
         />
@@ -404,12 +396,4 @@ export class ReportTransformPageState extends PageState {
       </div>
     )
   }
-}
-
-const centred: CSSProperties = {
-  width: '100%',
-  height: '100%',
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
 }

@@ -1,24 +1,9 @@
 // @vitest-environment node
-import { createHash } from 'node:crypto'
 import { readFileSync } from 'node:fs'
 import QRCode from 'qrcode'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { developmentSettings } from '../../../config/settings'
 import { type ControlledBackend, startControlledBackend } from '../../../tests/controlledBackend'
 import { SERVICE_CONTACT_URL } from './interpretation'
-
-const S = developmentSettings()
-
-async function rest(path: string, data: Record<string, unknown>): Promise<any> {
-  const q = { timestamp: String(Date.now()), plat: 'android', v: '1.0.0', data: JSON.stringify(data) }
-  const sign = createHash('md5')
-    .update(`${S.SIGN_SALT}timestamp${q.timestamp}plat${q.plat}v${q.v}data${q.data}${S.SIGN_SALT}`)
-    .digest('hex')
-  const res = await fetch(`${standin.origin}/${path}?${new URLSearchParams({ ...q, sign })}`, {
-    method: 'POST',
-  })
-  return res.json()
-}
 
 let standin: ControlledBackend
 beforeAll(async () => {
@@ -48,9 +33,13 @@ const upload = (over: Record<string, unknown> = {}) => ({
 describe('stand-in report upload', () => {
   it('makes a report that the "报告" tab lists first: made now, tested at the midnight of "checkTime"', async () => {
     const before = Date.now()
-    const reply = await rest('rest/user/uploadReport.cs', upload({ attr2: `${IMG(1)},${IMG(2)}` }))
+    const reply = await standin.rest('rest/user/uploadReport.cs', upload({ attr2: `${IMG(1)},${IMG(2)}` }))
     expect(reply).toMatchObject({ ret: 1, msg: '上传成功' })
-    const list = await rest('rest/user/getMyOrderReport.cs', { userId: '10001', page: 1, pagesize: 10 })
+    const list = await standin.rest('rest/user/getMyOrderReport.cs', {
+      userId: '10001',
+      page: 1,
+      pagesize: 10,
+    })
     const [first] = list.data.results
     expect(first).toMatchObject({
       id: reply.data.id,
@@ -65,7 +54,11 @@ describe('stand-in report upload', () => {
     expect(first.create_date).toBeGreaterThanOrEqual(before)
     expect(first.create_date).toBeLessThanOrEqual(Date.now())
     // another user does not see it
-    const other = await rest('rest/user/getMyOrderReport.cs', { userId: '10003', page: 1, pagesize: 10 })
+    const other = await standin.rest('rest/user/getMyOrderReport.cs', {
+      userId: '10003',
+      page: 1,
+      pagesize: 10,
+    })
     expect(other.data.results).toEqual([])
   })
 
@@ -87,15 +80,19 @@ describe('stand-in report upload', () => {
     const data = upload(over)
     for (const [k, v] of Object.entries(data))
       if (v === undefined) delete (data as Record<string, unknown>)[k]
-    expect(await rest('rest/user/uploadReport.cs', data)).toMatchObject({ ret: 0, msg })
-    const list = await rest('rest/user/getMyOrderReport.cs', { userId: '10001', page: 1, pagesize: 10 })
+    expect(await standin.rest('rest/user/uploadReport.cs', data)).toMatchObject({ ret: 0, msg })
+    const list = await standin.rest('rest/user/getMyOrderReport.cs', {
+      userId: '10001',
+      page: 1,
+      pagesize: 10,
+    })
     expect(list.data.results.some((r: { remark: string }) => r.remark === '年度体检报告')).toBe(false)
   })
 })
 
 describe('stand-in experts and the service QR code', () => {
   it('answers ten experts, each with a drawn avatar', async () => {
-    const reply = await rest('rest/community/getExperInfoList.cs', {})
+    const reply = await standin.rest('rest/community/getExperInfoList.cs', {})
     expect(reply.ret).toBe(1)
     expect(reply.data).toHaveLength(10)
     for (const e of reply.data) {
@@ -106,7 +103,7 @@ describe('stand-in experts and the service QR code', () => {
   })
 
   it('keeps under "qrcode" the QR code of the contact address, and refuses other types', async () => {
-    const reply = await rest('rest/dic/getDic.cs', { type: 'qrcode' })
+    const reply = await standin.rest('rest/dic/getDic.cs', { type: 'qrcode' })
     expect(reply.ret).toBe(1)
     const png = Buffer.from(await (await fetch(reply.data[0].value)).arrayBuffer())
     const drawn = await QRCode.toBuffer(SERVICE_CONTACT_URL, {
@@ -117,6 +114,6 @@ describe('stand-in experts and the service QR code', () => {
     })
     expect(Buffer.compare(png, drawn)).toBe(0)
     expect(readFileSync('server/static/interpretation/service_qrcode.png').length).toBe(png.length)
-    expect(await rest('rest/dic/getDic.cs', { type: 'banner' })).toMatchObject({ ret: 0 })
+    expect(await standin.rest('rest/dic/getDic.cs', { type: 'banner' })).toMatchObject({ ret: 0 })
   })
 })

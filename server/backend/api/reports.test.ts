@@ -1,26 +1,11 @@
 // @vitest-environment node
-import { createHash } from 'node:crypto'
 import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs'
 import { beforeEach, describe, expect, it } from 'vitest'
-import { developmentSettings } from '../../../config/settings'
 import { standin } from '../../../tests/standin'
 import { addReport } from '../data/reports'
 import { DELETE_REPORT, MY_REPORTS, ORDER_REPORTS } from './reports'
 
-const S = developmentSettings()
-
-async function rest(path: string, data: Record<string, unknown>): Promise<any> {
-  const q = { timestamp: String(Date.now()), plat: 'android', v: '1.0.0', data: JSON.stringify(data) }
-  const sign = createHash('md5')
-    .update(`${S.SIGN_SALT}timestamp${q.timestamp}plat${q.plat}v${q.v}data${q.data}${S.SIGN_SALT}`)
-    .digest('hex')
-  const res = await fetch(`${standin.origin}/${path}?${new URLSearchParams({ ...q, sign })}`, {
-    method: 'POST',
-  })
-  return res.json()
-}
-
-const list = (userId: string, page: number) => rest(MY_REPORTS, { userId, page, pagesize: 10 })
+const list = (userId: string, page: number) => standin.rest(MY_REPORTS, { userId, page, pagesize: 10 })
 
 beforeEach(() => standin.reset())
 
@@ -51,7 +36,7 @@ describe('stand-in report lists', () => {
     ['the order id as a text', '5002', 2],
     ['an order without reports', 5001, 0],
   ])('lists the reports of a test order by %s', async (_n, orderId, count) => {
-    const r = await rest(ORDER_REPORTS, { userId: '10001', orderId, page: 1, pagesize: 10 })
+    const r = await standin.rest(ORDER_REPORTS, { userId: '10001', orderId, page: 1, pagesize: 10 })
     expect(r.data.results).toHaveLength(count)
   })
 
@@ -60,16 +45,18 @@ describe('stand-in report lists', () => {
     [ORDER_REPORTS, { userId: '10001', orderId: null, page: 1, pagesize: 10 }, '订单不存在'],
     [DELETE_REPORT, { userId: '10001', id: 'x' }, '报告不存在'],
   ])('%s refuses %j', async (path, data, msg) => {
-    expect(await rest(path, data)).toMatchObject({ ret: 0, msg })
+    expect(await standin.rest(path, data)).toMatchObject({ ret: 0, msg })
   })
 })
 
 describe('stand-in report deletion and uploads', () => {
   it('deletes only the owner’s report, once; a reset brings it back', async () => {
     const [first] = (await list('10001', 1)).data.results
-    expect(await rest(DELETE_REPORT, { userId: '10002', id: first.id })).toMatchObject({ ret: 0 })
-    expect(await rest(DELETE_REPORT, { userId: '10001', id: first.id })).toMatchObject({ ret: 1 })
-    expect(await rest(DELETE_REPORT, { userId: '10001', id: String(first.id) })).toMatchObject({ ret: 0 })
+    expect(await standin.rest(DELETE_REPORT, { userId: '10002', id: first.id })).toMatchObject({ ret: 0 })
+    expect(await standin.rest(DELETE_REPORT, { userId: '10001', id: first.id })).toMatchObject({ ret: 1 })
+    expect(await standin.rest(DELETE_REPORT, { userId: '10001', id: String(first.id) })).toMatchObject({
+      ret: 0,
+    })
     expect((await list('10001', 1)).data.results.map((r: any) => r.id)).not.toContain(first.id)
     await standin.reset()
     expect((await list('10001', 1)).data.results[0].id).toBe(first.id)
