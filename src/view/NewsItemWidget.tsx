@@ -6,7 +6,7 @@ import { print } from '../util/log'
 import { intOf, textOf } from '../util/reply'
 import { Tool } from '../util/Tool'
 import { CoverNetworkImage } from './CoverNetworkImage'
-import { Divider, ErrorIcon } from './kit'
+import { ErrorIcon } from './kit'
 import './news-item.css'
 
 /** Where a row opens the course detail: the app's navigator, or a test's stand-in for it. */
@@ -161,7 +161,8 @@ function open(context: RowContext, record: NewsRecord): void {
 }
 
 /**
- * The course row: title, description, thumbnails, the meta line and a divider. A tap anywhere on it
+ * The course row: title, description, thumbnails, the meta line and a divider (the body's lower
+ * border, which stays inside the row's painted box at any scale). A tap anywhere on it
  * opens the course detail with the record's "id".
  */
 export function getItemWidget(context: RowContext, record: NewsRecord): ReactNode {
@@ -177,7 +178,7 @@ export function getItemWidget(context: RowContext, record: NewsRecord): ReactNod
         if (e.key === 'Enter') open(context, record)
       }}
     >
-      <div style={{ padding: `${du(30)} ${du(30)} ${du(26)}` }}>
+      <div className="news-row-body">
         <div
           data-testid="news-title"
           style={{
@@ -205,7 +206,6 @@ export function getItemWidget(context: RowContext, record: NewsRecord): ReactNod
         </div>
         <MetaLine record={record} />
       </div>
-      <Divider inset={30} />
     </div>
   )
 }
@@ -232,7 +232,7 @@ export function getCollectItemWidget(
         if (e.key === 'Enter') open(context, record)
       }}
     >
-      <div style={{ padding: `${du(30)} ${du(30)} ${du(26)}` }}>
+      <div className="news-row-body">
         <div style={{ display: 'flex', alignItems: 'flex-start' }}>
           <div
             data-testid="news-title"
@@ -283,7 +283,6 @@ export function getCollectItemWidget(
         </div>
         <MetaLine record={record} />
       </div>
-      <Divider inset={30} />
     </div>
   )
 }
