@@ -54,8 +54,8 @@ export interface AppOptions {
   /** other localStorage entries (web-layer simulator settings) */
   local?: Record<string, string>
   /**
-   * Wait the welcome screen's 2000 ms in real time (its own tests). Otherwise the page clock jumps
-   * over it as soon as the welcome screen is up.
+   * Leave the welcome screen's 2000 ms wait to the test (its own tests). Otherwise the page clock
+   * jumps over it as soon as the welcome screen is up.
    */
   keepWelcome?: boolean
 }
@@ -121,11 +121,19 @@ export async function skipWelcome(page: Page): Promise<void> {
 /**
  * Stops the page clock where it stands: no timer fires until the test moves it on
  * (page.clock.fastForward / runFor) or lets it run again (page.clock.resume). For time windows whose
- * edge the test crosses on purpose; `settle` does not work while the clock stands.
+ * edge the test crosses on purpose.
  */
 export async function pauseClock(page: Page): Promise<void> {
-  const now = await page.evaluate(() => Date.now())
-  await page.clock.pauseAt(now + 1)
+  // the page's time runs on while the call travels: aim a little ahead, further on each miss
+  for (let ahead = 20; ; ahead *= 4) {
+    const now = await page.evaluate(() => Date.now())
+    try {
+      await page.clock.pauseAt(now + ahead)
+      return
+    } catch (e) {
+      if (ahead > 2000 || !/past/.test(String(e))) throw e
+    }
+  }
 }
 
 /** A stored preference of the app, or null. */
@@ -136,34 +144,37 @@ export async function pref(page: Page, key: string): Promise<string | null> {
 /**
  * Waits until nothing on the page moves: no page or sheet animation running (endless ones such as
  * spinners aside), no picture still loading, and nothing changed in the page (the pickers' and
- * toasts' springs) for 100 ms. Gives up quietly after `timeout` ms (a carousel may turn all along).
+ * toasts' springs) for 100 ms. Watched from the test's side in real time, so that it works while the
+ * page clock stands too. Gives up quietly after `timeout` ms (a carousel may turn all along).
  */
 export async function settle(page: Page, timeout = 3000): Promise<void> {
-  await page.evaluate(
-    (limit) =>
-      new Promise<void>((resolve) => {
-        const started = performance.now()
-        let changed = started
-        const watch = new MutationObserver(() => {
-          changed = performance.now()
-        })
-        watch.observe(document.body, { attributes: true, childList: true, subtree: true })
-        const moving = () =>
-          document
-            .getAnimations()
-            .some((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity) ||
-          [...document.images].some((i) => !i.complete && i.loading !== 'lazy')
-        const check = () => {
-          const now = performance.now()
-          if ((!moving() && now - changed >= 100) || now - started > limit) {
-            watch.disconnect()
-            resolve()
-          } else requestAnimationFrame(check)
-        }
-        requestAnimationFrame(check)
-      }),
-    timeout,
-  )
+  const look = () =>
+    page.evaluate(() => {
+      const w = window as unknown as { __changes?: number }
+      if (w.__changes === undefined) {
+        w.__changes = 0
+        new MutationObserver(() => {
+          w.__changes = (w.__changes ?? 0) + 1
+        }).observe(document, { attributes: true, childList: true, subtree: true, characterData: true })
+      }
+      const moving =
+        document
+          .getAnimations()
+          .some((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity) ||
+        [...document.images].some((i) => !i.complete && i.loading !== 'lazy')
+      return { changes: w.__changes, moving }
+    })
+  const end = Date.now() + timeout
+  let last = await look()
+  let quietSince = Date.now()
+  while (Date.now() < end) {
+    await new Promise((r) => setTimeout(r, 40))
+    const now = await look()
+    if (now.moving || now.changes !== last.changes) {
+      last = now
+      quietSince = Date.now()
+    } else if (Date.now() - quietSince >= 100) return
+  }
 }
 
 /** A screenshot once the page has come to rest (see `settle`). */

@@ -38,6 +38,28 @@ async function shownAfter(page: Page, selector: string, timeout = 8000): Promise
   return page.evaluate(() => performance.now())
 }
 
+/**
+ * Stops the page clock once the welcome screen is up, for checks of its 2000 ms wait that hold on a
+ * busy machine: the wait began after the page's start and before the stop.
+ */
+async function stopAtWelcome(page: Page) {
+  await page.waitForSelector('[data-testid="welcome"]', { state: 'attached' })
+  await pauseClock(page)
+  const stoppedAt = await page.evaluate(() => performance.now())
+  let moved = 0
+  return {
+    /** on to 1900 ms after the page's start (no move when the start took longer): not yet ended */
+    async beforeItsTime() {
+      moved = Math.max(0, 1900 - stoppedAt)
+      if (moved > 0) await page.clock.fastForward(moved)
+    },
+    /** on to 2000 ms after the stop: ended */
+    async pastItsTime() {
+      await page.clock.fastForward(2000 - moved)
+    },
+  }
+}
+
 async function devHooks(page: Page): Promise<void> {
   await page.waitForFunction(() => window.__app !== undefined)
 }
@@ -68,6 +90,7 @@ async function selectedTab(page: Page): Promise<number> {
 describe('welcome and consent', () => {
   it('shows the artwork, then after about 2000 ms the consent dialog with its exact texts', async () => {
     const { page, context } = await openApp({ keepWelcome: true })
+    const wait = await stopAtWelcome(page)
     await page.waitForSelector('[data-testid="welcome-middle"]', { state: 'visible' })
     for (const id of ['welcome-middle', 'welcome-bottom']) {
       const w = await page
@@ -76,10 +99,12 @@ describe('welcome and consent', () => {
       expect(w, `${id} is a real picture`).toBeGreaterThan(0)
     }
     await screenshot(page, 'shell-welcome')
-    expect(await visible(page, '[data-testid="consent-dialog"]')).toBe(false)
-    const at = await shownAfter(page, '[data-testid="consent-dialog"]')
-    expect(at).toBeGreaterThan(1900)
-    expect(at).toBeLessThan(4000)
+    await wait.beforeItsTime()
+    await settle(page)
+    expect(await page.locator('[data-testid="consent-dialog"]').count()).toBe(0)
+    await wait.pastItsTime()
+    await page.waitForSelector('[data-testid="consent-dialog"]', { state: 'visible' })
+    await page.clock.resume()
     expect(await page.locator('[data-testid="consent-title"]').innerText()).toBe('欢迎使用沐禾轩')
     expect(await page.locator('[data-testid="consent-text"]').evaluate((el) => el.textContent)).toBe(
       CONSENT_TEXT,
@@ -173,19 +198,21 @@ describe('welcome and consent', () => {
   it.each([
     ['a stored user', 'navibar', USER],
     ['"user" stored as the empty text', 'consent', { user: '', id: '' }],
-  ])('with %s the app goes on to the %s', async (_name, next, prefs) => {
+  ])('with %s the app goes on to the %s after about 2000 ms', async (_name, next, prefs) => {
     const { page, context } = await openApp({ prefs, keepWelcome: true })
-    const sawDialog = page
-      .waitForSelector('[data-testid="consent-dialog"]', { timeout: 4000 })
-      .then(() => true)
-      .catch(() => false)
-    if (next === 'navibar') {
-      const at = await shownAfter(page, '[data-testid="navibar"]')
-      expect(at).toBeGreaterThan(1900)
-      expect(at).toBeLessThan(4000)
-      expect(await page.locator('[data-route="/welcomePage"]').count()).toBe(0)
-    }
-    expect(await sawDialog).toBe(next === 'consent')
+    const wait = await stopAtWelcome(page)
+    await wait.beforeItsTime()
+    await settle(page)
+    expect(await page.locator('[data-route="/welcomePage"]').count()).toBe(1)
+    expect(await page.locator('[data-testid="navibar"], [data-testid="consent-dialog"]').count()).toBe(0)
+    await wait.pastItsTime()
+    await page.waitForSelector(`[data-testid="${next === 'navibar' ? 'navibar' : 'consent-dialog'}"]`, {
+      state: 'visible',
+    })
+    await page.clock.resume()
+    await settle(page)
+    if (next === 'navibar') expect(await page.locator('[data-route="/welcomePage"]').count()).toBe(0)
+    expect(await page.locator('[data-testid="consent-dialog"]').count()).toBe(next === 'consent' ? 1 : 0)
     await context.close()
   })
 })
@@ -397,6 +424,8 @@ describe('navigator', () => {
 
   it('buttons under the shown overlay still react', async () => {
     const { page, context } = await atShell()
+    // the courses tab's own requests stay out meanwhile, so that nothing ends the overlay
+    await standin.set({ delay: { 'rest/news/newTypes.cs': 8000, 'rest/news/newList.cs': 8000 } })
     await page.evaluate(() => window.__app?.showLoading())
     await page.waitForSelector('[data-testid="loading-indicator"]')
     await page.locator('[data-testid="tab-1"]').click()
