@@ -45,7 +45,7 @@ export const ReportCard = memo(function ReportCard({
         boxShadow: '0 1px 4px rgba(34, 30, 30, 0.05)',
       }}
     >
-      <div style={{ display: 'flex', alignItems: 'flex-start', minHeight: du(52) }}>
+      <div style={{ position: 'relative', display: 'flex', alignItems: 'flex-start', minHeight: du(52) }}>
         <span
           data-testid="report-store"
           style={{
@@ -61,7 +61,6 @@ export const ReportCard = memo(function ReportCard({
         >
           {siteLabel(report.siteName)}
         </span>
-        <span style={{ flex: 1 }} />
         {onDelete && (
           <button
             type="button"
@@ -71,7 +70,10 @@ export const ReportCard = memo(function ReportCard({
               onDelete()
             }}
             style={{
-              margin: `${du(12)} ${du(20)} 0 0`,
+              // over the row, so that switching the edit mode moves nothing on the card
+              position: 'absolute',
+              top: du(12),
+              right: du(20),
               padding: `${du(6)} ${du(22)}`,
               border: `1px solid ${colors.danger}`,
               borderRadius: du(radii.button),

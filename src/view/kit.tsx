@@ -131,6 +131,8 @@ export function Card({
         borderRadius: du(radii.card),
         margin: `${du(20)} ${du(30)} 0`,
         overflow: 'hidden',
+        // in a scrolling column a card keeps its height instead of clipping its rows
+        flexShrink: 0,
         cursor: onTap ? 'pointer' : undefined,
         ...style,
       }}

@@ -10,6 +10,7 @@ import {
   pressBack,
   SAMPLE_USER_PREFS,
   screenshot,
+  settle,
   standin,
   toastText,
 } from './harness'
@@ -93,7 +94,7 @@ async function turnTo(page: Page, i: number, text: string) {
     .filter({ hasText: new RegExp(`^${text}$`) })
     .first()
     .dispatchEvent('click')
-  await page.waitForTimeout(80)
+  await settle(page)
 }
 
 async function confirmDate(page: Page) {
@@ -101,6 +102,22 @@ async function confirmDate(page: Page) {
   await expect.poll(() => page.getByTestId('picker-sheet').count()).toBe(1)
   await page.getByTestId('picker-commit').click()
   await expect.poll(() => page.getByTestId('picker-sheet').count()).toBe(0)
+}
+
+/** The fields and tile rows of the form that their card cuts off. */
+function clippedRows(page: Page): Promise<string[]> {
+  return page.getByTestId('add-report-page').evaluate((form) => {
+    const cut: string[] = []
+    for (const el of form.querySelectorAll('input[data-testid], [data-testid$="-tiles"]')) {
+      let card = el.parentElement
+      while (card && card !== form && getComputedStyle(card).overflow !== 'hidden') card = card.parentElement
+      if (!card || card === form) continue
+      const a = el.getBoundingClientRect()
+      const b = card.getBoundingClientRect()
+      if (a.top < b.top - 0.5 || a.bottom > b.bottom + 0.5) cut.push(el.getAttribute('data-testid') ?? '')
+    }
+    return cut
+  })
 }
 
 async function fillDetails(page: Page) {
@@ -114,7 +131,6 @@ async function fillDetails(page: Page) {
 describe('report upload form', () => {
   it('the seven checks in order; digits only in the phone field; 15 characters of store; no day after today', async () => {
     const { page, context } = await openForm()
-    await page.waitForTimeout(300)
     await screenshot(page, 'report-upload-empty')
     const commitShows = async (toast: string) => {
       await page.getByTestId('upload-commit').click()
@@ -160,13 +176,17 @@ describe('report upload form', () => {
     await turnTo(page, 0, '2024 年')
     await turnTo(page, 1, '3 月')
     await turnTo(page, 2, '5 日')
-    await page.waitForTimeout(400)
+    await settle(page)
     await page.getByTestId('picker-commit').click()
     await expect.poll(() => value(page, 'upload-date')).toBe('2024-3-5')
     await commitShows('请选择报告pdf文件或图片文件上传')
-    await page.waitForTimeout(200)
     await screenshot(page, 'report-upload-filled')
     expect(await sent(UPLOAD)).toEqual([])
+    // on a small phone the cards keep every row whole and the body scrolls instead
+    await page.setViewportSize({ width: 360, height: 640 })
+    await settle(page)
+    expect(await clippedRows(page)).toEqual([])
+    await screenshot(page, 'report-upload-small')
     await context.close()
   })
 
@@ -208,7 +228,6 @@ describe('report upload form', () => {
         ),
       )
       .toBe(true)
-    await page.waitForTimeout(700)
     await screenshot(page, 'report-upload-attached')
 
     const pdf = await page.getByTestId('pdf-tile').getAttribute('data-url')
@@ -299,7 +318,7 @@ describe('report upload form', () => {
     await waitIdle(page)
     await pressBack(page)
     await waitTop(page, '/navibar')
-    await page.waitForTimeout(300)
+    await settle(page)
     expect(await sent(UPLOAD)).toHaveLength(1)
     expect(await sent(MY_REPORTS)).toHaveLength(1)
     await context.close()
@@ -363,7 +382,7 @@ describe('report interpretation', () => {
     expect(await page.getByTestId('offer-price').innerText()).toBe('服务价格: 0元')
     // before the record "立即咨询" does nothing
     await page.getByTestId('offer-consult').click()
-    await page.waitForTimeout(200)
+    await settle(page)
     expect(await topRoute(page)).toBe('/reportTransformPage')
     await screenshot(page, 'interpretation-placeholders')
 
@@ -389,13 +408,11 @@ describe('report interpretation', () => {
       )
       .toBe(true)
     await waitIdle(page)
-    await page.waitForTimeout(1100)
     await screenshot(page, 'interpretation-offer')
     const before = await header.getAttribute('data-index')
     await page.clock.runFor(3300)
     await expect.poll(() => header.getAttribute('data-index')).not.toBe(before)
     await page.getByTestId('offer-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight))
-    await page.waitForTimeout(300)
     await screenshot(page, 'interpretation-experts')
     await context.close()
   })
@@ -408,7 +425,6 @@ describe('report interpretation', () => {
     await waitTop(page, '/payPage')
     expect(await routeStack(page)).toEqual(['/navibar', '/reportTransformPage', '/payPage'])
     expect(await page.getByTestId('pay-amount').innerText()).toBe('支付金额: ¥ 99元')
-    await page.waitForTimeout(500)
     await screenshot(page, 'interpretation-pay-sheet')
     await page.getByTestId('pay-submit').click()
     await waitTop(page, '/reportTransformCodePage')

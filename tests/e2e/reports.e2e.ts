@@ -2,7 +2,7 @@ import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs'
 import { createServer } from 'node:http'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
-import type { CDPSession, Page } from 'playwright-core'
+import type { CDPSession, Page, Route } from 'playwright-core'
 import { beforeEach, describe, expect, it } from 'vitest'
 import {
   type AppHandle,
@@ -11,6 +11,7 @@ import {
   pressBack,
   SAMPLE_USER_PREFS,
   screenshot,
+  settle,
   standin,
   toastText,
 } from './harness'
@@ -161,13 +162,28 @@ describe('reports tab: list', () => {
     const { page, context } = await openReports(10002)
     await expect.poll(() => cards(page).count()).toBe(10)
     await waitIdle(page)
-    await standin.set({ delay: { [MY]: { ms: 1500, when: { page: 2 }, times: 1 } } })
+    // page 2 is held in the browser until the pull down's page 1 has been answered and shown
+    const pageTwo = (u: URL) =>
+      u.pathname.endsWith(`/${MY}`) && JSON.parse(u.searchParams.get('data') ?? '{}').page === 2
+    let held: Route | null = null
+    await page.route(
+      pageTwo,
+      (r) => {
+        held = r
+      },
+      { times: 1 },
+    )
     await scrollToEnd(page)
-    await expect.poll(async () => (await sent(MY)).length, { timeout: 4000 }).toBeGreaterThanOrEqual(1)
+    await expect.poll(() => held !== null).toBe(true)
     await pullDown(page)
-    // the log keeps replies in the order they were sent: page 1 of the pull down, then the late page 2
-    await expect.poll(async () => (await sent(MY)).map((d) => d.page), { timeout: 5000 }).toEqual([1, 1, 2])
-    await page.waitForTimeout(400)
+    await expect.poll(async () => (await sent(MY)).map((d) => d.page)).toEqual([1, 1])
+    await expect.poll(() => page.getByTestId('report-list').getAttribute('data-refreshing')).toBe('false')
+    await waitIdle(page)
+    const late = page.waitForResponse((r) => pageTwo(new URL(r.url())))
+    await (held as Route | null)?.continue()
+    await late
+    await settle(page)
+    expect((await sent(MY)).map((d) => d.page)).toEqual([1, 1, 2])
     expect(await cards(page).count()).toBe(10)
     expect(await page.getByTestId('report-title').first().innerText()).toContain('第25次')
     // the failed next page: its error toast, the rows stay, and the next pull up asks for it again
@@ -196,9 +212,13 @@ describe('reports tab: list', () => {
       await waitIdle(page)
     }
     expect(await page.getByTestId('report-delete').count()).toBe(0)
+    const heights = () => cards(page).evaluateAll((els) => els.map((e) => e.getBoundingClientRect().height))
+    const plain = await heights()
     await page.getByTestId('report-edit').click()
     expect(await page.getByTestId('report-edit').innerText()).toBe('完成')
     expect(await page.getByTestId('report-delete').count()).toBe(25)
+    // the delete buttons move nothing on the cards
+    expect(await heights()).toEqual(plain)
     await page.getByTestId('report-list').evaluate((el) => {
       el.scrollTop = 0
     })
@@ -206,7 +226,7 @@ describe('reports tab: list', () => {
     const openDialog = async () => {
       await page.getByTestId('report-delete').first().click()
       await expect.poll(() => page.getByTestId('delete-dialog').count()).toBe(1)
-      await page.waitForTimeout(400)
+      await settle(page)
     }
     await openDialog()
     expect(await page.getByTestId('dialog-title').innerText()).toBe('删除提示')
@@ -224,7 +244,7 @@ describe('reports tab: list', () => {
     await pressBack(page)
     await expect.poll(() => page.getByTestId('delete-dialog').count()).toBe(0)
     expect(await topRoute(page)).toBe('/navibar')
-    await page.waitForTimeout(200)
+    await settle(page)
     expect(await sent(DELETE)).toEqual([])
 
     // a refusal: its message, and the card stays
@@ -286,15 +306,25 @@ describe('reports tab: list', () => {
     await waitTop(page, '/addReportPage')
     await page.evaluate(() => window.__app?.pop())
     await waitTop(page, '/navibar')
-    await page.waitForTimeout(300)
+    await settle(page)
     expect(await sent(MY)).toHaveLength(1)
     await page.getByTestId('report-add').click()
     await waitTop(page, '/addReportPage')
+    // every state the refresh header goes through, however quickly the page comes back
+    await page.getByTestId('report-list').evaluate((el) => {
+      const w = window as unknown as { __refreshing: (string | null)[] }
+      w.__refreshing = []
+      new MutationObserver(() => w.__refreshing.push(el.getAttribute('data-refreshing'))).observe(el, {
+        attributes: true,
+        attributeFilter: ['data-refreshing'],
+      })
+    })
     await page.evaluate(() => window.__app?.pop(0))
-    await expect.poll(() => page.getByTestId('report-list').getAttribute('data-refreshing')).toBe('true')
     await expect.poll(async () => (await sent(MY)).length).toBe(2)
     expect((await sent(MY))[1]).toEqual({ userId: '10001', page: 1, pagesize: 10 })
-    await expect.poll(() => page.getByTestId('report-list').getAttribute('data-refreshing')).toBe('false')
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __refreshing: string[] }).__refreshing))
+      .toEqual(['true', 'false'])
     await context.close()
   })
 
@@ -338,7 +368,6 @@ describe('report viewers', () => {
     expect(first.width).toBe(780)
     expect(first.ink).toBeGreaterThan(0.03)
     expect(first.blue).toBeGreaterThan(2000)
-    await page.waitForTimeout(300)
     await screenshot(page, 'report-pdf')
     // scrolling on: the far pages are drawn as they come near
     await page.getByTestId('pdf-view').evaluate((el) => {
@@ -369,7 +398,6 @@ describe('report viewers', () => {
     await expect
       .poll(() => page.locator('[data-testid="report-image-page"][data-phase="loaded"]').count())
       .toBeGreaterThanOrEqual(3)
-    await page.waitForTimeout(400)
     await screenshot(page, 'report-images')
     await page.getByTestId('report-to-pdf').click()
     await waitTop(page, '/reportPdfPage')
@@ -397,7 +425,7 @@ describe('report viewers', () => {
     const swipeLeft = () => drag(page, cdp, 330, 420, 424, 40)
     await swipeLeft()
     await expect.poll(() => carousel.getAttribute('data-index')).toBe('1')
-    await page.waitForTimeout(400)
+    await settle(page)
     await swipeLeft()
     await expect.poll(() => carousel.getAttribute('data-index')).toBe('0')
     // a double click zooms in: dragging now pans the page and does not turn it
@@ -407,14 +435,13 @@ describe('report viewers', () => {
       .first()
     await shown.locator('.react-transform-wrapper').dblclick()
     await expect.poll(() => page.getByTestId('report-image-stage').getAttribute('data-zoomed')).toBe('true')
-    await page.waitForTimeout(400)
     await screenshot(page, 'report-images-zoomed')
     await swipeLeft()
-    await page.waitForTimeout(400)
+    await settle(page)
     expect(await carousel.getAttribute('data-index')).toBe('0')
     await shown.locator('.react-transform-wrapper').dblclick()
     await expect.poll(() => page.getByTestId('report-image-stage').getAttribute('data-zoomed')).toBe('false')
-    await page.waitForTimeout(400)
+    await settle(page)
     await swipeLeft()
     await expect.poll(() => carousel.getAttribute('data-index')).toBe('1')
     await cdp.detach()
@@ -434,7 +461,6 @@ describe('report viewers', () => {
     await expect.poll(() => inner.getByText('窦性心律，心电图未见明显异常。').count()).toBe(1)
     // the page's script would have shown this line
     expect(await inner.getByTestId('web-report-live').isVisible()).toBe(false)
-    await page.waitForTimeout(300)
     await screenshot(page, 'report-web')
     await page.getByTestId('navi-back').click()
     await waitTop(page, '/navibar')
@@ -468,7 +494,6 @@ describe('report viewers', () => {
     await waitPdfDrawn(page, 2)
     expect(cmaps).toContain('UniGB-UCS2-H.bcmap')
     expect((await pdfCanvas(page, 0)).ink).toBeGreaterThan(0.02)
-    await page.waitForTimeout(300)
     await screenshot(page, 'report-pdf-cmap')
     await context.close()
   })
@@ -599,7 +624,6 @@ describe('reports of a test order, sample report', () => {
     expect(await page.getByTestId('body-card').getByTestId('test-info').count()).toBe(5)
     expect(await page.getByTestId('base-info').count()).toBe(4)
     expect(await title(page)).toBe('')
-    await page.waitForTimeout(300)
     await screenshot(page, 'report-detail')
     await page.getByTestId('report-detail-scroll').evaluate((el) => {
       el.scrollTop = el.scrollHeight
@@ -660,13 +684,19 @@ describe('figures', () => {
   it('time from opening the 10-page PDF to its first page, against pdf.js alone', async () => {
     const app: number[] = []
     const bare: number[] = []
+    /** the longest task of the main thread while the document opened and its first pages were drawn */
+    const longest: number[] = []
     for (let run = 0; run < 5; run++) {
       const { page, context } = await openReports(10001)
       await expect.poll(() => cards(page).count()).toBe(7)
       await waitIdle(page)
       // the tap, and the moment the first page's drawing is on screen
       await page.evaluate(() => {
-        const w = window as unknown as { __t0?: number; __t1?: number }
+        const w = window as unknown as { __t0?: number; __t1?: number; __long: number[] }
+        w.__long = []
+        new PerformanceObserver((l) => {
+          for (const e of l.getEntries()) if (w.__t0 !== undefined) w.__long.push(e.duration)
+        }).observe({ type: 'longtask' })
         document.addEventListener('click', () => (w.__t0 = performance.now()), { capture: true, once: true })
         new MutationObserver(() => {
           if (w.__t1 === undefined && document.querySelector('[data-page="1"][data-state="drawn"]'))
@@ -681,6 +711,12 @@ describe('figures', () => {
           return w.__t1 - w.__t0
         }),
       )
+      await expect
+        .poll(() => page.locator('[data-testid="pdf-page"][data-state="drawn"]').count())
+        .toBeGreaterThanOrEqual(3)
+      longest.push(
+        await page.evaluate(() => Math.max(0, ...(window as unknown as { __long: number[] }).__long)),
+      )
       const url = (await standin.rest(MY, { userId: '10001', page: 1, pagesize: 10 })).data.results[0].attr1
       const other = await context.newPage()
       bare.push(await barePdfJs(other, url))
@@ -689,7 +725,8 @@ describe('figures', () => {
     const median = (v: number[]) => [...v].sort((a, b) => a - b)[Math.floor(v.length / 2)]
     console.log(
       `first page of the 10-page PDF: app ${median(app).toFixed(0)} ms (${app.map((t) => t.toFixed(0)).join(', ')}), ` +
-        `pdf.js alone ${median(bare).toFixed(0)} ms (${bare.map((t) => t.toFixed(0)).join(', ')})`,
+        `pdf.js alone ${median(bare).toFixed(0)} ms (${bare.map((t) => t.toFixed(0)).join(', ')}); ` +
+        `longest main-thread task while opening ${longest.map((t) => t.toFixed(0)).join(', ')} ms`,
     )
     expect(median(app)).toBeLessThan(5000)
   })
