@@ -182,3 +182,25 @@ describe('PagedList failures', () => {
     expect(changes).toBe(1)
   })
 })
+
+describe('PagedList refresh as if pulled', () => {
+  it('a second one while the first is out asks page 1 again, and only its reply is applied', async () => {
+    // the first request waits; the second, answered at once, finds no rows (a new query)
+    await standin.set({
+      delay: { [PATH]: { ms: 400, times: 1 } },
+      patch: { [PATH]: { data: { results: [], pageTotal: 1 }, times: 1 } },
+    })
+    const list = makeList()
+    const early = list.startRefresh()
+    expect(list.refreshController.refreshing).toBe(true)
+    await new Promise((r) => setTimeout(r, 50))
+    const late = list.startRefresh()
+    await Promise.all([early, late])
+    expect(list.isEmpty).toBe(true)
+    // the first reply, with its rows, comes in afterwards and is dropped
+    await new Promise((r) => setTimeout(r, 500))
+    expect(await pagesAsked()).toEqual([1, 1])
+    expect(ids(list)).toEqual([])
+    expect(list.refreshController.refreshing).toBe(false)
+  })
+})

@@ -62,8 +62,13 @@ export class PagedList<T extends ReplyMap = ReplyMap> {
     return this.load(1, opts.overlay)
   }
 
-  /** A refresh with the header's animation, as if the user had pulled down. */
+  /**
+   * A refresh with the header's animation, as if the user had pulled down. While a refresh runs
+   * already, page 1 is asked again at once (a new category or query must not be lost), and the header
+   * keeps turning until that reply ends it.
+   */
   startRefresh(opts: { overlay?: boolean } = {}): Promise<void> {
+    if (this.refreshController.refreshing) return this.refresh(opts)
     return this.refreshController.beginRefresh(() => void this.refresh(opts))
   }
 
