@@ -182,7 +182,6 @@ describe('sign-in by SMS code', () => {
 
   it('the code button counts down from 59 and takes no taps until the count-down has run out', async () => {
     const { page, context } = await openLogin()
-    await page.clock.install()
     await requestCode(page, 'login', '13800138000')
     await screenshot(page, 'login-countdown')
     await page.getByTestId('login-code-button').click()

@@ -78,10 +78,12 @@ describe('settings screen', () => {
     expect(await page.getByTestId('update-dialog').count()).toBe(0)
 
     await standin.set({
-      versionReply: {
-        remark: '1. 新增报告解读\n2. 修复已知问题',
-        compel: false,
-        url: 'https://dl.muhexuan.example/app.apk',
+      patch: {
+        'rest/version/checkVersion.cs': {
+          remark: '1. 新增报告解读\n2. 修复已知问题',
+          compel: false,
+          url: 'https://dl.muhexuan.example/app.apk',
+        },
       },
     })
     await page.getByTestId('setting-row-1').click()
@@ -97,7 +99,7 @@ describe('settings screen', () => {
     expect(await appExited(page)).toBe(false)
     await waitTop(page, '/settingPage')
 
-    await standin.set({ versionReply: '不是版本信息' })
+    await standin.set({ patch: { 'rest/version/checkVersion.cs': '不是版本信息' } })
     await page.getByTestId('setting-row-1').click()
     await expect
       .poll(() => toastTexts(page))

@@ -76,7 +76,7 @@ async function atConsent() {
 
 /** The app on its tab shell with a signed-in user and the given version reply. */
 async function atShell(versionReply: unknown = null) {
-  await standin.set({ versionReply })
+  await standin.set({ patch: { 'rest/version/checkVersion.cs': versionReply } })
   const app = await openApp({ prefs: USER })
   await shownAfter(app.page, '[data-testid="navibar"]')
   await devHooks(app.page)
@@ -380,7 +380,7 @@ describe('version check', () => {
   })
 
   it('a failed check leaves no overlay and no toast', async () => {
-    await standin.set({ versionReply: optional })
+    await standin.set({ patch: { 'rest/version/checkVersion.cs': optional } })
     const { page, context } = await openApp({ prefs: USER })
     let asked = 0
     await page.route('**/rest/version/checkVersion.cs*', (route) => {
