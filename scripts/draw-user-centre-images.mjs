@@ -4,8 +4,6 @@ import { mkdirSync } from 'node:fs'
 import { dirname } from 'node:path'
 import { chromium } from 'playwright-core'
 
-const FONT = "'WenQuanYi Micro Hei', sans-serif"
-
 const IMAGES = {
   'public/assets/images/message_ic.png': [
     96,
@@ -86,12 +84,39 @@ const IMAGES = {
   ],
 }
 
+// Sample users' avatars: a ground in the user's colour and a figure that a round crop keeps whole
+const AVATARS = {
+  u10001: ['#F5A3BC', '#E8688F'],
+  u10002: ['#9CC6F5', '#3F86DE'],
+  u10003: ['#F8D38C', '#E9A23B'],
+  wx_lin: ['#B4E5C6', '#3FB16A'],
+  wx_wang: ['#D3C2F3', '#8A64D6'],
+}
+for (const [name, [from, to]] of Object.entries(AVATARS)) {
+  IMAGES[`server/static/avatars/${name}.png`] = [
+    200,
+    200,
+    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 200 200" width="200" height="200">
+      <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">
+        <stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/>
+      </linearGradient></defs>
+      <rect width="200" height="200" fill="url(#g)"/>
+      <circle cx="100" cy="80" r="34" fill="#FFFFFF" opacity="0.94"/>
+      <path d="M30 210c0-48 31-80 70-80s70 32 70 80z" fill="#FFFFFF" opacity="0.94"/>
+    </svg>`,
+  ]
+}
+
+// node scripts/draw-user-centre-images.mjs [path prefix]: only the pictures under that prefix
+const only = process.argv[2] ?? ''
+
 const browser = await chromium.launch({
   executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
   args: ['--disable-gpu'],
 })
 const page = await browser.newPage()
 for (const [file, [w, h, svg]] of Object.entries(IMAGES)) {
+  if (!file.startsWith(only)) continue
   await page.setViewportSize({ width: w, height: h })
   await page.setContent(
     `<html><body style="margin:0;background:transparent">${svg.replace('<svg ', '<svg style="display:block" ')}</body></html>`,

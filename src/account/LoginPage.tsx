@@ -245,7 +245,12 @@ export class LoginPageState extends PageState implements CodeRequester {
         style={{
           position: 'relative',
           height: '100%',
-          overflow: 'hidden',
+          // the card and the WeChat entry stand in one column: on a short screen it scrolls instead of
+          // the entry lying over the card
+          display: 'flex',
+          flexDirection: 'column',
+          overflowX: 'hidden',
+          overflowY: 'auto',
           backgroundImage: 'url(assets/images/login_bg_ic.png)',
           backgroundSize: 'cover',
           backgroundPosition: 'center top',
@@ -254,10 +259,8 @@ export class LoginPageState extends PageState implements CodeRequester {
       >
         <div
           style={{
-            position: 'absolute',
-            top: du(560),
-            left: du(40),
-            right: du(40),
+            flexShrink: 0,
+            margin: `${du(560)} ${du(40)} 0`,
             padding: `${du(56)} ${du(44)} ${du(44)}`,
             background: colors.surface,
             borderRadius: du(28),
@@ -324,14 +327,15 @@ export class LoginPageState extends PageState implements CodeRequester {
             未注册手机号验证登录后视为同意注册
           </p>
         </div>
+        <div style={{ flex: '1 0 auto', minHeight: du(40) }} />
         <button
           type="button"
           data-testid="login-wechat"
           onClick={() => void this.onWeChatEntry()}
           style={{
-            position: 'absolute',
-            right: du(48),
-            bottom: `calc(${du(72)} + env(safe-area-inset-bottom))`,
+            alignSelf: 'flex-end',
+            flexShrink: 0,
+            margin: `0 ${du(48)} calc(${du(72)} + env(safe-area-inset-bottom)) 0`,
             display: 'flex',
             alignItems: 'center',
             gap: du(14),

@@ -1,7 +1,7 @@
 import { storeSignedInUser } from '../bean/userStore'
 import { UserInfoBean } from '../bean/UserInfoBean'
 import { Urls } from '../platform/urlLauncher'
-import type { DicEntryRecord } from '../records/account'
+import type { DicEntryRecord } from '../records/dic'
 import { Navigator } from '../route/Navigator'
 import { PageState, type PageProps, usePageState } from '../route/PageState'
 import { colors, fontSizes } from '../theme/tokens'
@@ -16,8 +16,6 @@ import { CoverNetworkImage } from '../view/CoverNetworkImage'
 import { DoubleBackExit, TAB_BACK_WINDOW_MS } from '../view/DoubleBackExit'
 import { AccountApi, hotlineFields, userIdFields } from './api'
 import { Chevron } from '../view/kit'
-
-export type { DicEntryRecord }
 
 /** "健康豆:" balance: a number (or numeric text) with two decimals; anything else counts as none. */
 export function balanceText(record: UserInfoBean | null): string {
@@ -182,7 +180,7 @@ export class MyPageState extends PageState {
       >
         <header
           style={{
-            height: du(88),
+            height: `calc(${du(88)} + env(safe-area-inset-top))`,
             paddingTop: 'env(safe-area-inset-top)',
             display: 'flex',
             alignItems: 'center',

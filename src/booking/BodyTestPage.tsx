@@ -2,14 +2,8 @@ import { Swiper } from 'antd-mobile'
 import { type CSSProperties, type ReactNode, type RefObject, createRef } from 'react'
 import { sanitizeRichText } from '../view/richText'
 import '../view/rich-text.css'
-import {
-  PickerCommit,
-  PickerDate,
-  PickerOptions,
-  Pickers,
-  PickerTitle,
-  PickerUnitLabels,
-} from '../pickers/Pickers'
+import { PickerDate } from '../pickers/Pickers'
+import { showTestDatePicker } from '../pickers/test_date_picker'
 import { Preferences } from '../platform/preferences'
 import type { VehicleItem } from '../records/booking'
 import { Navigator } from '../route/Navigator'
@@ -41,11 +35,6 @@ export function appBarAlphaAt(offset: number): number {
 /** The carousel's pictures: the "remark" text split at ",", nothing trimmed. */
 export function imageListOf(remark: unknown): string[] {
   return valueText(remark).split(',')
-}
-
-/** A picked date as the order carries it: year-month-day without zero padding. */
-export function dateTextOf(d: { year: number; month: number; day: number }): string {
-  return `${d.year}-${d.month}-${d.day}`
 }
 
 /** The form's texts as typed. */
@@ -170,23 +159,12 @@ export class BodyTestPageState extends PageState<VehicleItem> {
   }
 
   openDatePicker(): void {
-    Pickers.showDatePicker(
-      null,
-      (v: PickerDate) => print(`数据发生改变：${v}`),
-      (v: PickerDate) => {
-        this.setState(() => {
-          this.dateText = dateTextOf(v)
-          this.dateController = this.dateText
-        })
-      },
-      new PickerOptions({
-        title: <PickerTitle text="选择体检日期" />,
-        commitButton: <PickerCommit />,
-        itemHeight: 50,
-      }),
-      new PickerUnitLabels(' 年', ' 月', ' 日', '', '', ''),
-      { minDate: PickerDate.now() },
-    )
+    showTestDatePicker({ minDate: PickerDate.now() }, (text) => {
+      this.setState(() => {
+        this.dateText = text
+        this.dateController = this.dateText
+      })
+    })
   }
 
   async openStoreList(): Promise<void> {

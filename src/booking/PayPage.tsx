@@ -1,7 +1,7 @@
 import { type ReactNode, Suspense } from 'react'
 import { Alipay } from '../platform/alipay'
 import { WeChat, type WeChatResponse } from '../platform/wechat'
-import { Navigator, type RouteEntry, useBackHandler, useRouteEntry } from '../route/Navigator'
+import { Navigator, useBackHandler } from '../route/Navigator'
 import { PageState, type PageProps, usePageState } from '../route/PageState'
 import { Route } from '../route/Route'
 import { colors, fontSizes } from '../theme/tokens'
@@ -39,8 +39,7 @@ export function openPayPage(orderArgs: PayOrderArgs): Promise<unknown> {
 
 /** The see-through payment sheet: amount, WeChat Pay or Alipay, and the pay button. */
 export function PayPage(props: PageProps<PayOrderArgs>) {
-  const entry = useRouteEntry()
-  return usePageState(() => new PayPageState(props.arguments, entry), props.arguments)
+  return usePageState(() => new PayPageState(props.arguments), props.arguments)
 }
 
 /** Makes the back arrow and the system back key of the route it stands in close it with `value`. */
@@ -68,12 +67,10 @@ export class PayPageState extends PageState<PayOrderArgs> {
   /** true while a WeChat payment of this sheet waits for its outcome */
   wxPending = false
   private wxSubscription: (() => void) | null = null
-  private readonly entry: RouteEntry | null
 
-  constructor(orderArgs: PayOrderArgs | undefined, entry: RouteEntry | null) {
+  constructor(orderArgs: PayOrderArgs | undefined) {
     super()
     this.orderArgs = orderArgs ?? {}
-    this.entry = entry
   }
 
   /** when the sheet appeared (ms, performance clock) */
@@ -247,11 +244,6 @@ export class PayPageState extends PageState<PayOrderArgs> {
       LoadingToast.showSuccess('支付成功')
       void Navigator.pushReplacementNamed('/reportTransformCodePage')
     }
-  }
-
-  close(): void {
-    if (this.entry) Navigator.remove(this.entry)
-    else Navigator.pop()
   }
 
   buildTile(wx: boolean): ReactNode {

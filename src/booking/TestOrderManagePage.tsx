@@ -1,17 +1,15 @@
-import { Tabs } from 'antd-mobile'
-import { useRef } from 'react'
 import type { TestOrderRecord } from '../records/booking'
 import { Navigator } from '../route/Navigator'
 import { PageState, type PageProps, usePageState } from '../route/PageState'
-import { colors, fontSizes } from '../theme/tokens'
+import { colors } from '../theme/tokens'
 import { du } from '../theme/units'
 import { EmptyBox } from '../view/kit'
 import { NaviTitleBar } from '../view/NaviTitleBar'
 import { PagedList } from '../view/pagedList'
 import { PagedListView } from '../view/PagedListView'
+import { SWIPE_TABS_SCREEN, SwipeTabs } from '../view/SwipeTabs'
 import { BookingApi, testOrderFields } from './api'
 import { TestOrderCard } from './TestOrderCard'
-import './test-order-manage.css'
 
 /** The selected tab, as a tab controller. */
 export class TabController {
@@ -47,57 +45,22 @@ export class TestOrderManagePageState extends PageState {
     return (
       <div
         data-testid="test-order-manage"
-        className="test-order-manage"
+        className={SWIPE_TABS_SCREEN}
         style={{ display: 'flex', flexDirection: 'column', height: '100%', background: colors.background }}
       >
         <NaviTitleBar title="检测订单管理" onBack={() => this.close()} />
-        <Tabs
-          activeKey={String(index)}
-          onChange={(k) => tabs?.animateTo(Number(k))}
-          activeLineMode="auto"
-          style={{
-            background: colors.surface,
-            flexShrink: 0,
-            '--active-line-color': colors.brand,
-            '--active-title-color': colors.brand,
-            '--title-font-size': du(fontSizes.body),
-            '--content-padding': '0',
-          }}
+        <SwipeTabs
+          titles={this.tabTitles}
+          index={index}
+          onSelect={(i) => tabs?.animateTo(i)}
+          titleTestId="order-tab-"
         >
-          {this.tabTitles.map((t, i) => (
-            <Tabs.Tab key={String(i)} title={<span data-testid={`order-tab-${i}`}>{t}</span>} />
-          ))}
-        </Tabs>
-        <SwipeArea onSwipe={(d) => tabs?.animateTo(index + d)}>
           {/* a list that leaves the view is discarded: the key makes a new one for each tab */}
           <TestOrderListPage key={index} tabIndex={index} />
-        </SwipeArea>
+        </SwipeTabs>
       </div>
     )
   }
-}
-
-/** Horizontal swipes switch the tab: left to the next, right to the one before. */
-function SwipeArea({ onSwipe, children }: { onSwipe: (delta: number) => void; children: React.ReactNode }) {
-  const start = useRef<{ x: number; y: number } | null>(null)
-  return (
-    <div
-      style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
-      onTouchStart={(e) => {
-        start.current = { x: e.touches[0].clientX, y: e.touches[0].clientY }
-      }}
-      onTouchEnd={(e) => {
-        const s = start.current
-        start.current = null
-        if (!s) return
-        const dx = e.changedTouches[0].clientX - s.x
-        const dy = e.changedTouches[0].clientY - s.y
-        if (Math.abs(dx) > 60 && Math.abs(dx) > 2 * Math.abs(dy)) onSwipe(dx < 0 ? 1 : -1)
-      }}
-    >
-      {children}
-    </div>
-  )
 }
 
 /** One tab's paged list of test orders: 0 all, 1 booked, 2 tested. */

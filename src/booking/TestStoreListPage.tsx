@@ -371,7 +371,7 @@ export class TestStoreListPageState extends PageState<unknown> {
       >
         <header
           style={{
-            height: du(88),
+            height: `calc(${du(88)} + env(safe-area-inset-top))`,
             paddingTop: 'env(safe-area-inset-top)',
             background: colors.surface,
             color: colors.text,

@@ -1,12 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import {
-  appBarAlphaAt,
-  type BookingForm,
-  bookingFormError,
-  bookingOrder,
-  dateTextOf,
-  imageListOf,
-} from './BodyTestPage'
+import { appBarAlphaAt, type BookingForm, bookingFormError, bookingOrder, imageListOf } from './BodyTestPage'
+import { dayTextOf } from '../pickers/test_date_picker'
 import { orderJson, valueText } from './payOrder'
 
 const filled: BookingForm = {
@@ -92,7 +86,7 @@ describe('booking screen helpers', () => {
   })
 
   it('writes dates without zero padding', () => {
-    expect(dateTextOf({ year: 2024, month: 3, day: 5 })).toBe('2024-3-5')
-    expect(dateTextOf({ year: 2026, month: 12, day: 21 })).toBe('2026-12-21')
+    expect(dayTextOf({ year: 2024, month: 3, day: 5 })).toBe('2024-3-5')
+    expect(dayTextOf({ year: 2026, month: 12, day: 21 })).toBe('2026-12-21')
   })
 })

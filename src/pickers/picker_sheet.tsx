@@ -28,7 +28,7 @@ export function PickerSheet({
       className="picker-sheet"
       data-testid="picker-sheet"
       data-kind={kind}
-      style={{ maxHeight: pt(SHEET_MAX_HEIGHT) }}
+      style={{ maxHeight: `calc(${pt(SHEET_MAX_HEIGHT)} + env(safe-area-inset-bottom))` }}
     >
       <div
         className="picker-header"
@@ -57,6 +57,8 @@ export function PickerSheet({
         </button>
       </div>
       {children}
+      {/* the wheels stay clear of a phone's home indicator */}
+      <div style={{ flex: 'none', height: 'env(safe-area-inset-bottom)', background: '#fff' }} />
     </div>
   )
 }

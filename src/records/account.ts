@@ -4,11 +4,3 @@ import type { ReplyMap } from '../util/reply'
 export interface ProtocolRecord extends ReplyMap {
   content?: unknown
 }
-
-/**
- * A dictionary entry whose "value" is read: "rest/dic/getHostList.cs" gives one (for "hotline" the
- * customer-service number), "rest/dic/getDic.cs" a list of them.
- */
-export interface DicEntryRecord extends ReplyMap {
-  value?: unknown
-}

@@ -36,8 +36,3 @@ export interface ExpertRecord extends ReplyMap {
   title?: unknown
   descs?: unknown
 }
-
-/** A dictionary entry of "rest/dic/getDic.cs"; for "type" "qrcode" its "value" is the QR image's address. */
-export interface DicEntryRecord extends ReplyMap {
-  value?: unknown
-}

@@ -1,17 +1,10 @@
 import { type CSSProperties, type ReactNode, useState } from 'react'
-import {
-  PickerCommit,
-  PickerDate,
-  PickerOptions,
-  Pickers,
-  PickerTitle,
-  PickerUnitLabels,
-} from '../pickers/Pickers'
+import { PickerDate } from '../pickers/Pickers'
+import { showTestDatePicker } from '../pickers/test_date_picker'
 import { type FilePicker, FilePickers } from '../platform/filePicker'
 import { type ImagePicker, ImagePickers, readPickedFile } from '../platform/imagePicker'
 import { blurOnKeyboardClose } from '../platform/keyboard'
 import type { ReportUploadFields } from '../records/reportUpload'
-import { Navigator, type RouteEntry, useRouteEntry } from '../route/Navigator'
 import { PageState, type PageProps, usePageState } from '../route/PageState'
 import { colors, fontSizes } from '../theme/tokens'
 import { du } from '../theme/units'
@@ -68,11 +61,6 @@ export function reportFormError(f: ReportForm, hasAttachment: boolean): string |
   return null
 }
 
-/** A picked date as the form shows and sends it: year-month-day without zero padding. */
-export function checkDateTextOf(d: { year: number; month: number; day: number }): string {
-  return `${d.year}-${d.month}-${d.day}`
-}
-
 /** Most characters of the store's name. */
 export const STORE_MAX = 15
 /** Digits of a mobile number. */
@@ -86,8 +74,7 @@ export const UPLOAD_RUNNING_TEXT = '文件上传中，请稍候'
 
 /** "上传健康报告": the report's details, one PDF and up to three images, sent as one request. */
 export function AddReportPage(props: PageProps) {
-  const entry = useRouteEntry()
-  return usePageState(() => new AddReportPageState(entry), props.arguments)
+  return usePageState(() => new AddReportPageState(), props.arguments)
 }
 
 export class AddReportPageState extends PageState {
@@ -123,10 +110,6 @@ export class AddReportPageState extends PageState {
   private pickSeq = 0
   private subscription: VantrelSubscription | null = null
   private removeKeyboardListener: (() => void) | null = null
-
-  constructor(private readonly entry: RouteEntry | null = null) {
-    super()
-  }
 
   initState(): void {
     this.removeKeyboardListener = blurOnKeyboardClose()
@@ -215,29 +198,16 @@ export class AddReportPageState extends PageState {
   }
 
   private closeWith(value: unknown): void {
-    if (!this.mounted) return
-    if (this.entry) Navigator.remove(this.entry, value)
-    else Navigator.pop(value)
+    if (this.mounted) this.close(value)
   }
 
   openDatePicker(): void {
-    Pickers.showDatePicker(
-      null,
-      (v: PickerDate) => print(`数据发生改变：${v}`),
-      (v: PickerDate) => {
-        this.setState(() => {
-          this.checkDateText = checkDateTextOf(v)
-          this.checkDateController = this.checkDateText
-        })
-      },
-      new PickerOptions({
-        title: <PickerTitle text="选择体检日期" />,
-        commitButton: <PickerCommit />,
-        itemHeight: 50,
-      }),
-      new PickerUnitLabels(' 年', ' 月', ' 日', '', '', ''),
-      { maxDate: PickerDate.now() },
-    )
+    showTestDatePicker({ maxDate: PickerDate.now() }, (text) => {
+      this.setState(() => {
+        this.checkDateText = text
+        this.checkDateController = this.checkDateText
+      })
+    })
   }
 
   // --- attachments ---

@@ -1,6 +1,6 @@
 import { SpinLoading } from 'antd-mobile'
 import type { CSSProperties, ReactNode } from 'react'
-import type { DicEntryRecord } from '../records/reportUpload'
+import type { DicEntryRecord } from '../records/dic'
 import { PageState, type PageProps, usePageState } from '../route/PageState'
 import { colors, fontSizes } from '../theme/tokens'
 import { du } from '../theme/units'

@@ -2,7 +2,6 @@ import type { ReactNode } from 'react'
 import { PickerCommit, Pickers, PickerOptions } from '../pickers/Pickers'
 import { blurOnKeyboardClose } from '../platform/keyboard'
 import { type AddressRecord, isDefaultAddress } from '../records/shop'
-import { Navigator, type RouteEntry, useRouteEntry } from '../route/Navigator'
 import { PageState, type PageProps, usePageState } from '../route/PageState'
 import { colors, fontSizes } from '../theme/tokens'
 import { du } from '../theme/units'
@@ -18,8 +17,7 @@ export const INITIAL_REGION = { province: '北京市', city: '市辖区', distri
 
 /** One delivery address added (no argument) or edited (its `AddressRecord`); a save closes with 0. */
 export function AddNewAddressPage(props: PageProps<AddressRecord>) {
-  const entry = useRouteEntry()
-  return usePageState(() => new AddNewAddressPageState(props.arguments, entry), props.arguments)
+  return usePageState(() => new AddNewAddressPageState(props.arguments), props.arguments)
 }
 
 export class AddNewAddressPageState extends PageState<AddressRecord> {
@@ -37,12 +35,10 @@ export class AddNewAddressPageState extends PageState<AddressRecord> {
   /** true while a save is out: a second tap sends nothing */
   saving = false
   private releaseKeyboard: (() => void) | null = null
-  private readonly entry: RouteEntry | null
 
-  constructor(record: AddressRecord | undefined, entry: RouteEntry | null) {
+  constructor(record: AddressRecord | undefined) {
     super()
     this.record = isMap(record) ? record : null
-    this.entry = entry
   }
 
   get editing(): boolean {
@@ -129,10 +125,7 @@ export class AddNewAddressPageState extends PageState<AddressRecord> {
         fields,
         owner: this,
         successToast: '保存成功!',
-        onData: () => {
-          if (this.entry) Navigator.remove(this.entry, 0)
-          else Navigator.pop(0)
-        },
+        onData: () => this.close(0),
       })
     } finally {
       this.saving = false

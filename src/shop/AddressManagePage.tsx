@@ -1,13 +1,6 @@
 import type { ReactNode } from 'react'
-import {
-  type AddressRecord,
-  clipName,
-  fullAddress,
-  isDefaultAddress,
-  type PickedAddress,
-  pickedAddressOf,
-} from '../records/shop'
-import { Navigator, type RouteEntry, useRouteEntry } from '../route/Navigator'
+import { type AddressRecord, clipName, fullAddress, isDefaultAddress, pickedAddressOf } from '../records/shop'
+import { Navigator } from '../route/Navigator'
 import { PageState, type PageProps, usePageState } from '../route/PageState'
 import { colors, fontSizes, radii } from '../theme/tokens'
 import { du } from '../theme/units'
@@ -28,8 +21,7 @@ export const PICK_MODE = 1
  * which closes with the tapped address as a `PickedAddress`.
  */
 export function AddressManagePage(props: PageProps<number>) {
-  const entry = useRouteEntry()
-  return usePageState(() => new AddressManagePageState(props.arguments, entry), props.arguments)
+  return usePageState(() => new AddressManagePageState(props.arguments), props.arguments)
 }
 
 export class AddressManagePageState extends PageState<number> {
@@ -40,12 +32,10 @@ export class AddressManagePageState extends PageState<number> {
   selectedIds: unknown[] = []
   readonly list: PagedList<AddressRecord>
   private readonly listOptions: PagedListOptions
-  private readonly entry: RouteEntry | null
 
-  constructor(mode: number | undefined, entry: RouteEntry | null) {
+  constructor(mode: number | undefined) {
     super()
     this.mode = mode ?? MANAGE_MODE
-    this.entry = entry
     this.listOptions = {
       path: ShopApi.ADDRESSES,
       fields: addressListFields,
@@ -105,15 +95,10 @@ export class AddressManagePageState extends PageState<number> {
         LoadingToast.showInfo('该地址信息不完整，请先编辑')
         return
       }
-      this.giveBack(picked)
+      this.close(picked)
       return
     }
     void this.openForm(row)
-  }
-
-  private giveBack(value: PickedAddress): void {
-    if (this.entry) Navigator.remove(this.entry, value)
-    else Navigator.pop(value)
   }
 
   /** The address form: a record to edit, or none to add; a save (0) reloads page 1. */

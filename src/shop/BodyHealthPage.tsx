@@ -224,7 +224,7 @@ export class BodyHealthPageState extends PageState {
               opacity: plan ? 1 : 0.6,
               color: colors.onBrand,
               fontSize: du(fontSizes.subtitle),
-              fontWeight: 500,
+              fontWeight: 600,
               cursor: plan ? 'pointer' : 'default',
             }}
           >

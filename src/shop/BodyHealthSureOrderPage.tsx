@@ -287,7 +287,7 @@ export class BodyHealthSureOrderPageState extends PageState<PlanRecord> {
                 background: colors.brand,
                 color: colors.onBrand,
                 fontSize: du(fontSizes.subtitle),
-                fontWeight: 500,
+                fontWeight: 600,
                 cursor: 'pointer',
               }}
             >

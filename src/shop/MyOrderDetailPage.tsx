@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react'
 import { clipName, type GoodsOrderRecord, isInterpretationOrder } from '../records/shop'
-import { Navigator, type RouteEntry, useRouteEntry } from '../route/Navigator'
+import { Navigator } from '../route/Navigator'
 import { PageState, type PageProps, usePageState } from '../route/PageState'
 import { colors, fontSizes } from '../theme/tokens'
 import { du } from '../theme/units'
@@ -37,8 +37,7 @@ export function payDate(order: GoodsOrderRecord): string {
 
 /** One goods order in full; it gives back 0 once "确认收货" was pressed on it, else 1. */
 export function MyOrderDetailPage(props: PageProps<GoodsOrderRecord>) {
-  const entry = useRouteEntry()
-  return usePageState(() => new MyOrderDetailPageState(props.arguments, entry), props.arguments)
+  return usePageState(() => new MyOrderDetailPageState(props.arguments), props.arguments)
 }
 
 export class MyOrderDetailPageState extends PageState<GoodsOrderRecord> {
@@ -48,12 +47,10 @@ export class MyOrderDetailPageState extends PageState<GoodsOrderRecord> {
   confirmSent = false
   /** true while the confirmation is out: a second tap sends nothing */
   confirming = false
-  private readonly entry: RouteEntry | null
 
-  constructor(order: GoodsOrderRecord | undefined, entry: RouteEntry | null) {
+  constructor(order: GoodsOrderRecord | undefined) {
     super()
     this.order = isMap(order) ? order : {}
-    this.entry = entry
   }
 
   initState(): void {
@@ -66,8 +63,7 @@ export class MyOrderDetailPageState extends PageState<GoodsOrderRecord> {
   }
 
   onBack(): void {
-    if (this.entry) Navigator.remove(this.entry, this.result)
-    else Navigator.pop(this.result)
+    this.close(this.result)
   }
 
   async confirm(id: string): Promise<void> {

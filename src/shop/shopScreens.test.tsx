@@ -83,7 +83,7 @@ describe('address list in pick mode', () => {
   ])('%s', async (_n, row, picked) => {
     const info = vi.spyOn(LoadingToast, 'showInfo').mockImplementation(() => {})
     let value: unknown = 'open'
-    const s = new AddressManagePageState(PICK_MODE, null)
+    const s = new AddressManagePageState(PICK_MODE)
     act(() => {
       void Navigator.push({ builder: () => null, debugLabel: '/addressManagePage' }).then((v) => (value = v))
     })

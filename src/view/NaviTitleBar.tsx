@@ -23,7 +23,8 @@ export function NaviTitleBar({
     <header
       className="navi-title-bar"
       style={{
-        height: du(88),
+        // the bar's own height below the status bar of a phone with a notch
+        height: `calc(${du(88)} + env(safe-area-inset-top))`,
         paddingTop: 'env(safe-area-inset-top)',
         background,
         color,

@@ -153,33 +153,39 @@ describe('small faults', () => {
     await page.waitForTimeout(400)
   }
 
-  it('sideways swipes on the test orders switch the tab only, from the edge too; the browser never goes back', async () => {
-    const { page, context } = await openApp({ prefs: SAMPLE_USER_PREFS(10001) })
-    await expect.poll(() => page.getByTestId('navibar').count(), { timeout: 10000 }).toBe(1)
-    await page.evaluate(() => window.__app?.pushNamed('o', '/testOrderManagePage'))
-    await expect.poll(() => page.getByTestId('order-card').count()).toBeGreaterThan(0)
-    await waitIdle(page)
-    await page.evaluate(() => {
-      const w = window as unknown as { __pops: number }
-      w.__pops = 0
-      window.addEventListener('popstate', () => w.__pops++)
-    })
-    const active = () => page.locator('.adm-tabs-tab-active').innerText()
-    const steps: [number, number, string][] = [
-      [300, 40, '已预约'],
-      [300, 40, '已检测'],
-      [60, 360, '已预约'],
-      [4, 300, '全部订单'],
-      [4, 300, '全部订单'],
-    ]
-    for (const [from, to, tab] of steps) {
-      await swipe(page, from, to)
-      await expect.poll(active).toBe(tab)
-    }
-    expect(await page.evaluate(() => (window as unknown as { __pops: number }).__pops)).toBe(0)
-    expect(await routeStack(page)).toEqual(['/navibar', '/testOrderManagePage'])
-    await context.close()
-  })
+  it.each([
+    ['test orders', '/testOrderManagePage', 'order-card', ['已预约', '已检测']],
+    ['goods orders', '/myOrderManagePage', 'goods-order-card', ['待发货', '待收货']],
+  ])(
+    'sideways swipes on the %s switch the tab only, from the edge too; the browser never goes back',
+    async (_name, route, card, [second, third]) => {
+      const { page, context } = await openApp({ prefs: SAMPLE_USER_PREFS(10001) })
+      await expect.poll(() => page.getByTestId('navibar').count(), { timeout: 10000 }).toBe(1)
+      await page.evaluate((r) => window.__app?.pushNamed('o', r), route)
+      await expect.poll(() => page.getByTestId(card).count()).toBeGreaterThan(0)
+      await waitIdle(page)
+      await page.evaluate(() => {
+        const w = window as unknown as { __pops: number }
+        w.__pops = 0
+        window.addEventListener('popstate', () => w.__pops++)
+      })
+      const active = () => page.locator('.adm-tabs-tab-active').innerText()
+      const steps: [number, number, string][] = [
+        [300, 40, second],
+        [300, 40, third],
+        [60, 360, second],
+        [4, 300, '全部订单'],
+        [4, 300, '全部订单'],
+      ]
+      for (const [from, to, tab] of steps) {
+        await swipe(page, from, to)
+        await expect.poll(active).toBe(tab)
+      }
+      expect(await page.evaluate(() => (window as unknown as { __pops: number }).__pops)).toBe(0)
+      expect(await routeStack(page)).toEqual(['/navibar', route])
+      await context.close()
+    },
+  )
 
   it('a file that is not a picture, picked for the avatar, gives a toast and no crop screen or upload', async () => {
     const { page, context } = await openMeTab()
