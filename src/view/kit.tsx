@@ -263,7 +263,8 @@ export function MainButton({
         background: disabled ? colors.textHint : colors.brand,
         color: colors.onBrand,
         fontSize: du(fontSizes.subtitle),
-        fontWeight: 500,
+        // the app's fonts have no medium: 500 would show as regular beside the bold buttons
+        fontWeight: 600,
         ...style,
       }}
     >
