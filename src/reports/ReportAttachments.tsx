@@ -84,7 +84,7 @@ function RemoveCross() {
       }}
     >
       <svg viewBox="0 0 20 20" style={{ width: du(22), height: du(22) }}>
-        <path d="M5 5l10 10M15 5L5 15" stroke="#FFFFFF" strokeWidth="2.6" strokeLinecap="round" />
+        <path d="M5 5l10 10M15 5L5 15" stroke={colors.onBrand} strokeWidth="2.6" strokeLinecap="round" />
       </svg>
     </span>
   )
