@@ -7,6 +7,7 @@ import {
   pressBack,
   SAMPLE_USER_PREFS,
   screenshot,
+  settle,
   standin,
   toastText,
 } from './harness'
@@ -260,7 +261,7 @@ describe('address form', () => {
     // leaving without a save does not reload the list
     await pressBack(page)
     await waitTop(page, '/addressManagePage')
-    await page.waitForTimeout(300)
+    await settle(page)
     expect(await sent(LIST)).toHaveLength(1)
 
     await cardOf(page, '周美玲').click()

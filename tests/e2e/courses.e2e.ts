@@ -1,7 +1,16 @@
 import type { CDPSession, Page } from 'playwright-core'
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import { CATEGORIES } from '../../server/backend/api/news'
-import { closeBrowser, openApp, pref, SAMPLE_USER_PREFS, screenshot, standin, toastText } from './harness'
+import {
+  closeBrowser,
+  openApp,
+  pref,
+  SAMPLE_USER_PREFS,
+  screenshot,
+  settle,
+  standin,
+  toastText,
+} from './harness'
 import { topRoute, waitIdle, waitTop } from './meHarness'
 
 afterAll(closeBrowser)
@@ -47,7 +56,6 @@ async function shoot(page: Page, name: string): Promise<void> {
       { timeout: 10000 },
     )
     .toBe(true)
-  await page.waitForTimeout(1200)
   await screenshot(page, name)
 }
 
@@ -148,7 +156,7 @@ describe('courses tab', () => {
     await expect.poll(() => rowIds(page)).toEqual([102, 111, 118, 124])
     // the slow reply of "营养膳食" has come meanwhile
     await expect.poll(() => sent(LIST).then((l) => l.length), { timeout: 4000 }).toBe(3)
-    await page.waitForTimeout(300)
+    await settle(page)
     expect(await rowIds(page)).toEqual([102, 111, 118, 124])
     expect(await cells(page).nth(2).getAttribute('data-selected')).toBe('true')
     expect(await page.getByTestId('news-list').getAttribute('data-refreshing')).toBe('false')
@@ -220,7 +228,7 @@ describe('course search', () => {
     const input = page.getByTestId('search-input')
     expect(await input.getAttribute('placeholder')).toBe('请输入要搜索的资讯')
     expect(await input.evaluate((e) => document.activeElement === e)).toBe(false)
-    await page.waitForTimeout(300)
+    await settle(page)
     expect(await searches()).toEqual([])
     await shoot(page, 'search-history')
 
@@ -258,7 +266,7 @@ describe('course search', () => {
     // an Enter that commits an input method's word is no search
     await input.fill('睡眠')
     await input.dispatchEvent('keydown', { key: 'Enter', keyCode: 229, isComposing: true })
-    await page.waitForTimeout(300)
+    await settle(page)
     expect(await searches()).toHaveLength(1)
     // an empty box: the history again, nothing sent, and a pull up asks for nothing
     await input.fill('')
@@ -266,7 +274,7 @@ describe('course search', () => {
     await expect.poll(() => chips(page)).toEqual(['血压'])
     expect(await searchRows(page).count()).toBe(0)
     await scrollToEnd(page, 'search-list')
-    await page.waitForTimeout(300)
+    await settle(page)
     expect(await searches()).toHaveLength(1)
     // a chip searches its text
     await page.getByTestId('search-chip').first().click()
@@ -312,7 +320,7 @@ describe('course search', () => {
         timeout: 4000,
       })
       .toBe(1)
-    await page.waitForTimeout(300)
+    await settle(page)
     expect(await ids()).toEqual([103, 112, 114, 119])
     await context.close()
   })

@@ -6,6 +6,7 @@ import {
   pressBack,
   SAMPLE_USER_PREFS,
   screenshot,
+  settle,
   standin,
   toastText,
 } from './harness'
@@ -76,7 +77,6 @@ describe('message categories', () => {
       ellipsis: getComputedStyle(e).textOverflow,
     }))
     expect(title).toMatchObject({ cut: true, ellipsis: 'ellipsis' })
-    await page.waitForTimeout(300)
     await screenshot(page, 'message-types')
     await context.close()
   })
@@ -146,7 +146,7 @@ describe('message lists', () => {
     // a read message takes the tap and sends nothing
     await waitIdle(page)
     await rows(page).nth(5).click()
-    await page.waitForTimeout(400)
+    await settle(page)
     expect(await sent(READ)).toHaveLength(1)
     expect(await sent(MESSAGES)).toHaveLength(2)
     await pressBack(page)
@@ -208,7 +208,6 @@ describe('health beans', () => {
     await waitTop(page, '/healthBeanPage')
     await expect.poll(() => text(page, 'bean-balance')).toBe(shown)
     if (shown === '12.50') {
-      await page.waitForTimeout(300)
       await screenshot(page, 'health-beans')
     }
     await context.close()

@@ -7,6 +7,7 @@ import {
   pressBack,
   SAMPLE_USER_PREFS,
   screenshot,
+  settle,
   standin,
   toastText,
 } from './harness'
@@ -63,7 +64,7 @@ async function waitPictures(page: Page) {
       { timeout: 8000 },
     )
     .toBe(true)
-  await page.waitForTimeout(1100)
+  await settle(page)
 }
 
 describe('conditioning plan', () => {
@@ -126,7 +127,6 @@ describe('conditioning plan', () => {
       .evaluate((el) => {
         el.scrollTop = el.scrollHeight
       })
-    await page.waitForTimeout(200)
     await screenshot(page, 'shop-plan-text')
 
     await page.getByTestId('plan-buy').click()
@@ -198,7 +198,7 @@ describe('order confirmation', () => {
     expect(await text(p, 'order-address-receiver')).toBe('周美玲')
     await expect.poll(() => sent(DEFAULT)).toHaveLength(1)
     await expect.poll(() => p.getByTestId('loading-indicator').count(), { timeout: 8000 }).toBe(0)
-    await p.waitForTimeout(300)
+    await settle(p)
     expect(await text(p, 'order-address-receiver')).toBe('周美玲')
     // going to the list and back without a pick keeps it
     await p.getByTestId('order-address-card').click()
@@ -245,7 +245,8 @@ describe('order confirmation', () => {
     await waitTop(page, '/payPage')
     expect((await routeStack(page)).filter((r) => r === '/payPage')).toHaveLength(1)
     expect(await text(page, 'pay-amount')).toBe('支付金额: ¥ 299元')
-    await page.waitForTimeout(450)
+    // the sheet takes no press in its first 400 ms (the second tap of the tap that opened it)
+    await page.clock.fastForward(400)
     await screenshot(page, 'shop-pay-sheet')
     await page.getByTestId('pay-submit').click()
     await waitTop(page, '/paySuccessPage')
@@ -328,7 +329,7 @@ describe('goods orders', () => {
     await card(page).getByTestId('goods-confirm').dblclick()
     await expect.poll(async () => (await sent(CONFIRM)).length).toBe(1)
     await expect.poll(async () => (await sent(ORDERS)).length).toBe(6)
-    await page.waitForTimeout(300)
+    await settle(page)
     expect((await sent(CONFIRM))[0]).toEqual({ userId: '10001', id: '8001' })
     expect((await sent(ORDERS))[5]).toMatchObject({ state: 2, page: 1 })
     await expect.poll(() => page.getByTestId('goods-order-card').count()).toBe(2)
@@ -367,7 +368,7 @@ describe('goods orders', () => {
     const before = (await sent(ORDERS)).length
     await pressBack(page)
     await waitTop(page, '/myOrderManagePage')
-    await page.waitForTimeout(300)
+    await settle(page)
     expect((await sent(ORDERS)).length).toBe(before)
 
     // a shipped goods order: address, postage, logistics; "确认收货" in place, then 0 and a reload
