@@ -260,7 +260,11 @@ export class LoginPageState extends PageState implements CodeRequester {
         <div
           style={{
             flexShrink: 0,
-            margin: `${du(560)} ${du(40)} 0`,
+            // on a short screen the card moves up (never over the app's name) so that the WeChat entry
+            // below it still fits: the card, the gap and the entry take about 870 units
+            marginTop: `max(${du(480)}, min(${du(560)}, calc(100vh - ${du(870)} - env(safe-area-inset-bottom))))`,
+            marginLeft: du(40),
+            marginRight: du(40),
             padding: `${du(56)} ${du(44)} ${du(44)}`,
             background: colors.surface,
             borderRadius: du(28),
@@ -327,7 +331,7 @@ export class LoginPageState extends PageState implements CodeRequester {
             未注册手机号验证登录后视为同意注册
           </p>
         </div>
-        <div style={{ flex: '1 0 auto', minHeight: du(40) }} />
+        <div style={{ flex: '1 0 auto', minHeight: du(24) }} />
         <button
           type="button"
           data-testid="login-wechat"

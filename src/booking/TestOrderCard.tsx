@@ -238,7 +238,7 @@ export function TestOrderCard({
   const card = {
     display: 'block',
     width: 'auto',
-    margin: `${du(20)} ${du(24)} 0`,
+    margin: `${du(20)} ${du(30)} 0`,
     background: colors.surface,
     borderRadius: du(16),
     textAlign: 'left',

@@ -193,7 +193,7 @@ export class TestOrderDetailPageState extends PageState<TestOrderRecord> {
 }
 
 const cardStyle = {
-  margin: `${du(20)} ${du(24)} 0`,
+  margin: `${du(20)} ${du(30)} 0`,
   padding: `0 ${du(28)}`,
   background: colors.surface,
   borderRadius: du(16),

@@ -278,7 +278,7 @@ export class TestStoreListPageState extends PageState<unknown> {
         onKeyDown={(e) => e.key === 'Enter' && this.close(store)}
         style={{
           display: 'flex',
-          margin: `${du(20)} ${du(24)} 0`,
+          margin: `${du(20)} ${du(30)} 0`,
           padding: `${du(26)} 0 ${du(26)} ${du(26)}`,
           background: colors.surface,
           borderRadius: du(16),
