@@ -7,6 +7,7 @@ import {
   pressBack,
   SAMPLE_USER_PREFS,
   screenshot,
+  settle,
   standin,
   toastText,
 } from './harness'
@@ -73,7 +74,7 @@ async function still(page: Page): Promise<void> {
     )
     .toBe(true)
   // the fades of the pictures, then a moment when every carousel of the screen on top is at rest
-  await page.waitForTimeout(1200)
+  await settle(page)
   await expect
     .poll(
       () =>
@@ -179,7 +180,7 @@ describe('home tab: the page', () => {
     expect(band?.height).toBeCloseTo(((390 - 30 * (390 / 750) * 2) * 160) / 690, 0)
     // the fixed banner does nothing
     await page.getByTestId('home-banner-fixed').click()
-    await page.waitForTimeout(300)
+    await settle(page)
     expect(await topRoute(page)).toBe('/navibar')
     await waitIdle(page)
     await shoot(page, 'home-empty')
@@ -197,7 +198,7 @@ describe('home tab: the page', () => {
     await waitIdle(page)
     await standin.set({ refuse: { [INDEX]: '首页数据维护中' } })
     // the header has gone back before the next pull
-    await page.waitForTimeout(600)
+    await settle(page)
     await drag(page, cdp, 200, 220, 480)
     await expect.poll(() => indexData.length).toBe(3)
     await expect.poll(() => toastText(page)).toBe('首页数据维护中')
@@ -241,12 +242,11 @@ describe('home tab: carousels', () => {
     expect(await carouselIndex(page, 'home-banner')).toBe('0')
     // not before its time
     await page.clock.fastForward(1000)
-    await page.waitForTimeout(400)
+    await settle(page)
     expect(await carouselIndex(page, 'home-banner')).toBe('0')
     for (const next of ['1', '0', '1']) {
       await page.clock.fastForward(2600)
       // the slide plays in real time
-      await page.waitForTimeout(400)
       await expect.poll(() => carouselIndex(page, 'home-banner'), { timeout: 2000 }).toBe(next)
     }
     await reloadWith(page, { banner: [{ adv_content: picture('banner_course.jpg'), adv_type: '1' }] })
@@ -271,7 +271,7 @@ describe('home tab: carousels', () => {
     expect(await page.getByTestId('home-offers').getAttribute('data-pages')).toBe('1')
     expect(await activeDot()).toEqual(['true'])
     await page.clock.fastForward(6500)
-    await page.waitForTimeout(400)
+    await settle(page)
     expect(await page.locator('[data-testid="home-offers"] .adm-swiper').count()).toBe(0)
     expect(await page.getByTestId('offer-name').innerText()).toBe('心血管健康检测')
     await context.close()
@@ -322,7 +322,7 @@ describe('home tab: where it leads', () => {
     const { page, context } = await openHome()
     await waitIdle(page)
     await page.getByTestId('offer-image').click()
-    await page.waitForTimeout(300)
+    await settle(page)
     expect(await topRoute(page)).toBe('/navibar')
     await page.getByTestId('offer-card').locator('.home-offer-book').click()
     await waitTop(page, '/bodyTestPage')
@@ -349,7 +349,7 @@ describe('home tab: where it leads', () => {
     await waitIdle(page)
     await page.getByTestId('home-banner').click()
     if (route === null) {
-      await page.waitForTimeout(400)
+      await settle(page)
       expect(await topRoute(page)).toBe('/navibar')
       expect(await sent(DETAIL)).toEqual([])
     } else {
@@ -377,7 +377,7 @@ describe('home tab: where it leads', () => {
     await page.getByTestId('home-adverts').click()
     if (opens) await expect.poll(() => launchedUrls(page)).toEqual([link])
     else {
-      await page.waitForTimeout(400)
+      await settle(page)
       expect(await launchedUrls(page)).toEqual([])
     }
     expect(await page.evaluate(() => (window as { __advert?: number }).__advert)).toBeUndefined()
@@ -534,7 +534,9 @@ describe('course detail', () => {
     await expect.poll(() => sent(HEART).then((d) => d.length), { timeout: 3000 }).toBe(1)
     await page.getByTestId('detail-like').click()
     await expect.poll(() => icon(page, 'detail-like')).toBe('assets/images/zan_pressed_ic.png')
-    await page.waitForTimeout(900)
+    // the reload of the like has been answered too, and nothing more came
+    await expect.poll(() => sent(DETAIL).then((d) => d.length), { timeout: 3000 }).toBe(2)
+    await settle(page)
     expect(await sent(HEART)).toHaveLength(1)
     expect(await sent(DETAIL)).toHaveLength(2)
     await waitIdle(page)
@@ -609,7 +611,7 @@ describe('course detail', () => {
     await body.getByText('脚本链接').click()
     await body.getByText('站内链接').click()
     await body.getByText('点我').click()
-    await page.waitForTimeout(300)
+    await settle(page)
     expect(await page.evaluate(() => (window as { __bodyRan?: string }).__bodyRan)).toBeUndefined()
     expect(
       await page.locator('[data-testid="detail-body"] iframe, [data-testid="detail-body"] script').count(),
@@ -645,7 +647,7 @@ describe('course detail', () => {
       thumbnail: { suffix: '.jpeg' },
     })
     // nothing is shown after the share
-    await page.waitForTimeout(400)
+    await settle(page)
     expect(await toastText(page)).toBeNull()
     expect(await topRoute(page)).toBe('/newsDetailPage')
     await context.close()

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core'
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
-import { closeBrowser, openApp, SAMPLE_USER_PREFS, screenshot, standin, toastText } from './harness'
+import { closeBrowser, openApp, SAMPLE_USER_PREFS, screenshot, settle, standin, toastText } from './harness'
 import { launchedUrls, openFromMe, openMeTab, routeStack, topRoute, waitIdle, waitTop } from './meHarness'
 
 afterAll(closeBrowser)
@@ -29,7 +29,7 @@ async function openBooking(offer: Record<string, unknown>) {
 /** The header of the picker now open: title box centre against the sheet's, commit text and colour. */
 async function pickerHeader(page: Page) {
   await expect.poll(() => page.getByTestId('picker-sheet').count()).toBe(1)
-  await page.waitForTimeout(300)
+  await settle(page)
   return page.evaluate(() => {
     const sheet = document.querySelector('[data-testid="picker-sheet"]') as HTMLElement
     const title = sheet.querySelector('[data-testid="picker-title"] > *') as HTMLElement
@@ -119,7 +119,7 @@ describe('money in whole cents', () => {
     await page.getByTestId('booking-date-row').click()
     await expect.poll(() => page.getByTestId('picker-commit').count()).toBe(1)
     await page.getByTestId('picker-commit').click()
-    await page.waitForTimeout(350)
+    await settle(page)
     await page.getByTestId('booking-store-row').click()
     await waitTop(page, '/testStoreListPage')
     await expect.poll(() => page.getByTestId('store-card').count(), { timeout: 8000 }).toBeGreaterThan(0)
@@ -128,7 +128,9 @@ describe('money in whole cents', () => {
     await page.getByTestId('booking-submit').click()
     await waitTop(page, '/payPage')
     expect(await page.getByTestId('pay-amount').innerText()).toBe('支付金额: ¥ 0.3元')
-    await page.waitForTimeout(450)
+    await settle(page)
+    // the sheet takes no press in its first 400 ms (the second tap of the tap that opened it)
+    await page.clock.fastForward(400)
     await page.getByTestId('pay-submit').click()
     const sent = async () => (await standin.log()).filter((e) => e.path === CREATE).map((e) => e.data)
     await expect.poll(async () => (await sent()).length).toBe(1)
@@ -150,7 +152,7 @@ describe('small faults', () => {
       await page.waitForTimeout(16)
     }
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-    await page.waitForTimeout(400)
+    await settle(page)
   }
 
   it.each([
