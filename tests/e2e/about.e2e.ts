@@ -1,6 +1,14 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import { closeBrowser, pressBack, screenshot, settle, standin, toastText } from './harness'
-import { lastRequest, openFromMe, openMeTab, requestCount, waitIdle, waitTop } from './meHarness'
+import {
+  holdRequests,
+  lastRequest,
+  openFromMe,
+  openMeTab,
+  requestCount,
+  waitIdle,
+  waitTop,
+} from './meHarness'
 
 afterAll(closeBrowser)
 beforeEach(() => standin.reset())
@@ -86,13 +94,18 @@ describe('about and agreement screen', () => {
     const { page, context } = await openMeTab()
     await openFromMe(page, 'me-row-4', '/settingPage')
     await waitIdle(page)
-    await standin.set({ delay: { 'rest/dic/protocol.cs': 1500 } })
+    // the text's reply waits in the browser until the screen has been left
+    const held = await holdRequests(page, 'rest/dic/protocol.cs')
     await page.getByTestId('setting-row-4').click()
     await waitTop(page, '/aboutUsPage')
+    await expect.poll(() => held.count()).toBe(1)
     expect(await page.getByTestId('about-empty').innerText()).toBe('暂无数据')
     await expect.poll(() => page.getByTestId('loading-indicator').count()).toBe(1)
     await pressBack(page)
     await waitTop(page, '/settingPage')
+    const late = page.waitForResponse((r) => new URL(r.url()).pathname === '/rest/dic/protocol.cs')
+    await held.release()
+    await late
     // the late reply has come (the log takes a request when it is answered)
     await expect.poll(() => requestCount('rest/dic/protocol.cs'), { timeout: 5000 }).toBe(1)
     await settle(page)

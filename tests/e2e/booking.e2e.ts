@@ -11,7 +11,7 @@ import {
   standin,
   toastText,
 } from './harness'
-import { routeStack, topRoute, waitIdle, waitTop } from './meHarness'
+import { holdRequests, routeStack, topRoute, waitIdle, waitTop } from './meHarness'
 
 afterAll(closeBrowser)
 beforeEach(() => standin.reset())
@@ -292,13 +292,18 @@ describe('booking: the road to a paid test', () => {
   })
 
   it('a second press while the order is out sends no second order', async () => {
-    const { page, context } = await openBooking(offer(), { 'wechat.payAnswer': 'success' })
-    await standin.set({ delay: { 'rest/mallOrder/createOrder.cs': 600 } })
+    const { page, context, dataTexts } = await openBooking(offer(), { 'wechat.payAnswer': 'success' })
     await fillForm(page)
     await openSheet(page)
+    // the first order stays out until both presses are made
+    const order = await holdRequests(page, 'rest/mallOrder/createOrder.cs')
     await page.getByTestId('pay-submit').click()
+    await expect.poll(() => order.count()).toBe(1)
     await page.getByTestId('pay-submit').click()
+    await settle(page)
+    await order.release()
     await waitTop(page, '/paySuccessPage')
+    expect(dataTexts).toHaveLength(1)
     expect(await sent(CREATE)).toHaveLength(1)
     expect(await sent(PRE_PAY)).toHaveLength(1)
     await context.close()
@@ -309,11 +314,14 @@ describe('booking: the road to a paid test', () => {
       'wechat.payAnswer': 'success',
       'wechat.delayMs': '800',
     })
-    await standin.set({ delay: { 'rest/mallOrder/createOrder.cs': 300 } })
     await fillForm(page)
     await openSheet(page)
+    // the order stays out until Alipay has been chosen
+    const order = await holdRequests(page, 'rest/mallOrder/createOrder.cs')
     await page.getByTestId('pay-submit').click()
+    await expect.poll(() => order.count()).toBe(1)
     await page.getByTestId('pay-ali').click()
+    await order.release()
     await waitTop(page, '/paySuccessPage')
     expect((await sent(CREATE))[0].payType).toBe('wx')
     expect((await sent(PRE_PAY))[0].payment).toBe('wx')

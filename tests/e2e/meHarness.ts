@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core'
+import type { Page, Route } from 'playwright-core'
 import { expect } from 'vitest'
 import { type AppHandle, openApp, SAMPLE_USER_PREFS, standin } from './harness'
 
@@ -85,4 +85,36 @@ export async function toastTexts(page: Page): Promise<string[]> {
   return page
     .locator('.adm-toast-main')
     .evaluateAll((els) => els.map((e) => (e as HTMLElement).innerText.trim()))
+}
+
+/** Requests held in the browser: see `holdRequests`. */
+export interface HeldRequests {
+  /** how many requests are held now */
+  count(): number
+  /** sends the held requests on; later ones are no longer held */
+  release(): Promise<void>
+}
+
+/**
+ * Holds the app's requests to a backend path (such as "rest/dic/protocol.cs") in the browser until the
+ * test releases them, so that it sees the screen before the reply however slow the machine is, where a
+ * delay of the stand-in would race the test's own steps.
+ */
+export async function holdRequests(page: Page, path: string): Promise<HeldRequests> {
+  const held: Route[] = []
+  let released = false
+  await page.route(
+    (u) => u.pathname === `/${path}`,
+    (r) => {
+      if (released) void r.continue()
+      else held.push(r)
+    },
+  )
+  return {
+    count: () => held.length,
+    async release() {
+      released = true
+      for (const r of held.splice(0)) await r.continue()
+    },
+  }
 }

@@ -11,7 +11,17 @@ import {
   standin,
   toastText,
 } from './harness'
-import { launchedUrls, openFromMe, openMeTab, routeStack, topRoute, waitIdle, waitTop } from './meHarness'
+import {
+  type HeldRequests,
+  holdRequests,
+  launchedUrls,
+  openFromMe,
+  openMeTab,
+  routeStack,
+  topRoute,
+  waitIdle,
+  waitTop,
+} from './meHarness'
 
 afterAll(closeBrowser)
 beforeEach(() => standin.reset())
@@ -28,21 +38,22 @@ async function sent(path: string): Promise<Record<string, unknown>[]> {
     .map((e) => e.data as Record<string, unknown>)
 }
 
-/** Opens a route over the tab shell, signed in as a sample user. */
+/** Opens a route over the tab shell, signed in as a sample user; `hold` keeps its requests to a path. */
 async function openRoute(
   route: string,
   args?: unknown,
-  opts: { userId?: number; local?: Record<string, string> } = {},
-): Promise<AppHandle> {
+  opts: { userId?: number; local?: Record<string, string>; hold?: string } = {},
+): Promise<AppHandle & { held: HeldRequests | null }> {
   const app = await openApp({
     prefs: SAMPLE_USER_PREFS(opts.userId ?? 10001),
     local: { 'wechat.delayMs': '50', 'alipay.delayMs': '50', ...(opts.local ?? {}) },
   })
   await app.page.waitForFunction(() => window.__app !== undefined)
   await expect.poll(() => app.page.getByTestId('navibar').count(), { timeout: 10000 }).toBe(1)
+  const held = opts.hold ? await holdRequests(app.page, opts.hold) : null
   await app.page.evaluate(({ r, a }) => window.__app?.pushNamed('shop', r, a), { r: route, a: args as never })
   await waitTop(app.page, route)
-  return app
+  return { ...app, held }
 }
 
 const text = async (page: Page, testId: string) => (await page.getByTestId(testId).first().innerText()).trim()
@@ -70,7 +81,6 @@ async function waitPictures(page: Page) {
 describe('conditioning plan', () => {
   it('asks for its column, shows the fallback until the reply, then turns 3 pages and runs no backend script', async () => {
     await standin.set({
-      delay: { [PLAN]: 1500 },
       patch: {
         [PLAN]: {
           tarin_text:
@@ -78,9 +88,11 @@ describe('conditioning plan', () => {
         },
       },
     })
-    const { page, context } = await openRoute('/bodyHealthPage')
+    // the plan's reply waits in the browser until the fallback has been looked at
+    const { page, context, held } = await openRoute('/bodyHealthPage', undefined, { hold: PLAN })
     // the page's timers stand still from here until the test moves them
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50)
+    await expect.poll(() => held?.count()).toBe(1)
     // before the reply: the blue square and every fallback text; "立即购买" opens nothing
     expect(await page.getByTestId('plan-carousel').getAttribute('data-pages')).toBe('0')
     expect(await text(page, 'plan-title')).toBe('体质调理')
@@ -90,6 +102,7 @@ describe('conditioning plan', () => {
     await page.getByTestId('plan-buy').click({ force: true })
     expect(await topRoute(page)).toBe('/bodyHealthPage')
 
+    await held?.release()
     await expect
       .poll(() => page.getByTestId('plan-carousel').getAttribute('data-pages'), { timeout: 8000 })
       .toBe('3')
@@ -158,7 +171,7 @@ describe('conditioning plan', () => {
 
 /** Opens the order confirmation from the plan page. */
 async function openConfirmation(
-  opts: { userId?: number; local?: Record<string, string>; shot?: string } = {},
+  opts: { userId?: number; local?: Record<string, string>; shot?: string; hold?: string } = {},
 ) {
   const app = await openRoute('/bodyHealthPage', undefined, opts)
   await expect.poll(() => text(app.page, 'plan-title'), { timeout: 8000 }).toBe('体质调理套餐(30天)')
@@ -185,10 +198,10 @@ describe('order confirmation', () => {
     await screenshot(page, 'shop-confirm-empty')
     await context.close()
 
-    // 林小禾 picks 周美玲 while her default address is still on its way
-    await standin.set({ delay: { [DEFAULT]: 2500 } })
-    const second = await openConfirmation()
+    // 林小禾 picks 周美玲 while her default address is still on its way (held in the browser)
+    const second = await openConfirmation({ hold: DEFAULT })
     const p = second.page
+    await expect.poll(() => second.held?.count()).toBe(1)
     await p.getByTestId('order-address-card').click()
     await waitTop(p, '/addressManagePage')
     expect(await p.getByTestId('address-manage-page').locator('h1').innerText()).toBe('收货地址选择')
@@ -196,7 +209,9 @@ describe('order confirmation', () => {
     await p.getByTestId('address-card').filter({ hasText: '周美玲' }).click()
     await waitTop(p, '/bodyHealthSureOrderPage')
     expect(await text(p, 'order-address-receiver')).toBe('周美玲')
-    await expect.poll(() => sent(DEFAULT)).toHaveLength(1)
+    await second.held?.release()
+    // her default has been answered now
+    await expect.poll(async () => (await sent(DEFAULT)).filter((d) => d.userId === '10001')).toHaveLength(1)
     await expect.poll(() => p.getByTestId('loading-indicator').count(), { timeout: 8000 }).toBe(0)
     await settle(p)
     expect(await text(p, 'order-address-receiver')).toBe('周美玲')
