@@ -1,8 +1,7 @@
 import { storeSignedInUser } from '../bean/userStore'
 import { UserInfoBean } from '../bean/UserInfoBean'
-import { Push } from '../platform/push'
 import { Navigator } from '../route/Navigator'
-import { type PageProps, PageState, usePageState } from '../route/PageState'
+import { type PageProps, usePageState } from '../route/PageState'
 import { colors } from '../theme/tokens'
 import { du } from '../theme/units'
 import { LoadingToast } from '../util/LoadingToast'
@@ -11,16 +10,11 @@ import { isMap } from '../util/reply'
 import { request } from '../util/request'
 import { NaviTitleBar } from '../view/NaviTitleBar'
 import {
-  CODE_BUTTON_FIRST,
   CODE_TYPE_BIND,
-  COUNTDOWN_FROM,
-  type CodeRequester,
   checkedPhone,
   PhoneAndCodeRows,
-  requestCode,
+  PhoneCodePageState,
   SignInButton,
-  stopCountdown,
-  TextController,
 } from './signInShared'
 import { AccountApi, wxSigninFields } from './api'
 import { identityReply, WxOAuth, wxText } from './wxOAuth'
@@ -32,40 +26,14 @@ export function AddPhonePage(props: PageProps<string>) {
   return usePageState(() => new AddPhonePageState(), props.arguments)
 }
 
-export class AddPhonePageState extends PageState<string> implements CodeRequester {
+export class AddPhonePageState extends PhoneCodePageState<string> {
+  protected readonly codeType = CODE_TYPE_BIND
+  protected readonly codeOverlay = 'always'
   bindPending = false
-  phoneController = new TextController()
-  codeController = new TextController()
-  countdownTimer: ReturnType<typeof setInterval> | null = null
-  codeButtonText = CODE_BUTTON_FIRST
-  secondsLeft = COUNTDOWN_FROM
-  canSendCode = true
-  pushRegistrationId = ''
 
   /** the number and code that passed the checks of the tap that started the binding run */
   private runPhone = ''
   private runCode = ''
-
-  initState(): void {
-    void Push.client.getRegistrationID().then((rid) => {
-      print('registration id', rid)
-      this.pushRegistrationId = rid
-    })
-  }
-
-  dispose(): void {
-    stopCountdown(this)
-  }
-
-  onCodeButton(): void {
-    if (!this.canSendCode) return
-    const phone = checkedPhone(this.phoneController)
-    if (phone !== null) void this.reGetCountdown(phone)
-  }
-
-  reGetCountdown(phone: string): Promise<void> {
-    return requestCode(this, phone, CODE_TYPE_BIND, 'always')
-  }
 
   onBindButton(): void {
     if (this.bindPending) return

@@ -1,9 +1,8 @@
 import { storeSignedInUser } from '../bean/userStore'
 import { UserInfoBean } from '../bean/UserInfoBean'
-import { Push } from '../platform/push'
 import { WeChat, type WeChatAuthResponse, type WeChatResponse } from '../platform/wechat'
 import { Navigator } from '../route/Navigator'
-import { type PageProps, PageState, usePageState } from '../route/PageState'
+import { type PageProps, usePageState } from '../route/PageState'
 import { colors } from '../theme/tokens'
 import { du } from '../theme/units'
 import { Constants } from '../util/Constants'
@@ -13,16 +12,11 @@ import { isMap } from '../util/reply'
 import { request } from '../util/request'
 import { DoubleBackExit, LOGIN_BACK_WINDOW_MS } from '../view/DoubleBackExit'
 import {
-  CODE_BUTTON_FIRST,
   CODE_TYPE_SIGN_IN,
-  COUNTDOWN_FROM,
-  type CodeRequester,
   checkedPhone,
   PhoneAndCodeRows,
-  requestCode,
+  PhoneCodePageState,
   SignInButton,
-  stopCountdown,
-  TextController,
 } from './signInShared'
 import { AccountApi, isSigninFields, loginFields } from './api'
 import { identityReply, WxOAuth, wxText } from './wxOAuth'
@@ -46,15 +40,10 @@ export function LoginPage(props: PageProps) {
 }
 
 /** The sign-in screen: SMS code or WeChat. */
-export class LoginPageState extends PageState implements CodeRequester {
-  phoneController = new TextController()
-  codeController = new TextController()
+export class LoginPageState extends PhoneCodePageState {
+  protected readonly codeType = CODE_TYPE_SIGN_IN
+  protected readonly codeOverlay = 'unlessShown'
   agreed = false
-  canSendCode = true
-  countdownTimer: ReturnType<typeof setInterval> | null = null
-  codeButtonText = CODE_BUTTON_FIRST
-  secondsLeft = COUNTDOWN_FROM
-  pushRegistrationId = ''
   /** the back-key rule; it keeps the time of the last back press */
   readonly backExit = new DoubleBackExit(LOGIN_BACK_WINDOW_MS)
 
@@ -68,10 +57,7 @@ export class LoginPageState extends PageState implements CodeRequester {
   private wxSubscription: (() => void) | null = null
 
   initState(): void {
-    void Push.client.getRegistrationID().then((rid) => {
-      print('registration id', rid)
-      this.pushRegistrationId = rid
-    })
+    super.initState()
     let previous: WeChatResponse | null = null
     this.wxSubscription = WeChat.channel.listen((r) => {
       if (previous && sameResponse(previous, r)) {
@@ -86,7 +72,7 @@ export class LoginPageState extends PageState implements CodeRequester {
   }
 
   dispose(): void {
-    stopCountdown(this)
+    super.dispose()
     this.wxSubscription?.()
     this.wxSubscription = null
   }
@@ -99,16 +85,6 @@ export class LoginPageState extends PageState implements CodeRequester {
   /** The system back: never closes this screen; a second press within 2000 ms leaves the app. */
   onBack(): void {
     this.backExit.press()
-  }
-
-  onCodeButton(): void {
-    if (!this.canSendCode) return
-    const phone = checkedPhone(this.phoneController)
-    if (phone !== null) void this.reGetCountdown(phone)
-  }
-
-  reGetCountdown(phone: string): Promise<void> {
-    return requestCode(this, phone, CODE_TYPE_SIGN_IN, 'unlessShown')
   }
 
   onLoginButton(): void {

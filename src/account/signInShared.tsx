@@ -1,7 +1,10 @@
 import type { CSSProperties } from 'react'
+import { Push } from '../platform/push'
+import { PageState } from '../route/PageState'
 import { colors } from '../theme/tokens'
 import { du } from '../theme/units'
 import { LoadingToast } from '../util/LoadingToast'
+import { print } from '../util/log'
 import { request } from '../util/request'
 import { Tool } from '../util/Tool'
 import { Divider, MainButton } from '../view/kit'
@@ -99,6 +102,46 @@ export async function requestCode(
 export function stopCountdown(s: CodeRequester): void {
   if (s.countdownTimer) clearInterval(s.countdownTimer)
   s.countdownTimer = null
+}
+
+/**
+ * The state of a screen with the phone field, the code field and the code button (sign-in and phone
+ * binding): the fields, the code button's count-down and the push registration id sent with the user.
+ */
+export abstract class PhoneCodePageState<A = unknown> extends PageState<A> implements CodeRequester {
+  phoneController = new TextController()
+  codeController = new TextController()
+  canSendCode = true
+  countdownTimer: ReturnType<typeof setInterval> | null = null
+  codeButtonText = CODE_BUTTON_FIRST
+  secondsLeft = COUNTDOWN_FROM
+  pushRegistrationId = ''
+
+  /** the "type" of this screen's code request */
+  protected abstract readonly codeType: number
+  /** whether its code request shows the overlay when one is shown already */
+  protected abstract readonly codeOverlay: 'unlessShown' | 'always'
+
+  initState(): void {
+    void Push.client.getRegistrationID().then((rid) => {
+      print('registration id', rid)
+      this.pushRegistrationId = rid
+    })
+  }
+
+  dispose(): void {
+    stopCountdown(this)
+  }
+
+  onCodeButton(): void {
+    if (!this.canSendCode) return
+    const phone = checkedPhone(this.phoneController)
+    if (phone !== null) void this.reGetCountdown(phone)
+  }
+
+  reGetCountdown(phone: string): Promise<void> {
+    return requestCode(this, phone, this.codeType, this.codeOverlay)
+  }
 }
 
 const rowStyle: CSSProperties = { display: 'flex', alignItems: 'center', height: du(112), gap: du(20) }
