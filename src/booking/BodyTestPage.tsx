@@ -15,7 +15,7 @@ import { LoadingToast } from '../util/LoadingToast'
 import { print } from '../util/log'
 import { Tool } from '../util/Tool'
 import { CoverNetworkImage } from '../view/CoverNetworkImage'
-import { Chevron, ErrorIcon, MainButton, SectionTitle } from '../view/kit'
+import { BottomBar, Chevron, ErrorIcon, MainButton, SectionTitle } from '../view/kit'
 import { NaviTitleBar } from '../view/NaviTitleBar'
 import { openPayPage } from './PayPage'
 import { centsTotal, Double, numberOf, type PayOrderArgs, valueText } from './payOrder'
@@ -495,25 +495,14 @@ export class BodyTestPageState extends PageState<VehicleItem> {
         >
           <NaviTitleBar title="门店预约" background={`rgba(255, 255, 255, ${this.appBarAlpha / 255})`} />
         </div>
-        <div
-          style={{
-            position: 'absolute',
-            left: 0,
-            right: 0,
-            bottom: 0,
-            zIndex: 2,
-            background: colors.surface,
-            padding: `${du(18)} ${du(30)} calc(${du(18)} + env(safe-area-inset-bottom))`,
-            boxShadow: '0 -1px 6px rgba(0, 0, 0, 0.06)',
-          }}
-        >
+        <BottomBar floating>
           <MainButton
             text={`${valueText(this.offer.price)}元/人预约检测`}
             testId="booking-submit"
             onTap={() => void this.submit()}
-            style={{ width: '100%', margin: 0, fontWeight: 600 }}
+            style={{ width: '100%', margin: 0 }}
           />
-        </div>
+        </BottomBar>
       </div>
     )
   }

@@ -11,7 +11,7 @@ import { isMap, listOf, textOf } from '../util/reply'
 import { request, resolveFields, USER_ID } from '../util/request'
 import { Carousel } from '../view/Carousel'
 import { CoverNetworkImage } from '../view/CoverNetworkImage'
-import { SectionTitle } from '../view/kit'
+import { BottomBar, PictureBackButton, SectionTitle } from '../view/kit'
 import { PictureFailed, PictureLoading } from './pictureLooks'
 
 export const PLAN_PATH = 'rest/train/getTarinInfo.cs'
@@ -126,38 +126,7 @@ export class ReportTransformPageState extends PageState {
             />
           )}
         />
-        <button
-          type="button"
-          aria-label="返回"
-          data-testid="offer-back"
-          onClick={() => Navigator.handleBack()}
-          style={{
-            position: 'absolute',
-            top: `calc(${du(20)} + env(safe-area-inset-top))`,
-            left: du(20),
-            width: du(64),
-            height: du(64),
-            borderRadius: '50%',
-            border: 0,
-            padding: 0,
-            background: 'rgba(0, 0, 0, 0.28)',
-            color: colors.onBrand,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            zIndex: 2,
-          }}
-        >
-          <svg viewBox="0 0 24 24" style={{ width: du(36), height: du(36) }} aria-hidden="true">
-            <path
-              d="M15 4 7 12l8 8"
-              fill="none"
-              stroke="currentColor"
-              strokeWidth="2.4"
-              strokeLinecap="round"
-            />
-          </svg>
-        </button>
+        <PictureBackButton testId="offer-back" onTap={() => Navigator.handleBack()} />
       </div>
     )
   }
@@ -362,18 +331,7 @@ export class ReportTransformPageState extends PageState {
           {this.buildExperts()}
           <div style={{ height: `calc(${du(180)} + env(safe-area-inset-bottom))` }} />
         </div>
-        <div
-          style={{
-            position: 'absolute',
-            left: 0,
-            right: 0,
-            bottom: 0,
-            zIndex: 2,
-            background: colors.surface,
-            padding: `${du(18)} ${du(30)} calc(${du(18)} + env(safe-area-inset-bottom))`,
-            boxShadow: '0 -1px 6px rgba(0, 0, 0, 0.06)',
-          }}
-        >
+        <BottomBar floating>
           <button
             type="button"
             data-testid="offer-consult"
@@ -392,7 +350,7 @@ export class ReportTransformPageState extends PageState {
           >
             立即咨询
           </button>
-        </div>
+        </BottomBar>
       </div>
     )
   }

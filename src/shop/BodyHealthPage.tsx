@@ -9,7 +9,7 @@ import { isMap, splitImages, textOf } from '../util/reply'
 import { request } from '../util/request'
 import { Carousel } from '../view/Carousel'
 import { CoverNetworkImage } from '../view/CoverNetworkImage'
-import { Card, ErrorIcon, SectionTitle } from '../view/kit'
+import { BottomBar, Card, ErrorIcon, PictureBackButton, SectionTitle } from '../view/kit'
 import { RichText } from '../view/RichText'
 import { planFields, ShopApi } from './api'
 
@@ -104,34 +104,7 @@ export class BodyHealthPageState extends PageState {
             />
           )}
         />
-        <button
-          type="button"
-          aria-label="返回"
-          data-testid="navi-back"
-          onClick={() => Navigator.handleBack()}
-          style={{
-            position: 'absolute',
-            top: `calc(env(safe-area-inset-top) + ${du(12)})`,
-            left: du(16),
-            width: du(72),
-            height: du(72),
-            border: 0,
-            borderRadius: '50%',
-            background: 'rgba(0, 0, 0, 0.2)',
-            color: colors.onBrand,
-            padding: 0,
-          }}
-        >
-          <svg viewBox="0 0 24 24" width="60%" height="60%" aria-hidden="true">
-            <path
-              d="M15 4 7 12l8 8"
-              fill="none"
-              stroke="currentColor"
-              strokeWidth="2.4"
-              strokeLinecap="round"
-            />
-          </svg>
-        </button>
+        <PictureBackButton testId="navi-back" onTap={() => Navigator.handleBack()} />
       </div>
     )
   }
@@ -202,14 +175,7 @@ export class BodyHealthPageState extends PageState {
           </Card>
           <div style={{ height: du(60), flexShrink: 0 }} />
         </div>
-        <div
-          style={{
-            flexShrink: 0,
-            background: colors.surface,
-            padding: `${du(16)} ${du(30)} calc(${du(16)} + env(safe-area-inset-bottom))`,
-            boxShadow: '0 -1px 6px rgba(0,0,0,0.06)',
-          }}
-        >
+        <BottomBar>
           <button
             type="button"
             data-testid="plan-buy"
@@ -230,7 +196,7 @@ export class BodyHealthPageState extends PageState {
           >
             立即购买
           </button>
-        </div>
+        </BottomBar>
       </div>
     )
   }

@@ -53,6 +53,57 @@ export function Scaffold({
   )
 }
 
+/**
+ * The white bar under a screen's content that holds its main action, clear of a phone's home
+ * indicator; `floating` lays it over the bottom of a page that scrolls beneath it.
+ */
+export function BottomBar({ children, floating = false }: { children: ReactNode; floating?: boolean }) {
+  return (
+    <div
+      style={{
+        ...(floating ? { position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 2 } : { flexShrink: 0 }),
+        background: colors.surface,
+        padding: `${du(18)} ${du(30)} calc(${du(18)} + env(safe-area-inset-bottom))`,
+        boxShadow: '0 -1px 6px rgba(0, 0, 0, 0.06)',
+      }}
+    >
+      {children}
+    </div>
+  )
+}
+
+/** The round back arrow over a screen's header picture, below the status bar. */
+export function PictureBackButton({ onTap, testId }: { onTap: () => void; testId?: string }) {
+  return (
+    <button
+      type="button"
+      aria-label="返回"
+      data-testid={testId}
+      onClick={onTap}
+      style={{
+        position: 'absolute',
+        top: `calc(${du(20)} + env(safe-area-inset-top))`,
+        left: du(20),
+        zIndex: 2,
+        width: du(64),
+        height: du(64),
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        border: 0,
+        borderRadius: '50%',
+        padding: 0,
+        background: 'rgba(0, 0, 0, 0.28)',
+        color: colors.onBrand,
+      }}
+    >
+      <svg viewBox="0 0 24 24" style={{ width: du(36), height: du(36) }} aria-hidden="true">
+        <path d="M15 4 7 12l8 8" fill="none" stroke="currentColor" strokeWidth="2.4" strokeLinecap="round" />
+      </svg>
+    </button>
+  )
+}
+
 /** The text control at the right of a title bar ("编辑", "完成", "确定"). */
 export function TitleAction({ text, onTap, testId }: { text: string; onTap: () => void; testId?: string }) {
   return (
