@@ -7,6 +7,7 @@ import {
   pressBack,
   SAMPLE_USER_PREFS,
   screenshot,
+  scrollBox,
   settle,
   standin,
   toastText,
@@ -61,10 +62,7 @@ const cardOf = (page: Page, receiver: string) =>
 const title = (page: Page, testId: string) => page.getByTestId(testId).locator('h1').innerText()
 
 async function scrollToEnd(page: Page) {
-  await page.getByTestId('address-list').evaluate((el) => {
-    el.scrollTop = el.scrollHeight
-    el.dispatchEvent(new Event('scroll'))
-  })
+  await scrollBox(page.getByTestId('address-list'))
 }
 
 describe('address list', () => {

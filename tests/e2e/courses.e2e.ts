@@ -7,6 +7,7 @@ import {
   pref,
   SAMPLE_USER_PREFS,
   screenshot,
+  scrollBox,
   settle,
   standin,
   toastText,
@@ -60,10 +61,7 @@ async function shoot(page: Page, name: string): Promise<void> {
 }
 
 async function scrollToEnd(page: Page, testId: string) {
-  await page.getByTestId(testId).evaluate((el) => {
-    el.scrollTop = el.scrollHeight
-    el.dispatchEvent(new Event('scroll'))
-  })
+  await scrollBox(page.getByTestId(testId))
 }
 
 /** A finger drag from (x, y0) to (x, y1), about 16 ms between moves. */

@@ -1,6 +1,6 @@
 import { execSync } from 'node:child_process'
 import { existsSync, mkdirSync } from 'node:fs'
-import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core'
+import { type Browser, type BrowserContext, chromium, type Locator, type Page } from 'playwright-core'
 import { fileServers } from './servers'
 
 export { standin } from '../standin'
@@ -109,13 +109,24 @@ export async function openApp(opts: AppOptions = {}): Promise<AppHandle> {
   return { context, page, consoleLines }
 }
 
-/** Moves the page clock over the welcome screen's wait once it is up (after a start or a reload). */
+/**
+ * Moves the page clock over the welcome screen's wait once it is up (after a start or a reload), and
+ * returns once the app has gone on: the tab shell in the welcome's place or the consent dialog above
+ * it. A screen a test opens then cannot be taken by the welcome's own replacement.
+ */
 export async function skipWelcome(page: Page): Promise<void> {
   const up = await page
     .waitForSelector('[data-testid="welcome"]', { state: 'attached', timeout: 10000 })
     .then(() => true)
     .catch(() => false)
-  if (up) await page.clock.fastForward(WELCOME_MS)
+  if (!up) return
+  await page.clock.fastForward(WELCOME_MS)
+  await page
+    .waitForSelector('[data-route="/navibar"], [data-testid="consent-dialog"], [data-route="/loginPage"]', {
+      state: 'attached',
+      timeout: 10000,
+    })
+    .catch(() => undefined)
 }
 
 /**
@@ -175,6 +186,29 @@ export async function settle(page: Page, timeout = 3000): Promise<void> {
       quietSince = Date.now()
     } else if (Date.now() - quietSince >= 100) return
   }
+}
+
+/**
+ * Scrolls a scroll box to its end (or to `to` px) the way a finger leaves it there: exactly one scroll
+ * event, the browser's own (a box already there gets one made), and returns once it has come. A made
+ * event on top of the browser's own could reach a list just after the page it started has come, and
+ * start the next page as well.
+ */
+export async function scrollBox(box: Locator, to: 'end' | number = 'end'): Promise<void> {
+  await box.evaluate(
+    (el, t) =>
+      new Promise<void>((resolve) => {
+        const top = Math.min(t === 'end' ? Number.POSITIVE_INFINITY : t, el.scrollHeight - el.clientHeight)
+        if (Math.abs(el.scrollTop - top) < 1) {
+          el.dispatchEvent(new Event('scroll'))
+          resolve()
+          return
+        }
+        el.addEventListener('scroll', () => resolve(), { once: true })
+        el.scrollTop = top
+      }),
+    to,
+  )
 }
 
 /** A screenshot once the page has come to rest (see `settle`). */

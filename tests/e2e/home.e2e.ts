@@ -7,6 +7,7 @@ import {
   pressBack,
   SAMPLE_USER_PREFS,
   screenshot,
+  scrollBox,
   settle,
   standin,
   toastText,
@@ -97,10 +98,7 @@ async function shoot(page: Page, name: string): Promise<void> {
 }
 
 async function scrollList(page: Page, to: 'end' | number) {
-  await page.getByTestId('home-list').evaluate((el, t) => {
-    el.scrollTop = t === 'end' ? el.scrollHeight : (t as number)
-    el.dispatchEvent(new Event('scroll'))
-  }, to)
+  await scrollBox(page.getByTestId('home-list'), to)
 }
 
 /** A finger drag from (x, y0) to (x, y1), about 16 ms between moves. */

@@ -6,6 +6,7 @@ import {
   pressBack,
   SAMPLE_USER_PREFS,
   screenshot,
+  scrollBox,
   settle,
   standin,
   toastText,
@@ -46,10 +47,7 @@ const listTitle = (page: Page) =>
   page.locator('[data-route="/messageListPage"] .navi-title-bar h1').innerText()
 
 async function scrollToEnd(page: Page, testId: string) {
-  await page.getByTestId(testId).evaluate((el) => {
-    el.scrollTop = el.scrollHeight
-    el.dispatchEvent(new Event('scroll'))
-  })
+  await scrollBox(page.getByTestId(testId))
 }
 
 describe('message categories', () => {

@@ -5,12 +5,13 @@ import { gzipSync } from 'node:zlib'
 import type { CDPSession, Page, Route } from 'playwright-core'
 import { beforeEach, describe, expect, it } from 'vitest'
 import {
-  type AppHandle,
   appExited,
+  type AppHandle,
   openApp,
   pressBack,
   SAMPLE_USER_PREFS,
   screenshot,
+  scrollBox,
   settle,
   standin,
   toastText,
@@ -48,10 +49,7 @@ const card = (page: Page, title: string) =>
   cards(page).filter({ has: page.getByTestId('report-title').getByText(title, { exact: true }) })
 
 async function scrollToEnd(page: Page, list = 'report-list') {
-  await page.getByTestId(list).evaluate((el) => {
-    el.scrollTop = el.scrollHeight
-    el.dispatchEvent(new Event('scroll'))
-  })
+  await scrollBox(page.getByTestId(list))
 }
 
 /** A finger drag from (x, y0) to (x, y1), about 16 ms between moves. */

@@ -8,6 +8,7 @@ import {
   pressBack,
   SAMPLE_USER_PREFS,
   screenshot,
+  scrollBox,
   settle,
   standin,
   toastText,
@@ -143,10 +144,7 @@ describe('test-store list: location', () => {
 
 describe('test-store list: paging, search, choosing', () => {
   async function scrollToEnd(page: Page) {
-    await page.getByTestId('store-list').evaluate((el) => {
-      el.scrollTop = el.scrollHeight
-      el.dispatchEvent(new Event('scroll'))
-    })
+    await scrollBox(page.getByTestId('store-list'))
   }
 
   it('the next page is appended; past the last page "没有更多了" and no request', async () => {

@@ -6,6 +6,7 @@ import {
   openApp,
   SAMPLE_USER_PREFS,
   screenshot,
+  scrollBox,
   settle,
   standin,
   toastText,
@@ -66,10 +67,7 @@ async function waitPictures(page: Page) {
 }
 
 async function scrollToEnd(page: Page, tab: number) {
-  await page.getByTestId(`order-list-${tab}`).evaluate((el) => {
-    el.scrollTop = el.scrollHeight
-    el.dispatchEvent(new Event('scroll'))
-  })
+  await scrollBox(page.getByTestId(`order-list-${tab}`))
 }
 
 describe('test orders: tabs and list', () => {
