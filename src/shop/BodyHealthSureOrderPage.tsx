@@ -10,16 +10,15 @@ import {
 } from '../records/shop'
 import { Navigator } from '../route/Navigator'
 import { PageState, type PageProps, usePageState } from '../route/PageState'
-import { colors, fontSizes, radii } from '../theme/tokens'
+import { colors, fontSizes } from '../theme/tokens'
 import { du } from '../theme/units'
 import { LoadingToast } from '../util/LoadingToast'
 import { isMap, splitImages, textOf } from '../util/reply'
 import { request, resolveFields, USER_ID } from '../util/request'
-import { CoverNetworkImage } from '../view/CoverNetworkImage'
-import { Card, ErrorIcon, Scaffold } from '../view/kit'
+import { Card, Scaffold } from '../view/kit'
 import { PICK_MODE } from './AddressManagePage'
 import { defaultAddressFields, ShopApi } from './api'
-import { CardLine } from './GoodsOrderCard'
+import { CardLine, GoodsRow } from './GoodsOrderCard'
 
 /** The order confirmation of the conditioning plan: delivery address, goods, amount, payment. */
 export function BodyHealthSureOrderPage(props: PageProps<PlanRecord>) {
@@ -181,49 +180,14 @@ export class BodyHealthSureOrderPageState extends PageState<PlanRecord> {
           体质调理
         </div>
         <CardLine />
-        <div style={{ display: 'flex', padding: `${du(28)} ${du(30)}`, columnGap: du(24) }}>
-          <CoverNetworkImage
-            testId="order-goods-image"
-            src={image}
-            width={160}
-            height={160}
-            style={{ borderRadius: du(radii.card), background: colors.brandLight, flexShrink: 0 }}
-            error={
-              <div
-                style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-              >
-                <ErrorIcon />
-              </div>
-            }
-          />
-          <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-            <div
-              data-testid="order-goods-title"
-              style={{
-                fontSize: du(fontSizes.subtitle),
-                fontWeight: 600,
-                color: colors.text,
-                lineHeight: 1.4,
-                display: '-webkit-box',
-                WebkitLineClamp: 2,
-                WebkitBoxOrient: 'vertical',
-                overflow: 'hidden',
-              }}
-            >
-              {textOf(this.plan.title)}
-            </div>
-            <div style={{ flex: 1 }} />
-            <div style={{ display: 'flex', alignItems: 'center' }}>
-              <span
-                data-testid="order-goods-price"
-                style={{ flex: 1, color: colors.price, fontWeight: 600, fontSize: du(fontSizes.subtitle) }}
-              >
-                ¥ {price}元
-              </span>
-              <span style={{ color: colors.textHint, fontSize: du(fontSizes.body) }}>x1</span>
-            </div>
-          </div>
-        </div>
+        <GoodsRow
+          image={{ src: image }}
+          name={textOf(this.plan.title)}
+          price={price}
+          count="1"
+          ids={{ image: 'order-goods-image', name: 'order-goods-title', price: 'order-goods-price' }}
+          padding={`${du(28)} ${du(30)}`}
+        />
       </Card>
     )
   }

@@ -82,32 +82,42 @@ export function OrderButton({
   )
 }
 
-/** The goods line: the first item's picture, name, price and count; empty when there is no item. */
-function GoodsLine({ order }: { order: GoodsOrderRecord }) {
-  const item = firstItem(order)
-  const box = (
+/**
+ * A line of goods: the square picture (an empty grey square without one), the name in bold on two lines
+ * at most, and under it the price in red with the count at the right (no such line without a price).
+ */
+export function GoodsRow({
+  image,
+  name,
+  price,
+  count,
+  ids,
+  padding = `${du(24)} ${du(28)}`,
+}: {
+  /** the picture, by its address (which may be missing); null for an empty square */
+  image: { src: string | null } | null
+  name: string
+  price: string | null
+  count: string
+  ids: { row?: string; image: string; name: string; price: string; count?: string }
+  padding?: string
+}) {
+  const centred = (child: ReactNode) => (
     <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      {item ? <SpinLoading style={{ '--size': du(40) }} /> : null}
+      {child}
     </div>
   )
   return (
-    <div
-      data-testid="goods-line"
-      style={{ display: 'flex', columnGap: du(24), padding: `${du(24)} ${du(28)}` }}
-    >
-      {item ? (
+    <div data-testid={ids.row} style={{ display: 'flex', columnGap: du(24), padding }}>
+      {image !== null ? (
         <CoverNetworkImage
-          testId="goods-image"
-          src={splitImages(item.goodsImgs)[0] ?? null}
+          testId={ids.image}
+          src={image.src}
           width={160}
           height={160}
           style={{ borderRadius: du(radii.card), background: colors.brandLight, flexShrink: 0 }}
-          placeholder={box}
-          error={
-            <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-              <ErrorIcon />
-            </div>
-          }
+          placeholder={centred(<SpinLoading style={{ '--size': du(40) }} />)}
+          error={centred(<ErrorIcon />)}
         />
       ) : (
         <div
@@ -122,7 +132,7 @@ function GoodsLine({ order }: { order: GoodsOrderRecord }) {
       )}
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
         <div
-          data-testid="goods-name"
+          data-testid={ids.name}
           style={{
             fontSize: du(fontSizes.subtitle),
             fontWeight: 600,
@@ -134,24 +144,44 @@ function GoodsLine({ order }: { order: GoodsOrderRecord }) {
             overflow: 'hidden',
           }}
         >
-          {item ? textOf(item.goodsName) : ''}
+          {name}
         </div>
         <div style={{ flex: 1 }} />
-        {item && (
+        {price !== null && (
           <div style={{ display: 'flex', alignItems: 'center' }}>
             <span
-              data-testid="goods-price"
+              data-testid={ids.price}
               style={{ flex: 1, color: colors.price, fontWeight: 600, fontSize: du(fontSizes.subtitle) }}
             >
-              ¥ {textOf(item.priceTotal)}元
+              ¥ {price}元
             </span>
-            <span data-testid="goods-num" style={{ color: colors.textHint, fontSize: du(fontSizes.body) }}>
-              x{textOf(item.num)}
+            <span data-testid={ids.count} style={{ color: colors.textHint, fontSize: du(fontSizes.body) }}>
+              x{count}
             </span>
           </div>
         )}
       </div>
     </div>
+  )
+}
+
+/** The goods line of an order: its first item; empty when there is no item. */
+function GoodsLine({ order }: { order: GoodsOrderRecord }) {
+  const item = firstItem(order)
+  return (
+    <GoodsRow
+      image={item ? { src: splitImages(item.goodsImgs)[0] ?? null } : null}
+      name={item ? textOf(item.goodsName) : ''}
+      price={item ? textOf(item.priceTotal) : null}
+      count={item ? textOf(item.num) : ''}
+      ids={{
+        row: 'goods-line',
+        image: 'goods-image',
+        name: 'goods-name',
+        price: 'goods-price',
+        count: 'goods-num',
+      }}
+    />
   )
 }
 
