@@ -77,9 +77,9 @@ const IMAGES = {
     240,
     240,
     `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 120 120" width="240" height="240">
-      <rect width="120" height="120" fill="#DDEFF8"/>
-      <circle cx="60" cy="47" r="22" fill="#7FB6D6"/>
-      <path d="M16 120c2-26 20-40 44-40s42 14 44 40z" fill="#7FB6D6"/>
+      <rect width="120" height="120" fill="#EEF1FD"/>
+      <circle cx="60" cy="47" r="22" fill="#9FB0F5"/>
+      <path d="M16 120c2-26 20-40 44-40s42 14 44 40z" fill="#9FB0F5"/>
     </svg>`,
   ],
 }
