@@ -42,7 +42,14 @@ export function NaviTitleBar({
           onClick={() => (onBack ? onBack() : Navigator.handleBack())}
           style={{ width: du(88), height: du(88), border: 0, background: 'transparent', color, padding: 0 }}
         >
-          <svg viewBox="0 0 24 24" width="50%" height="50%" aria-hidden="true">
+          {/* a block, so that no line box lifts it above the title's middle */}
+          <svg
+            viewBox="0 0 24 24"
+            width="50%"
+            height="50%"
+            aria-hidden="true"
+            style={{ display: 'block', margin: 'auto' }}
+          >
             <path
               d="M15 4 7 12l8 8"
               fill="none"
