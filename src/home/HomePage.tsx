@@ -1,4 +1,4 @@
-import { type ReactNode, useState } from 'react'
+import { type CSSProperties, type ReactNode, useState } from 'react'
 import type { VehicleItem } from '../booking/BodyTestPage'
 import type { AdvertRecord } from '../records/home'
 import type { NewsRecord } from '../records/news'
@@ -12,7 +12,7 @@ import { print } from '../util/log'
 import { listOf, mapOf, textOf } from '../util/reply'
 import { request } from '../util/request'
 import { Carousel } from '../view/Carousel'
-import { CoverNetworkImage } from '../view/CoverNetworkImage'
+import { type BoxLength, CoverNetworkImage } from '../view/CoverNetworkImage'
 import { TAB_BACK_WINDOW_MS, useDoubleBackExit } from '../view/DoubleBackExit'
 import { ErrorIcon, SectionTitle } from '../view/kit'
 import { getItemWidget, ImageSpinner } from '../view/NewsItemWidget'
@@ -138,15 +138,7 @@ export class HomePageState extends PageState {
               textOf(entry.adv_content) === '' ? (
                 fixed
               ) : (
-                <CoverNetworkImage
-                  testId="home-banner-image"
-                  src={textOf(entry.adv_content)}
-                  width="100%"
-                  height="100%"
-                  style={{ background: colors.brandLight }}
-                  placeholder={<ImageSpinner />}
-                  error={<PictureError />}
-                />
+                <IndexPicture testId="home-banner-image" src={entry.adv_content} />
               )
             }
           />
@@ -198,14 +190,11 @@ export class HomePageState extends PageState {
   buildOfferPage(offer: VehicleItem): ReactNode {
     return (
       <div style={{ position: 'relative', height: '100%', padding: `0 ${du(30)}` }}>
-        <CoverNetworkImage
+        <IndexPicture
           testId="offer-image"
-          src={textOf(offer.img)}
-          width="100%"
+          src={offer.img}
           height={300}
-          style={{ borderRadius: du(radii.card), background: colors.brandLight }}
-          placeholder={<ImageSpinner />}
-          error={<PictureError />}
+          style={{ borderRadius: du(radii.card) }}
         />
         <div data-testid="offer-card" className="home-offer-card" onClick={() => this.openOffer(offer)}>
           <div style={{ display: 'flex', alignItems: 'center' }}>
@@ -273,17 +262,7 @@ export class HomePageState extends PageState {
             testId="home-adverts"
             indicator="none"
             onTap={(entry) => this.onAdvertTap(entry)}
-            renderItem={(entry) => (
-              <CoverNetworkImage
-                testId="advert-image"
-                src={textOf(entry.adv_content)}
-                width="100%"
-                height="100%"
-                style={{ background: colors.brandLight }}
-                placeholder={<ImageSpinner />}
-                error={<PictureError />}
-              />
-            )}
+            renderItem={(entry) => <IndexPicture testId="advert-image" src={entry.adv_content} />}
           />
         )}
       </div>
@@ -400,6 +379,34 @@ function OfferCarousel({
         ))}
       </div>
     </div>
+  )
+}
+
+/**
+ * A picture of the index (a banner, an offer, an advert) as wide as its box: the spinner while it
+ * loads, the error icon when it cannot be had, on the pale brand ground.
+ */
+function IndexPicture({
+  testId,
+  src,
+  height = '100%',
+  style,
+}: {
+  testId: string
+  src: unknown
+  height?: BoxLength
+  style?: CSSProperties
+}) {
+  return (
+    <CoverNetworkImage
+      testId={testId}
+      src={textOf(src)}
+      width="100%"
+      height={height}
+      style={{ background: colors.brandLight, ...style }}
+      placeholder={<ImageSpinner />}
+      error={<PictureError />}
+    />
   )
 }
 

@@ -1,5 +1,6 @@
+import { act, render, screen } from '@testing-library/react'
 import { describe, expect, it, vi } from 'vitest'
-import { RefreshController } from './RefreshListStyle'
+import { RefreshController, RefreshListStyle } from './RefreshListStyle'
 
 describe('RefreshController', () => {
   it('a refresh ends only when the screen says so, and no second one starts meanwhile', async () => {
@@ -59,5 +60,60 @@ describe('RefreshController', () => {
     const action = vi.fn()
     expect(c.beginLoad(action)).toBe(starts)
     expect(action).toHaveBeenCalledTimes(starts ? 1 : 0)
+  })
+})
+
+describe('RefreshListStyle: the load at the end of the list', () => {
+  /** The list with the scroll metrics of a browser: box 500 high, content `height` high. */
+  function mount() {
+    const controller = new RefreshController()
+    const onLoad = vi.fn()
+    render(
+      <RefreshListStyle controller={controller} onRefresh={() => {}} onLoad={onLoad}>
+        <p>rows</p>
+      </RefreshListStyle>,
+    )
+    const el = screen.getByTestId('refresh-list')
+    const m = { top: 0, height: 1000 }
+    Object.defineProperties(el, {
+      scrollTop: { get: () => m.top, configurable: true },
+      scrollHeight: { get: () => m.height, configurable: true },
+      clientHeight: { get: () => 500, configurable: true },
+    })
+    const scrollTo = (top: number) => {
+      m.top = top
+      el.dispatchEvent(new Event('scroll'))
+    }
+    return { controller, onLoad, m, scrollTo }
+  }
+
+  it('a failed page whose footer folds away asks again only when the user scrolls toward the end', () => {
+    const { controller, onLoad, m, scrollTo } = mount()
+    act(() => scrollTo(500))
+    expect(onLoad).toHaveBeenCalledTimes(1)
+    // no rows came: the footer goes and the browser moves the end of the list up with it
+    act(() => controller.finishLoad())
+    m.height = 965
+    act(() => scrollTo(465))
+    expect(onLoad).toHaveBeenCalledTimes(1)
+    act(() => scrollTo(470))
+    expect(onLoad).toHaveBeenCalledTimes(2)
+  })
+
+  it('a scroll between the end of a load and the new rows on screen asks for no further page', () => {
+    const { controller, onLoad, m, scrollTo } = mount()
+    act(() => scrollTo(500))
+    expect(onLoad).toHaveBeenCalledTimes(1)
+    act(() => {
+      // the page came; the list on screen still ends in the old rows and the footer
+      controller.finishLoad()
+      scrollTo(510)
+    })
+    expect(onLoad).toHaveBeenCalledTimes(1)
+    m.height = 2000
+    act(() => scrollTo(520))
+    expect(onLoad).toHaveBeenCalledTimes(1)
+    act(() => scrollTo(1480))
+    expect(onLoad).toHaveBeenCalledTimes(2)
   })
 })

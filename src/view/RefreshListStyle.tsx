@@ -1,5 +1,5 @@
 import { PullToRefresh } from 'antd-mobile'
-import { type ReactNode, useEffect, useReducer, useRef } from 'react'
+import { type ReactNode, useEffect, useLayoutEffect, useReducer, useRef } from 'react'
 import { colors } from '../theme/tokens'
 import { du } from '../theme/units'
 import './refresh-list.css'
@@ -23,6 +23,8 @@ export class RefreshController {
   private listeners = new Set<() => void>()
   /** false after a load the screen ended with `noMore`, until the next refresh */
   canLoad = true
+  /** counts the changes, so that a view knows whether it shows the last one yet */
+  version = 0
 
   get refreshing(): boolean {
     return this.refreshDone !== null
@@ -78,6 +80,7 @@ export class RefreshController {
   }
 
   private changed(): void {
+    this.version++
     for (const l of this.listeners) l()
   }
 }
@@ -123,9 +126,18 @@ export function RefreshListStyle({
   const [, rebuild] = useReducer((n: number) => n + 1, 0)
   const scroller = useRef<HTMLDivElement>(null)
   const touchY = useRef<number | null>(null)
+  const last = useRef({ top: 0, height: 0 })
+  // the controller's change that the list on screen shows (its rows and footer)
+  const shown = useRef(-1)
+  const version = controller.version
+  useLayoutEffect(() => {
+    shown.current = version
+  })
   useEffect(() => controller.subscribe(rebuild), [controller])
 
-  const load = () => controller.beginLoad(onLoad)
+  // Between the end of a load and the next paint the list still ends in the old rows and the load
+  // footer: a scroll then must not ask for another page before the new rows are in.
+  const load = () => shown.current === controller.version && controller.beginLoad(onLoad)
   const nearEnd = (el: HTMLElement) =>
     el.scrollTop + el.clientHeight >= el.scrollHeight - duPx(REFRESH_EXTENT)
   const atEnd = (el: HTMLElement) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1
@@ -138,8 +150,14 @@ export function RefreshListStyle({
       data-refreshing={controller.refreshing}
       data-loading={controller.loading}
       onScroll={(e) => {
+        const el = e.currentTarget
+        const before = last.current
+        last.current = { top: el.scrollTop, height: el.scrollHeight }
+        // the browser moving the list up because it got shorter (the load footer folding away after
+        // a failed page) is no pull up
+        const shortened = el.scrollHeight < before.height && el.scrollTop < before.top
         // the user scrolled the end of the list into view
-        if (nearEnd(e.currentTarget) && e.currentTarget.scrollTop > 0) load()
+        if (!shortened && nearEnd(el) && el.scrollTop > 0) load()
       }}
       onTouchStart={(e) => {
         touchY.current = atEnd(e.currentTarget) ? e.touches[0].clientY : null

@@ -147,6 +147,20 @@ describe('home tab: the page', () => {
     expect(await page.getByTestId('home-artic').getByTestId('news-row').count()).toBe(4)
     expect(await page.getByTestId('home-hot').getByTestId('news-row').count()).toBe(4)
     expect(await page.getByTestId('home-page').innerText()).not.toContain('暂无数据')
+    // the grey bands between the sections are all equally thin: no margin of a block shows through
+    const gaps = await page.evaluate(() => {
+      const band = document.querySelector('.home-band')?.getBoundingClientRect().height ?? 0
+      const boxes = [
+        '.home-top',
+        '[data-testid="home-brand"]',
+        '[data-testid="home-artic"]',
+        '[data-testid="home-hot"]',
+      ]
+        .map((q) => document.querySelector(q)?.getBoundingClientRect())
+        .filter((b) => b !== undefined)
+      return boxes.slice(1).map((b, i) => Math.abs(b.top - boxes[i].bottom - band) < 0.5)
+    })
+    expect(gaps).toEqual([true, true, true])
     await waitIdle(page)
     await shoot(page, 'home-top')
     await scrollList(page, 560)
