@@ -439,11 +439,10 @@ describe('report interpretation', () => {
       ['price', 99],
       ['payType', 'wx'],
     ])
-    expect((await page.getByTestId('code-step').allInnerTexts()).map((t) => t.trim())).toEqual([
-      '保存上方二维码到相册',
-      '通过微信扫一扫添加好友',
-      '客服将邀请健康专家为您解读',
-    ])
+    // the page's own chunk may still be on its way when its route is on top
+    await expect
+      .poll(async () => (await page.getByTestId('code-step').allInnerTexts()).map((t) => t.trim()))
+      .toEqual(['保存上方二维码到相册', '通过微信扫一扫添加好友', '客服将邀请健康专家为您解读'])
     await expect
       .poll(() => page.getByTestId('code-image').evaluate((i) => (i as HTMLImageElement).naturalWidth))
       .toBeGreaterThan(0)
