@@ -13,7 +13,7 @@ import {
   toastText,
 } from './harness'
 import { sampleOffers } from '../../server/backend/api/home'
-import { launchedUrls, topRoute, waitIdle, waitTop } from './meHarness'
+import { holdRequests, launchedUrls, topRoute, waitIdle, waitTop } from './meHarness'
 
 afterAll(closeBrowser)
 beforeEach(() => standin.reset())
@@ -566,8 +566,15 @@ describe('course detail', () => {
   })
 
   it('before the first reply: neutral placeholders, and like, favourite and share do nothing', async () => {
-    await standin.set({ delay: { [DETAIL]: 1500 } })
-    const { page, context } = await openDetail(101, { 'wechat.shareAnswer': 'send', 'wechat.delayMs': '10' })
+    // the detail's reply waits in the browser until the taps are done
+    const { page, context } = await openHome({
+      local: { 'wechat.shareAnswer': 'send', 'wechat.delayMs': '10' },
+    })
+    await waitIdle(page)
+    const held = await holdRequests(page, DETAIL)
+    await page.evaluate((c) => window.__app?.pushNamed('detail', '/newsDetailPage', c), 101)
+    await waitTop(page, '/newsDetailPage')
+    await expect.poll(() => held.count()).toBe(1)
     expect(await detailLoaded(page)).toBe('false')
     expect(await icon(page, 'detail-like')).toBe('assets/images/zan_unpress_ic.png')
     expect(await icon(page, 'detail-collect')).toBe('assets/images/collect_uncheck_ic.png')
@@ -575,6 +582,7 @@ describe('course detail', () => {
     expect(await page.getByTestId('detail-date').innerText()).toBe('')
     expect(await page.getByTestId('detail-like-count').innerText()).toBe('0')
     for (const b of ['detail-like', 'detail-collect', 'detail-share']) await page.getByTestId(b).click()
+    await held.release()
     await expect.poll(() => detailLoaded(page), { timeout: 5000 }).toBe('true')
     expect(await sent(HEART)).toEqual([])
     expect(await sent(FOLLOW)).toEqual([])
