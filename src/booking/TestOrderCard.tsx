@@ -1,5 +1,4 @@
-import { SpinLoading } from 'antd-mobile'
-import type { ReactNode } from 'react'
+import { memo, type ReactNode } from 'react'
 import { Urls } from '../platform/urlLauncher'
 import type { TestOrderRecord } from '../records/booking'
 import { Navigator } from '../route/Navigator'
@@ -10,6 +9,7 @@ import { textOf } from '../util/reply'
 import { Tool } from '../util/Tool'
 import { CoverNetworkImage } from '../view/CoverNetworkImage'
 import { Divider, ErrorIcon } from '../view/kit'
+import { PictureSpinner } from '../view/PictureSpinner'
 
 export type { TestOrderRecord }
 
@@ -82,17 +82,21 @@ export function Pill({
  * The order card of the list and of the detail. The detail's card has every state word in blue, the
  * code label without a blank, and may hold an extra control before the reports button.
  */
-export function TestOrderCard({
+export const TestOrderCard = memo(function TestOrderCard({
   order,
   inDetail = false,
-  onTap,
+  onTap: tapped,
+  onOpen,
   extra,
 }: {
   order: TestOrderRecord
   inDetail?: boolean
   onTap?: () => void
+  /** a tap on the card, given its order: one handler for every row of a list */
+  onOpen?: (order: TestOrderRecord) => void
   extra?: ReactNode
 }) {
+  const onTap = tapped ?? (onOpen ? () => onOpen(order) : undefined)
   const booked = textOf(order.check_state) === '0'
   const report = reportButton(order)
   const stateColor = inDetail || booked ? colors.brand : colors.successVivid
@@ -144,7 +148,7 @@ export function TestOrderCard({
               <div
                 style={{ display: 'flex', height: '100%', alignItems: 'center', justifyContent: 'center' }}
               >
-                <SpinLoading color="primary" style={{ '--size': du(48) }} />
+                <PictureSpinner size={48} />
               </div>
             }
             error={
@@ -262,4 +266,4 @@ export function TestOrderCard({
       {body}
     </div>
   )
-}
+})

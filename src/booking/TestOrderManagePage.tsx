@@ -89,6 +89,9 @@ export class TestOrderListPageState extends PageState {
     this.list.dispose()
   }
 
+  /** one handler for every card, so that a memoised card is not drawn again for a new closure */
+  readonly openDetailOf = (order: TestOrderRecord) => void this.openDetail(order)
+
   async openDetail(order: TestOrderRecord): Promise<void> {
     const value = await Navigator.pushNamed('/testOrderDetailPage', order)
     if (value === 0 && this.mounted) void this.list.startRefresh()
@@ -100,7 +103,7 @@ export class TestOrderListPageState extends PageState {
         list={this.list}
         testId={`order-list-${this.tabIndex}`}
         keyOf={(o) => String(o.id)}
-        renderRow={(o) => <TestOrderCard order={o} onTap={() => void this.openDetail(o)} />}
+        renderRow={(o) => <TestOrderCard order={o} onOpen={this.openDetailOf} />}
         empty={<EmptyBox text="暂无数据" testId="order-empty" />}
         footer={<div style={{ height: du(24) }} />}
       />

@@ -1,4 +1,4 @@
-import type { KeyboardEvent } from 'react'
+import { type KeyboardEvent, memo } from 'react'
 import { Device } from '../platform/device'
 import {
   type AndroidLocationOptions,
@@ -41,6 +41,123 @@ export function distanceText(distance: unknown): string {
   else if (typeof distance === 'string' && Tool.isNumeric(distance)) n = Number(distance)
   return Number.isFinite(n) ? `${n.toFixed(2)}km` : '暂无距离'
 }
+
+/** One store of the list; memoised, so that an appended page draws only its own cards. */
+const StoreCard = memo(function StoreCard({
+  store,
+  onPick,
+}: {
+  store: StoreRecord
+  onPick: (store: StoreRecord) => void
+}) {
+  const line = (icon: string, text: string, testId: string, extra = {}) => (
+    <div style={{ display: 'flex', alignItems: 'flex-start', marginTop: du(14) }}>
+      <img
+        src={`assets/images/${icon}.png`}
+        alt=""
+        style={{ width: du(28), height: du(28), marginTop: du(4), marginRight: du(12), flexShrink: 0 }}
+      />
+      <span
+        data-testid={testId}
+        style={{ fontSize: du(fontSizes.small), color: colors.textSecondary, lineHeight: 1.5, ...extra }}
+      >
+        {text}
+      </span>
+    </div>
+  )
+  return (
+    <div
+      role="button"
+      tabIndex={0}
+      data-testid="store-card"
+      onClick={() => onPick(store)}
+      onKeyDown={(e) => e.key === 'Enter' && onPick(store)}
+      style={{
+        display: 'flex',
+        margin: `${du(20)} ${du(30)} 0`,
+        padding: `${du(26)} 0 ${du(26)} ${du(26)}`,
+        background: colors.surface,
+        borderRadius: du(16),
+        cursor: 'pointer',
+      }}
+    >
+      <div style={{ flex: 4, minWidth: 0 }}>
+        <div style={{ display: 'flex', alignItems: 'center' }}>
+          <img
+            src="assets/images/store_ic.png"
+            alt=""
+            style={{ width: du(34), height: du(34), marginRight: du(12), flexShrink: 0 }}
+          />
+          <span
+            data-testid="store-name"
+            style={{
+              fontSize: du(fontSizes.subtitle),
+              fontWeight: 700,
+              color: colors.text,
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+            }}
+          >
+            {storeNameText(store.name)}
+          </span>
+        </div>
+        {line(
+          'store_time_ic',
+          `时间:周一至周五  ${textOf(store.begindate)} - ${textOf(store.enddate)}`,
+          'store-time',
+          { whiteSpace: 'pre' },
+        )}
+        {line('store_phone_ic', `电话:${textOf(store.phone)}`, 'store-phone')}
+        {line('store_address_ic', `地址:${textOf(store.address)}`, 'store-address', {
+          width: '60vw',
+          maxWidth: 'calc(var(--app-w) * 0.6)',
+          display: '-webkit-box',
+          WebkitLineClamp: 2,
+          WebkitBoxOrient: 'vertical',
+          overflow: 'hidden',
+        })}
+      </div>
+      <div style={{ width: 1, background: colors.divider, margin: `${du(8)} 0` }} />
+      <div
+        style={{
+          flex: 1,
+          minWidth: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: du(20),
+        }}
+      >
+        <span
+          data-testid="store-distance"
+          style={{ fontSize: du(fontSizes.small - 2), color: colors.textSecondary, whiteSpace: 'nowrap' }}
+        >
+          {distanceText(store.distance)}
+        </span>
+        <button
+          type="button"
+          data-testid="store-navi"
+          onClick={(e) => {
+            e.stopPropagation()
+            void MapUtil.gotoBaiduMap(store.lon, store.lat)
+          }}
+          style={{
+            border: 0,
+            borderRadius: du(28),
+            padding: `${du(8)} ${du(24)}`,
+            background: colors.brand,
+            color: colors.onBrand,
+            fontSize: du(fontSizes.small),
+            whiteSpace: 'nowrap',
+          }}
+        >
+          导航
+        </button>
+      </div>
+    </div>
+  )
+})
 
 /** The test stores of an offer, with their distance from the phone; gives back the tapped store. */
 export function TestStoreListPage(props: PageProps<unknown>) {
@@ -252,115 +369,11 @@ export class TestStoreListPageState extends PageState<unknown> {
     )
   }
 
-  buildCard(store: StoreRecord, index: number) {
-    const line = (icon: string, text: string, testId: string, extra = {}) => (
-      <div style={{ display: 'flex', alignItems: 'flex-start', marginTop: du(14) }}>
-        <img
-          src={`assets/images/${icon}.png`}
-          alt=""
-          style={{ width: du(28), height: du(28), marginTop: du(4), marginRight: du(12), flexShrink: 0 }}
-        />
-        <span
-          data-testid={testId}
-          style={{ fontSize: du(fontSizes.small), color: colors.textSecondary, lineHeight: 1.5, ...extra }}
-        >
-          {text}
-        </span>
-      </div>
-    )
-    return (
-      <div
-        key={`${textOf(store.id)}-${index}`}
-        role="button"
-        tabIndex={0}
-        data-testid="store-card"
-        onClick={() => this.close(store)}
-        onKeyDown={(e) => e.key === 'Enter' && this.close(store)}
-        style={{
-          display: 'flex',
-          margin: `${du(20)} ${du(30)} 0`,
-          padding: `${du(26)} 0 ${du(26)} ${du(26)}`,
-          background: colors.surface,
-          borderRadius: du(16),
-          cursor: 'pointer',
-        }}
-      >
-        <div style={{ flex: 4, minWidth: 0 }}>
-          <div style={{ display: 'flex', alignItems: 'center' }}>
-            <img
-              src="assets/images/store_ic.png"
-              alt=""
-              style={{ width: du(34), height: du(34), marginRight: du(12), flexShrink: 0 }}
-            />
-            <span
-              data-testid="store-name"
-              style={{
-                fontSize: du(fontSizes.subtitle),
-                fontWeight: 700,
-                color: colors.text,
-                whiteSpace: 'nowrap',
-                overflow: 'hidden',
-              }}
-            >
-              {storeNameText(store.name)}
-            </span>
-          </div>
-          {line(
-            'store_time_ic',
-            `时间:周一至周五  ${textOf(store.begindate)} - ${textOf(store.enddate)}`,
-            'store-time',
-            { whiteSpace: 'pre' },
-          )}
-          {line('store_phone_ic', `电话:${textOf(store.phone)}`, 'store-phone')}
-          {line('store_address_ic', `地址:${textOf(store.address)}`, 'store-address', {
-            width: '60vw',
-            maxWidth: 'calc(var(--app-w) * 0.6)',
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
-          })}
-        </div>
-        <div style={{ width: 1, background: colors.divider, margin: `${du(8)} 0` }} />
-        <div
-          style={{
-            flex: 1,
-            minWidth: 0,
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            justifyContent: 'center',
-            gap: du(20),
-          }}
-        >
-          <span
-            data-testid="store-distance"
-            style={{ fontSize: du(fontSizes.small - 2), color: colors.textSecondary, whiteSpace: 'nowrap' }}
-          >
-            {distanceText(store.distance)}
-          </span>
-          <button
-            type="button"
-            data-testid="store-navi"
-            onClick={(e) => {
-              e.stopPropagation()
-              void MapUtil.gotoBaiduMap(store.lon, store.lat)
-            }}
-            style={{
-              border: 0,
-              borderRadius: du(28),
-              padding: `${du(8)} ${du(24)}`,
-              background: colors.brand,
-              color: colors.onBrand,
-              fontSize: du(fontSizes.small),
-              whiteSpace: 'nowrap',
-            }}
-          >
-            导航
-          </button>
-        </div>
-      </div>
-    )
+  /** one handler for every card: choosing a store closes the list with it */
+  readonly pick = (store: StoreRecord) => this.close(store)
+
+  buildCard(store: StoreRecord, _index: number) {
+    return <StoreCard store={store} onPick={this.pick} />
   }
 
   build() {

@@ -13,6 +13,33 @@ function cssLength(v: BoxLength | undefined): string | undefined {
 
 type Phase = 'loading' | 'loaded' | 'failed'
 
+const PLACEHOLDER_FADE_MS = 1000
+
+/**
+ * One object URL per cached picture, shared by every box that shows it: a list of many rows with the
+ * same picture then loads and decodes it once, not once per row. Revoked when its last box goes.
+ */
+const sharedUrls = new Map<Blob, { url: string; users: number }>()
+
+function acquireUrl(blob: Blob): string {
+  let entry = sharedUrls.get(blob)
+  if (!entry) {
+    entry = { url: URL.createObjectURL(blob), users: 0 }
+    sharedUrls.set(blob, entry)
+  }
+  entry.users++
+  return entry.url
+}
+
+function releaseUrl(blob: Blob): void {
+  const entry = sharedUrls.get(blob)
+  if (!entry) return
+  entry.users--
+  if (entry.users > 0) return
+  sharedUrls.delete(blob)
+  URL.revokeObjectURL(entry.url)
+}
+
 /**
  * A network picture from the on-disk image cache, covering its box (cropped, centred). The caller's
  * placeholder shows while it loads and fades out in 1000 ms; the picture fades in in 500 ms; a picture
@@ -54,12 +81,12 @@ export function CoverNetworkImage({
       return
     }
     let alive = true
-    let made: string | null = null
+    let held: Blob | null = null
     ImageCaches.default.getBlob(src).then(
       (blob) => {
         if (!alive) return
-        made = URL.createObjectURL(blob)
-        setObjectUrl(made)
+        held = blob
+        setObjectUrl(acquireUrl(blob))
       },
       (e: unknown) => {
         print('picture failed:', src, String(e))
@@ -68,9 +95,17 @@ export function CoverNetworkImage({
     )
     return () => {
       alive = false
-      if (made) URL.revokeObjectURL(made)
+      if (held) releaseUrl(held)
     }
   }, [src])
+
+  // the placeholder goes once its fade is over; by a timer too, since a box the browser skips (off
+  // screen, content-visibility) runs no transition and would keep its placeholder, spinning, for good
+  useEffect(() => {
+    if (phase !== 'loaded') return
+    const t = setTimeout(() => setPlaceholderGone(true), PLACEHOLDER_FADE_MS)
+    return () => clearTimeout(t)
+  }, [phase])
 
   const w = cssLength(width)
   const h = cssLength(height)
@@ -120,7 +155,7 @@ export function CoverNetworkImage({
               style={{
                 ...(w || h || objectUrl ? layer : {}),
                 opacity: phase === 'loaded' ? 0 : 1,
-                transition: 'opacity 1000ms ease-out',
+                transition: `opacity ${PLACEHOLDER_FADE_MS}ms ease-out`,
                 pointerEvents: 'none',
               }}
             >
