@@ -1,5 +1,6 @@
-// Draws the pictures of the welcome screen and the tab bar, and the stand-in's sample pictures, as PNGs (SVG rendered in headless Chromium).
-// Run: npx tsx scripts/draw-shell-images.ts [welcome|tabs|samples]
+// Draws the pictures of the tab bar and the stand-in's sample pictures, as PNGs (SVG rendered in headless
+// Chromium); the welcome screen's pictures come from scripts/draw-welcome-images.ts.
+// Run: npx tsx scripts/draw-shell-images.ts [tabs|samples]
 import { execSync } from 'node:child_process'
 import { mkdirSync } from 'node:fs'
 import { chromium } from 'playwright-core'
@@ -13,62 +14,13 @@ const BRAND = '#3752DC'
 const BRAND_SOFT = '#8C9EF0'
 const FONT = "'WenQuanYi Micro Hei', 'PingFang SC', sans-serif"
 
-/** The sprout emblem of the brand: two leaves and a stalk inside a ring. */
-function emblem(cx: number, cy: number, r: number): string {
-  const s = r / 100
-  return `
-  <g transform="translate(${cx} ${cy}) scale(${s})">
-    <circle r="100" fill="url(#emblemFill)"/>
-    <circle r="92" fill="none" stroke="#FFFFFF" stroke-opacity="0.35" stroke-width="3"/>
-    <path d="M0 62 C0 30 0 0 0 -46" stroke="#FFFFFF" stroke-width="9" stroke-linecap="round" fill="none"/>
-    <path d="M0 8 C-8 -30 -40 -48 -66 -42 C-62 -12 -36 10 0 8 Z" fill="#FFFFFF"/>
-    <path d="M0 -14 C8 -52 40 -68 64 -60 C60 -30 34 -12 0 -14 Z" fill="#FFFFFF" fill-opacity="0.92"/>
-    <path d="M0 -46 C-6 -62 -2 -76 8 -84 C14 -70 10 -56 0 -46 Z" fill="#FFFFFF"/>
-    <path d="M-46 58 C-20 46 20 46 46 58" stroke="#FFFFFF" stroke-opacity="0.8" stroke-width="7" stroke-linecap="round" fill="none"/>
-  </g>`
-}
-
 const DEFS = `
   <defs>
     <linearGradient id="emblemFill" x1="0" y1="0" x2="1" y2="1">
       <stop offset="0" stop-color="#2BC496"/>
       <stop offset="1" stop-color="${DARK}"/>
     </linearGradient>
-    <linearGradient id="bgFill" x1="0" y1="0" x2="0" y2="1">
-      <stop offset="0" stop-color="#E3F6EE"/>
-      <stop offset="0.55" stop-color="#F7FCFA"/>
-      <stop offset="1" stop-color="#E6F5EF"/>
-    </linearGradient>
   </defs>`
-
-const welcomeBg = `
-<svg xmlns="http://www.w3.org/2000/svg" width="750" height="1623" viewBox="0 0 750 1623">
-  ${DEFS}
-  <rect width="750" height="1623" fill="url(#bgFill)"/>
-  <circle cx="690" cy="120" r="220" fill="${GREEN}" fill-opacity="0.07"/>
-  <circle cx="40" cy="420" r="150" fill="${GREEN}" fill-opacity="0.05"/>
-  <circle cx="620" cy="980" r="90" fill="${GREEN}" fill-opacity="0.05"/>
-  <path d="M0 1290 C160 1230 300 1330 460 1290 C590 1258 680 1220 750 1236 L750 1623 L0 1623 Z" fill="${GREEN}" fill-opacity="0.08"/>
-  <path d="M0 1380 C140 1340 280 1420 440 1390 C580 1364 660 1330 750 1350 L750 1623 L0 1623 Z" fill="${GREEN}" fill-opacity="0.10"/>
-  <path d="M0 1470 C180 1440 320 1500 500 1476 C620 1460 690 1440 750 1446 L750 1623 L0 1623 Z" fill="#FFFFFF" fill-opacity="0.7"/>
-</svg>`
-
-const welcomeMiddle = `
-<svg xmlns="http://www.w3.org/2000/svg" width="560" height="560" viewBox="0 0 560 560">
-  ${DEFS}
-  ${emblem(280, 170, 120)}
-  <text x="280" y="395" text-anchor="middle" font-family="${FONT}" font-size="86" font-weight="bold" fill="${DARK}" letter-spacing="12">沐禾轩</text>
-  <text x="280" y="460" text-anchor="middle" font-family="${FONT}" font-size="30" fill="#4B6B60" letter-spacing="6">科学检测 · 守护健康</text>
-  <rect x="190" y="492" width="180" height="6" rx="3" fill="${GREEN}" fill-opacity="0.5"/>
-</svg>`
-
-const welcomeBottom = `
-<svg xmlns="http://www.w3.org/2000/svg" width="400" height="100" viewBox="0 0 400 100">
-  ${DEFS}
-  ${emblem(62, 50, 26)}
-  <text x="104" y="46" font-family="${FONT}" font-size="28" font-weight="bold" fill="${DARK}">沐禾轩健康</text>
-  <text x="104" y="80" font-family="${FONT}" font-size="20" fill="#7A8C85">体质检测 · 健康调理</text>
-</svg>`
 
 /** Tab icons: 48 x 48 line drawings; the selected ones filled in the app's main blue. */
 const ICONS: Record<string, (on: boolean) => string> = {
@@ -152,14 +104,10 @@ async function main() {
     await page.waitForTimeout(50)
     await page.screenshot({ path: `${OUT}/${file}`, omitBackground: true })
   }
-  // one group may be named: welcome, tabs or samples (all three without one)
+  // one group may be named: tabs or samples (both without one); the welcome pictures are drawn by
+  // scripts/draw-welcome-images.ts
   const only = process.argv[2]
   const wanted = (group: string) => only === undefined || only === group
-  if (wanted('welcome')) {
-    await draw('welcome_bg_ic.png', welcomeBg, 750, 1623, 1)
-    await draw('welcome_middle_ic.png', welcomeMiddle, 560, 560, 1.5)
-    await draw('welcome_bottom_ic.png', welcomeBottom, 400, 100, 2)
-  }
   if (wanted('tabs')) {
     for (const name of Object.keys(ICONS)) {
       await draw(`${name}_checked_ic.png`, icon(name, true), 48, 48, 3)
