@@ -276,7 +276,11 @@ describe('profile screen', () => {
     const { page, context } = await openProfile()
     let release: () => void = () => {}
     const held = new Promise<void>((r) => (release = r))
+    // the PUT waits in the browser; the screen is left once it has gone out (on a busy machine the
+    // digest before it takes a while, and leaving before it would test another thing)
+    let putOut = false
     await page.route(/\/image\/diary\//, async (route) => {
+      putOut = true
       await held
       await route.continue().catch(() => undefined)
     })
@@ -291,6 +295,7 @@ describe('profile screen', () => {
     await pickAndCrop(page)
     await page.getByTestId('cropper-done').click()
     await expect.poll(() => page.getByTestId('loading-indicator').count()).toBe(1)
+    await expect.poll(() => putOut, { timeout: 10000 }).toBe(true)
     await pressBack(page)
     await waitTop(page, '/navibar')
     release()
