@@ -4,6 +4,7 @@ import {
   appExited,
   closeBrowser,
   openApp,
+  pauseClock,
   pressBack,
   SAMPLE_USER_PREFS,
   screenshot,
@@ -403,7 +404,7 @@ describe('home tab: back key and fresh state', () => {
     const { page, context } = await openHome()
     await waitIdle(page)
     // the page's time moves only when the test moves it
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100)
+    await pauseClock(page)
     await pressBack(page)
     await expect.poll(() => toastText(page)).toBe('再次返回退出')
     await page.clock.fastForward(3500)

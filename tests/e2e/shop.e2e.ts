@@ -4,6 +4,7 @@ import {
   type AppHandle,
   closeBrowser,
   openApp,
+  pauseClock,
   pressBack,
   SAMPLE_USER_PREFS,
   screenshot,
@@ -91,7 +92,7 @@ describe('conditioning plan', () => {
     // the plan's reply waits in the browser until the fallback has been looked at
     const { page, context, held } = await openRoute('/bodyHealthPage', undefined, { hold: PLAN })
     // the page's timers stand still from here until the test moves them
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50)
+    await pauseClock(page)
     await expect.poll(() => held?.count()).toBe(1)
     // before the reply: the blue square and every fallback text; "立即购买" opens nothing
     expect(await page.getByTestId('plan-carousel').getAttribute('data-pages')).toBe('0')
