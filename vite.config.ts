@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react'
 import { defineConfig, loadEnv } from 'vite'
 import { resolveSettings, STANDIN, usesDevelopmentDefaults } from './config/settings.ts'
 import { pdfjsAssets } from './config/pdfjsAssets.ts'
+import { firstPaintFromMarkup } from './config/firstPaint.ts'
 
 export default defineConfig(({ mode }) => {
   const production = !usesDevelopmentDefaults(mode)
@@ -11,7 +12,7 @@ export default defineConfig(({ mode }) => {
     version: string
   }
   return {
-    plugins: [react(), pdfjsAssets()],
+    plugins: [react(), pdfjsAssets(), firstPaintFromMarkup()],
     define: {
       __APP_SETTINGS__: JSON.stringify(settings),
       __APP_VERSION__: JSON.stringify(pkg.version),
