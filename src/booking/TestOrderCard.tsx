@@ -8,7 +8,7 @@ import { LoadingToast } from '../util/LoadingToast'
 import { textOf } from '../util/reply'
 import { Tool } from '../util/Tool'
 import { CoverNetworkImage } from '../view/CoverNetworkImage'
-import { Divider, ErrorIcon } from '../view/kit'
+import { Divider, ErrorIcon, PillButton } from '../view/kit'
 import { PictureSpinner } from '../view/PictureSpinner'
 
 export type { TestOrderRecord }
@@ -40,42 +40,6 @@ export function callStore(order: TestOrderRecord): void {
 export function reportButton(order: TestOrderRecord): { label: string; ready: boolean } {
   const state = textOf(order.report_state)
   return { label: state === '0' ? '报告未出' : '查看报告', ready: state === '1' }
-}
-
-export function Pill({
-  label,
-  color,
-  onTap,
-  testId,
-}: {
-  label: string
-  color: string
-  onTap: () => void
-  testId: string
-}) {
-  return (
-    <button
-      type="button"
-      data-testid={testId}
-      onClick={(e) => {
-        e.stopPropagation()
-        onTap()
-      }}
-      style={{
-        border: 0,
-        borderRadius: du(30),
-        height: du(56),
-        padding: `0 ${du(26)}`,
-        background: color,
-        color: colors.onBrand,
-        fontSize: du(fontSizes.small),
-        whiteSpace: 'nowrap',
-        flexShrink: 0,
-      }}
-    >
-      {label}
-    </button>
-  )
 }
 
 /**
@@ -221,12 +185,17 @@ export const TestOrderCard = memo(function TestOrderCard({
             </span>
           )}
         </div>
-        <Pill label="联系门店" color={colors.brand} onTap={() => callStore(order)} testId="order-call" />
+        <PillButton
+          label="联系门店"
+          color={colors.brand}
+          onTap={() => callStore(order)}
+          testId="order-call"
+        />
         {extra}
         {!booked && (
           <>
             <span style={{ width: du(20) }} />
-            <Pill
+            <PillButton
               label={report.label}
               color={report.ready ? colors.brand : colors.brandPale}
               onTap={() => {

@@ -8,10 +8,10 @@ import { listOf, textOf } from '../util/reply'
 import { request } from '../util/request'
 import { Tool } from '../util/Tool'
 import { showConfirmDialog } from '../view/dialogs'
-import { Divider, SectionTitle } from '../view/kit'
+import { Divider, PillButton, SectionTitle } from '../view/kit'
 import { NaviTitleBar } from '../view/NaviTitleBar'
 import { BookingApi, bookedPersonsFields, cancelOrderFields } from './api'
-import { Pill, storeLabel, TestOrderCard } from './TestOrderCard'
+import { storeLabel, TestOrderCard } from './TestOrderCard'
 
 export function getPayType(type: unknown): string {
   if (type === 'wx') return '微信支付'
@@ -135,7 +135,7 @@ export class TestOrderDetailPageState extends PageState<TestOrderRecord> {
             {address}
           </span>
           <span style={{ width: du(16), flexShrink: 0 }} />
-          <Pill
+          <PillButton
             label="导航"
             testId="person-navi"
             color={address !== '' ? colors.brand : colors.disabled}
@@ -165,7 +165,7 @@ export class TestOrderDetailPageState extends PageState<TestOrderRecord> {
               booked && (
                 <>
                   <span style={{ width: du(20) }} />
-                  <Pill
+                  <PillButton
                     label="取消订单"
                     color={colors.disabled}
                     onTap={() => void this.askCancel()}

@@ -20,7 +20,8 @@ import { MapUtil } from '../util/MapUtil'
 import { textOf } from '../util/reply'
 import { Tool } from '../util/Tool'
 import { showConfirmDialog } from '../view/dialogs'
-import { EmptyBox } from '../view/kit'
+import { EmptyBox, PillButton } from '../view/kit'
+import { BackArrowButton } from '../view/NaviTitleBar'
 import { PagedList } from '../view/pagedList'
 import { PagedListView } from '../view/PagedListView'
 import { BookingApi, storeListFields } from './api'
@@ -135,25 +136,11 @@ const StoreCard = memo(function StoreCard({
         >
           {distanceText(store.distance)}
         </span>
-        <button
-          type="button"
-          data-testid="store-navi"
-          onClick={(e) => {
-            e.stopPropagation()
-            void MapUtil.gotoBaiduMap(store.lon, store.lat)
-          }}
-          style={{
-            border: 0,
-            borderRadius: du(28),
-            padding: `${du(8)} ${du(24)}`,
-            background: colors.brand,
-            color: colors.onBrand,
-            fontSize: du(fontSizes.small),
-            whiteSpace: 'nowrap',
-          }}
-        >
-          导航
-        </button>
+        <PillButton
+          label="导航"
+          testId="store-navi"
+          onTap={() => void MapUtil.gotoBaiduMap(store.lon, store.lat)}
+        />
       </div>
     </div>
   )
@@ -393,23 +380,7 @@ export class TestStoreListPageState extends PageState<unknown> {
             flexShrink: 0,
           }}
         >
-          <button
-            type="button"
-            aria-label="返回"
-            data-testid="navi-back"
-            onClick={() => this.close()}
-            style={{ width: du(88), height: du(88), border: 0, background: 'transparent', padding: 0 }}
-          >
-            <svg viewBox="0 0 24 24" width="50%" height="50%" aria-hidden="true">
-              <path
-                d="M15 4 7 12l8 8"
-                fill="none"
-                stroke="currentColor"
-                strokeWidth="2.2"
-                strokeLinecap="round"
-              />
-            </svg>
-          </button>
+          <BackArrowButton onTap={() => this.close()} />
           {this.buildTitle()}
           <button
             type="button"

@@ -8,7 +8,7 @@ import { LoadingToast } from '../util/LoadingToast'
 import { splitImages, textOf } from '../util/reply'
 import { cssColor, Tool } from '../util/Tool'
 import { CoverNetworkImage } from '../view/CoverNetworkImage'
-import { Card, ErrorIcon } from '../view/kit'
+import { Card, ErrorIcon, PillButton } from '../view/kit'
 
 /** The state word of an order: "待付款", "待发货", "待收货", "已完成", or nothing for another state. */
 export function orderStateText(order: GoodsOrderRecord): string {
@@ -42,44 +42,6 @@ export function callHotline(order: GoodsOrderRecord): void {
 /** The thin line between the rows of a card, inset at both ends. */
 export function CardLine() {
   return <div style={{ height: 1, background: colors.divider, margin: `0 ${du(28)}`, flexShrink: 0 }} />
-}
-
-/** A small rounded button of an order card; its tap does not reach the card. */
-export function OrderButton({
-  label,
-  onTap,
-  primary = false,
-  testId,
-}: {
-  label: string
-  onTap: () => void
-  primary?: boolean
-  testId: string
-}) {
-  return (
-    <button
-      type="button"
-      data-testid={testId}
-      onClick={(e) => {
-        e.stopPropagation()
-        onTap()
-      }}
-      style={{
-        height: du(60),
-        padding: `0 ${du(28)}`,
-        borderRadius: du(30),
-        border: `1px solid ${primary ? colors.brand : colors.textHint}`,
-        background: primary ? colors.brand : colors.surface,
-        color: primary ? colors.onBrand : colors.textSecondary,
-        fontSize: du(fontSizes.small),
-        whiteSpace: 'nowrap',
-        flexShrink: 0,
-        cursor: 'pointer',
-      }}
-    >
-      {label}
-    </button>
-  )
 }
 
 /**
@@ -238,7 +200,7 @@ export function GoodsOrderCard({
           padding: `0 ${du(28)} ${du(24)}`,
         }}
       >
-        <OrderButton testId="goods-call" label="联系客服" onTap={() => callHotline(order)} />
+        <PillButton outlined testId="goods-call" label="联系客服" onTap={() => callHotline(order)} />
         {buttons}
       </div>
     </Card>

@@ -8,9 +8,9 @@ import { print } from '../util/log'
 import { intOf, isMap, textOf } from '../util/reply'
 import { request } from '../util/request'
 import { Tool } from '../util/Tool'
-import { Card, InfoRow, Scaffold } from '../view/kit'
+import { Card, InfoRow, PillButton, Scaffold } from '../view/kit'
 import { confirmGoodsFields, ShopApi } from './api'
-import { awaitsReceipt, CardLine, GoodsOrderCard, OrderButton } from './GoodsOrderCard'
+import { awaitsReceipt, CardLine, GoodsOrderCard } from './GoodsOrderCard'
 
 /** What the detail shows of an order, by its state and kind. */
 export function detailParts(order: GoodsOrderRecord): {
@@ -144,16 +144,14 @@ export class MyOrderDetailPageState extends PageState<GoodsOrderRecord> {
           buttons={
             <>
               {parts.confirm && (
-                <OrderButton
-                  primary
+                <PillButton
                   testId="goods-confirm"
                   label="确认收货"
                   onTap={() => void this.confirm(textOf(o.id))}
                 />
               )}
               {parts.interpretation && (
-                <OrderButton
-                  primary
+                <PillButton
                   testId="goods-interpretation"
                   label="报告解读"
                   onTap={() => void Navigator.pushNamed('/reportTransformCodePage')}

@@ -5,10 +5,11 @@ import { PageState, usePageState } from '../route/PageState'
 import { du } from '../theme/units'
 import { textOf } from '../util/reply'
 import { request } from '../util/request'
+import { PillButton } from '../view/kit'
 import { PagedList } from '../view/pagedList'
 import { PagedListView } from '../view/PagedListView'
 import { confirmGoodsFields, goodsOrderFields, ShopApi } from './api'
-import { awaitsReceipt, GoodsOrderCard, OrderButton, orderStateColor } from './GoodsOrderCard'
+import { awaitsReceipt, GoodsOrderCard, orderStateColor } from './GoodsOrderCard'
 
 /** The goods orders of one tab (0 all, 1 待发货, 2 待收货, 3 已完成), in pages. */
 export function MyOrderListPage({ tabIndex }: { tabIndex: number }) {
@@ -72,8 +73,7 @@ export class MyOrderListPageState extends PageState {
         onTap={() => void this.openDetail(order)}
         buttons={
           awaitsReceipt(order) && (
-            <OrderButton
-              primary
+            <PillButton
               testId="goods-confirm"
               label="确认收货"
               onTap={() => void this.confirm(textOf(order.id))}

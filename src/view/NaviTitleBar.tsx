@@ -35,30 +35,7 @@ export function NaviTitleBar({
       }}
     >
       {showBack && (
-        <button
-          type="button"
-          aria-label="返回"
-          data-testid="navi-back"
-          onClick={() => (onBack ? onBack() : Navigator.handleBack())}
-          style={{ width: du(88), height: du(88), border: 0, background: 'transparent', color, padding: 0 }}
-        >
-          {/* a block, so that no line box lifts it above the title's middle */}
-          <svg
-            viewBox="0 0 24 24"
-            width="50%"
-            height="50%"
-            aria-hidden="true"
-            style={{ display: 'block', margin: 'auto' }}
-          >
-            <path
-              d="M15 4 7 12l8 8"
-              fill="none"
-              stroke="currentColor"
-              strokeWidth="2.2"
-              strokeLinecap="round"
-            />
-          </svg>
-        </button>
+        <BackArrowButton onTap={() => (onBack ? onBack() : Navigator.handleBack())} color={color} />
       )}
       <h1
         style={{
@@ -79,5 +56,29 @@ export function NaviTitleBar({
       </h1>
       <div style={{ marginLeft: 'auto', marginRight: du(24) }}>{trailing}</div>
     </header>
+  )
+}
+
+/** The back arrow at the start of a title bar, a square as high as the bar. */
+export function BackArrowButton({ onTap, color }: { onTap: () => void; color?: string }) {
+  return (
+    <button
+      type="button"
+      aria-label="返回"
+      data-testid="navi-back"
+      onClick={onTap}
+      style={{ width: du(88), height: du(88), border: 0, background: 'transparent', color, padding: 0 }}
+    >
+      {/* a block, so that no line box lifts it above the title's middle */}
+      <svg
+        viewBox="0 0 24 24"
+        width="50%"
+        height="50%"
+        aria-hidden="true"
+        style={{ display: 'block', margin: 'auto' }}
+      >
+        <path d="M15 4 7 12l8 8" fill="none" stroke="currentColor" strokeWidth="2.2" strokeLinecap="round" />
+      </svg>
+    </button>
   )
 }

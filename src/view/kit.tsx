@@ -104,6 +104,49 @@ export function PictureBackButton({ onTap, testId }: { onTap: () => void; testId
   )
 }
 
+/**
+ * The small rounded button of a card ("联系门店", "确认收货"): filled with `color` and a white label, or
+ * `outlined` in grey on white. Its tap does not reach the card beneath.
+ */
+export function PillButton({
+  label,
+  onTap,
+  testId,
+  color = colors.brand,
+  outlined = false,
+}: {
+  label: string
+  onTap: () => void
+  testId: string
+  color?: string
+  outlined?: boolean
+}) {
+  return (
+    <button
+      type="button"
+      data-testid={testId}
+      onClick={(e) => {
+        e.stopPropagation()
+        onTap()
+      }}
+      style={{
+        height: du(58),
+        padding: `0 ${du(26)}`,
+        borderRadius: du(29),
+        border: `1px solid ${outlined ? colors.textHint : color}`,
+        background: outlined ? colors.surface : color,
+        color: outlined ? colors.textSecondary : colors.onBrand,
+        fontSize: du(fontSizes.small),
+        whiteSpace: 'nowrap',
+        flexShrink: 0,
+        cursor: 'pointer',
+      }}
+    >
+      {label}
+    </button>
+  )
+}
+
 /** The text control at the right of a title bar ("编辑", "完成", "确定"). */
 export function TitleAction({ text, onTap, testId }: { text: string; onTap: () => void; testId?: string }) {
   return (
