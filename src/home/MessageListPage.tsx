@@ -78,6 +78,7 @@ export class MessageListPageState extends PageState {
               minHeight: '1.4em',
               fontSize: du(fontSizes.subtitle),
               fontWeight: 600,
+              lineHeight: 1.45,
               color: colors.text,
               wordBreak: 'break-word',
             }}

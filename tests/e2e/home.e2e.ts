@@ -10,6 +10,7 @@ import {
   screenshot,
   scrollBox,
   settle,
+  skipWelcome,
   standin,
   toastText,
 } from './harness'
@@ -50,9 +51,11 @@ const replies = (page: Page) =>
 
 /** Opens the app signed in, on the home tab, once its index has been applied. */
 async function openHome(opts: { local?: Record<string, string>; width?: number } = {}) {
-  const app = await openApp({ prefs: SAMPLE_USER_PREFS(USER), local: opts.local })
+  // the watcher is in place before the welcome screen gives way to the home tab and its request
+  const app = await openApp({ prefs: SAMPLE_USER_PREFS(USER), local: opts.local, keepWelcome: true })
   if (opts.width) await app.page.setViewportSize({ width: opts.width, height: 812 })
   const indexData = watchData(app.page, INDEX)
+  await skipWelcome(app.page)
   await expect.poll(() => app.page.getByTestId('navibar').count(), { timeout: 10000 }).toBe(1)
   await expect.poll(() => replies(app.page), { timeout: 10000 }).toBeGreaterThan(0)
   return { ...app, indexData }
