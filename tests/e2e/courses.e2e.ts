@@ -123,23 +123,16 @@ describe('courses tab', () => {
     await expect.poll(() => page.getByTestId('news-row').count()).toBe(10)
     await waitIdle(page)
     await standin.set({ refuse: { [LIST]: { msg: '网络繁忙', when: { page: 2 }, times: 1 } } })
-    // the browser's own scroll events only, as a finger makes them
     const list = page.getByTestId('news-list')
-    const toEnd = () =>
-      list.evaluate((el) => {
-        el.scrollTop = el.scrollHeight
-      })
-    await toEnd()
+    await scrollBox(list)
     await expect.poll(() => toastText(page)).toBe('网络繁忙')
     await expect.poll(() => list.getAttribute('data-loading')).toBe('false')
     // the load footer has folded away, which moved the list's end up: that asks for nothing
     await settle(page)
     expect((await sent(LIST)).map((d) => d.page)).toEqual([1, 2])
-    await list.evaluate((el) => {
-      el.scrollTop -= 200
-    })
-    await settle(page)
-    await toEnd()
+    const top = await list.evaluate((el) => el.scrollTop)
+    await scrollBox(list, top - 200)
+    await scrollBox(list)
     await expect.poll(() => page.getByTestId('news-row').count()).toBe(20)
     expect((await sent(LIST)).map((d) => d.page)).toEqual([1, 2, 2])
     await context.close()
