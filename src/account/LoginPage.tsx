@@ -234,6 +234,7 @@ export class LoginPageState extends PhoneCodePageState {
         }}
       >
         <div
+          data-testid="login-card"
           style={{
             flexShrink: 0,
             // on a short screen the card moves up (never over the app's name) so that the WeChat entry

@@ -110,6 +110,71 @@ describe('one look across the built screens', () => {
   })
 })
 
+describe('phone sizes and safe areas', () => {
+  /** The box of the first element with this test id, in CSS pixels. */
+  const box = (page: Page, testId: string) =>
+    page
+      .getByTestId(testId)
+      .first()
+      .evaluate((e) => {
+        const r = e.getBoundingClientRect()
+        return { top: r.top, bottom: r.bottom, left: r.left, right: r.right }
+      })
+
+  it.each([
+    [390, 844],
+    [360, 640],
+  ])(
+    'on a %i x %i screen the sign-in card and the WeChat entry below it are both in view',
+    async (width, height) => {
+      const { page, context } = await openApp({})
+      await page.setViewportSize({ width, height })
+      await page.evaluate(() => window.__app?.pushNamed('l', '/loginPage'))
+      await waitTop(page, '/loginPage')
+      await settle(page)
+      const card = await box(page, 'login-card')
+      const wechat = await box(page, 'login-wechat')
+      expect(wechat.top).toBeGreaterThanOrEqual(card.bottom)
+      expect(wechat.bottom).toBeLessThanOrEqual(height)
+      // the card stays under the app's name drawn on the background (about 35 % of the width down)
+      expect(card.top).toBeGreaterThan(width * 0.6)
+      await context.close()
+    },
+  )
+
+  it('under a notch the title bars grow by the status bar: title and body start below it', async () => {
+    const { page, context } = await openApp({ prefs: SAMPLE_USER_PREFS(10001) })
+    const cdp = await page.context().newCDPSession(page)
+    await cdp.send('Emulation.setSafeAreaInsetsOverride', {
+      insets: { top: 47, bottom: 34, left: 0, right: 0 },
+    })
+    await expect.poll(() => page.getByTestId('navibar').count(), { timeout: 10000 }).toBe(1)
+    for (const [route, body] of [
+      ['/settingPage', 'setting-row-1'],
+      ['/myOrderManagePage', 'goods-tab-0'],
+      ['/testStoreListPage', 'store-list'],
+    ] as const) {
+      await page.evaluate(
+        (r) => window.__app?.pushNamed('t', r, r === '/testStoreListPage' ? 7 : undefined),
+        route,
+      )
+      await waitTop(page, route)
+      await settle(page)
+      const bar = await page
+        .locator(`[data-route="${route}"] header`)
+        .first()
+        .evaluate((e) => {
+          const r = e.getBoundingClientRect()
+          const back = (e.querySelector('[data-testid="navi-back"]') as HTMLElement).getBoundingClientRect()
+          return { bottom: r.bottom, backTop: back.top }
+        })
+      expect(bar.backTop, route).toBeGreaterThanOrEqual(47)
+      expect((await box(page, body)).top, route).toBeGreaterThanOrEqual(bar.bottom - 1)
+    }
+    await context.close()
+  })
+})
+
 describe('money in whole cents', () => {
   it('three persons at 0.1 show and send 0.3', async () => {
     const { page, context } = await openBooking({ id: 7, drc_id: '人体成分分析', price: 0.1, remark: '' })
