@@ -14,7 +14,7 @@ import {
   standin,
   toastText,
 } from './harness'
-import { routeStack, toastTexts, topRoute, waitIdle, waitTop } from './meHarness'
+import { holdRequests, routeStack, toastTexts, topRoute, waitIdle, waitTop } from './meHarness'
 
 afterAll(closeBrowser)
 beforeEach(() => standin.reset())
@@ -362,21 +362,26 @@ describe('report upload form', () => {
 })
 
 describe('report interpretation', () => {
-  async function openOffer(local: Record<string, string> = {}) {
+  async function openOffer(local: Record<string, string> = {}, before?: (page: Page) => Promise<void>) {
     const app = await openApp({
       prefs: SAMPLE_USER_PREFS(10001),
       local: { 'wechat.delayMs': '50', ...local },
     })
     await app.page.waitForFunction(() => window.__app !== undefined)
     await expect.poll(() => app.page.getByTestId('navibar').count(), { timeout: 10000 }).toBe(1)
+    await before?.(app.page)
     await app.page.evaluate(() => window.__app?.pushNamed('offer', '/reportTransformPage'))
     await waitTop(app.page, '/reportTransformPage')
     return app
   }
 
   it('placeholders first; two header images turn every 3 s with two bars; 10 experts make pages of 4, 4 and 2', async () => {
-    await standin.set({ delay: { [PLAN]: 1500, [EXPERTS]: 1500 } })
-    const { page, context } = await openOffer()
+    // the two replies wait in the browser until the placeholders have been looked at
+    const held: Awaited<ReturnType<typeof holdRequests>>[] = []
+    const { page, context } = await openOffer({}, async (p) => {
+      held.push(await holdRequests(p, PLAN.slice(1)), await holdRequests(p, EXPERTS.slice(1)))
+    })
+    await expect.poll(() => held[0].count() + held[1].count()).toBe(2)
     expect(await page.getByTestId('offer-title').innerText()).toBe('体质报告解读')
     expect(await page.getByTestId('offer-sub-title').innerText()).toBe('暂无数据')
     expect(await page.getByTestId('offer-price').innerText()).toBe('服务价格: 0元')
@@ -385,6 +390,7 @@ describe('report interpretation', () => {
     await settle(page)
     expect(await topRoute(page)).toBe('/reportTransformPage')
     await screenshot(page, 'interpretation-placeholders')
+    for (const h of held) await h.release()
 
     await expect
       .poll(() => page.getByTestId('offer-title').innerText(), { timeout: 8000 })
