@@ -1,5 +1,6 @@
 import { App } from '@capacitor/app'
 import { Capacitor } from '@capacitor/core'
+import { VendorSheets } from '../platform/vendorSheet'
 import { Navigator } from './Navigator'
 
 /**
@@ -18,6 +19,8 @@ export function installBackKey(): () => void {
   history.pushState({ app: 'top' }, '')
   const onPop = () => {
     history.pushState({ app: 'top' }, '')
+    // a stand-in of another app's page takes the back key first, as that app would
+    if (VendorSheets.back()) return
     Navigator.handleBack()
   }
   window.addEventListener('popstate', onPop)

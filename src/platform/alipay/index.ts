@@ -1,3 +1,5 @@
+import { VendorSheets } from '../vendorSheet'
+
 /** The result map of an Alipay payment: "resultStatus" "9000" is a payment made. */
 export interface AlipayResult {
   resultStatus?: string | null
@@ -162,13 +164,17 @@ function showSheet(orderString: string, done: (a: AlipayAnswer) => void): void {
     #${SHEET_ID} .ali-pay{width:100%;height:46px;margin-top:26px;border:0;border-radius:8px;
       background:#1677FF;color:#fff;font-size:17px;font-weight:600}`
   root.appendChild(style)
+  let forget = () => {}
   const finish = (a: AlipayAnswer) => {
+    forget()
     root.remove()
     done(a)
   }
   root.querySelector('[data-testid="alipay-confirm"]')?.addEventListener('click', () => finish('success'))
   root.querySelector('[data-testid="alipay-cancel"]')?.addEventListener('click', () => finish('cancel'))
   root.querySelector('.ali-mask')?.addEventListener('click', () => finish('cancel'))
+  // the back key leaves the other app's page as its cancel does
+  forget = VendorSheets.shown(() => finish('cancel'))
   document.body.appendChild(root)
 }
 

@@ -1,3 +1,5 @@
+import { VendorSheets } from '../vendorSheet'
+
 /** The registration message sent at start. */
 export interface WeChatRegistration {
   appId: string
@@ -291,7 +293,9 @@ function showAuthSheet(done: (a: WeChatAuthAnswer) => void): void {
     #${SHEET_ID} .wx-sheet-cancel{background:#f2f2f2;color:#07C160}
     #${SHEET_ID} .wx-sheet-approve{background:#07C160;color:#fff}`
   root.appendChild(style)
+  let forget = () => {}
   const finish = (a: WeChatAuthAnswer) => {
+    forget()
     root.remove()
     done(a)
   }
@@ -299,6 +303,8 @@ function showAuthSheet(done: (a: WeChatAuthAnswer) => void): void {
   root.querySelector('[data-testid="wechat-cancel"]')?.addEventListener('click', () => finish('cancel'))
   // leaving WeChat's page without a choice is a cancel too
   root.querySelector('.wx-sheet-mask')?.addEventListener('click', () => finish('cancel'))
+  // the back key leaves the other app's page as its cancel does
+  forget = VendorSheets.shown(() => finish('cancel'))
   document.body.appendChild(root)
 }
 
@@ -344,13 +350,17 @@ function showPaySheet(done: (a: WeChatPayAnswer) => void): void {
     #${PAY_SHEET_ID} .wxp-pay{width:100%;height:46px;margin-top:26px;border:0;border-radius:8px;
       background:#07C160;color:#fff;font-size:17px;font-weight:600}`
   root.appendChild(style)
+  let forget = () => {}
   const finish = (a: WeChatPayAnswer) => {
+    forget()
     root.remove()
     done(a)
   }
   root.querySelector('[data-testid="wechat-pay-confirm"]')?.addEventListener('click', () => finish('success'))
   root.querySelector('[data-testid="wechat-pay-cancel"]')?.addEventListener('click', () => finish('cancel'))
   root.querySelector('.wxp-mask')?.addEventListener('click', () => finish('cancel'))
+  // the back key leaves the other app's page as its cancel does
+  forget = VendorSheets.shown(() => finish('cancel'))
   document.body.appendChild(root)
 }
 
@@ -412,13 +422,17 @@ function showShareSheet(share: WeChatMiniProgramShare, done: (a: WeChatShareAnsw
     #${SHARE_SHEET_ID} .wxs-cancel{background:#e9e9e9;color:#07C160}
     #${SHARE_SHEET_ID} .wxs-send{background:#07C160;color:#fff}`
   root.appendChild(style)
+  let forget = () => {}
   const finish = (a: WeChatShareAnswer) => {
+    forget()
     root.remove()
     done(a)
   }
   root.querySelector('[data-testid="wechat-share-send"]')?.addEventListener('click', () => finish('send'))
   root.querySelector('[data-testid="wechat-share-cancel"]')?.addEventListener('click', () => finish('cancel'))
   root.querySelector('.wxs-mask')?.addEventListener('click', () => finish('cancel'))
+  // the back key leaves the other app's page as its cancel does
+  forget = VendorSheets.shown(() => finish('cancel'))
   document.body.appendChild(root)
 }
 
