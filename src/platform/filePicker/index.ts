@@ -1,4 +1,4 @@
-import { type PickedFile, registerPickedFile } from '../imagePicker'
+import { chooseWebFile, type PickedFile } from '../imagePicker'
 
 export type { PickedFile } from '../imagePicker'
 
@@ -35,24 +35,7 @@ export function acceptOf(extensions: readonly string[]): string {
  */
 export const webFilePicker: FilePicker = {
   pickFile(options) {
-    return new Promise<PickedFile | null>((resolve) => {
-      const input = document.createElement('input')
-      input.type = 'file'
-      input.accept = acceptOf(options.extensions)
-      input.dataset.testid = 'file-picker-input'
-      input.style.display = 'none'
-      let done = false
-      const finish = (file: File | null) => {
-        if (done) return
-        done = true
-        input.remove()
-        resolve(file ? { path: registerPickedFile(file, file.name), name: file.name } : null)
-      }
-      input.addEventListener('change', () => finish(input.files?.[0] ?? null))
-      input.addEventListener('cancel', () => finish(null))
-      document.body.appendChild(input)
-      input.click()
-    })
+    return chooseWebFile(acceptOf(options.extensions), 'file-picker-input')
   },
 }
 

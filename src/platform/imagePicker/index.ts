@@ -68,28 +68,42 @@ export function pickedFileUrl(path: string): string {
  */
 export const webImagePicker: ImagePicker = {
   pickImage(options) {
-    return new Promise<PickedFile | null>((resolve) => {
-      const input = document.createElement('input')
-      input.type = 'file'
-      input.accept = 'image/*'
-      input.dataset.testid = 'image-picker-input'
+    return chooseWebFile('image/*', 'image-picker-input', (input) => {
       if (options.source === 'camera') {
         input.setAttribute('capture', options.preferredCameraDevice === 'front' ? 'user' : 'environment')
       }
-      input.style.display = 'none'
-      let done = false
-      const finish = (file: File | null) => {
-        if (done) return
-        done = true
-        input.remove()
-        resolve(file ? { path: registerPickedFile(file, file.name), name: file.name } : null)
-      }
-      input.addEventListener('change', () => finish(input.files?.[0] ?? null))
-      input.addEventListener('cancel', () => finish(null))
-      document.body.appendChild(input)
-      input.click()
     })
   },
+}
+
+/**
+ * The web layers' chooser: a hidden file input of the given "accept" text; the chosen file is kept in
+ * memory under a "picked://" path. Backing out of the chooser gives null.
+ */
+export function chooseWebFile(
+  accept: string,
+  testId: string,
+  setup?: (input: HTMLInputElement) => void,
+): Promise<PickedFile | null> {
+  return new Promise<PickedFile | null>((resolve) => {
+    const input = document.createElement('input')
+    input.type = 'file'
+    input.accept = accept
+    input.dataset.testid = testId
+    setup?.(input)
+    input.style.display = 'none'
+    let done = false
+    const finish = (file: File | null) => {
+      if (done) return
+      done = true
+      input.remove()
+      resolve(file ? { path: registerPickedFile(file, file.name), name: file.name } : null)
+    }
+    input.addEventListener('change', () => finish(input.files?.[0] ?? null))
+    input.addEventListener('cancel', () => finish(null))
+    document.body.appendChild(input)
+    input.click()
+  })
 }
 
 let picker: ImagePicker = webImagePicker
