@@ -5,7 +5,7 @@ import { du } from '../theme/units'
 import { Divider, Scaffold } from '../view/kit'
 import { PagedList } from '../view/pagedList'
 import { PagedListView } from '../view/PagedListView'
-import { MessagesApi, pointsFields } from './messagesApi'
+import { MessagesApi, pointsFields } from './api'
 import { pointLines, wayWord } from './messageTexts'
 
 /** "健康豆记录": how beans were earned, page by page. */
