@@ -6,7 +6,9 @@ import { du } from '../theme/units'
 import { print } from '../util/log'
 import { isMap, textOf } from '../util/reply'
 import { request } from '../util/request'
-import { Card, Divider, Scaffold } from '../view/kit'
+import { Card } from '../view/cards'
+import { Divider } from '../view/rows'
+import { Scaffold } from '../view/scaffold'
 import {
   CATEGORY_ROWS,
   type CategoryRow,

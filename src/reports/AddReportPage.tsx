@@ -22,7 +22,10 @@ import {
   type VantrelSubscription,
 } from '../vantrel/src/vantrel_client'
 import { appCredentials, uploadObjectKey } from '../vantrel/src/vantrel_key'
-import { Card, Divider, MainButton, Scaffold } from '../view/kit'
+import { MainButton } from '../view/buttons'
+import { Card } from '../view/cards'
+import { Divider } from '../view/rows'
+import { Scaffold } from '../view/scaffold'
 import {
   AddTile,
   fileExtensionOf,

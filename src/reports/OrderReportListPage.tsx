@@ -1,7 +1,7 @@
 import type { ReportRecord } from '../records/reports'
 import { PageState, type PageProps, usePageState } from '../route/PageState'
 import { du } from '../theme/units'
-import { Scaffold } from '../view/kit'
+import { Scaffold } from '../view/scaffold'
 import { PagedList } from '../view/pagedList'
 import { PagedListView } from '../view/PagedListView'
 import { ReportCard } from './ReportCard'
