@@ -21,8 +21,7 @@ import { NO_MORE_TEXT } from '../view/pagedList'
 import { RefreshController, RefreshListStyle } from '../view/RefreshListStyle'
 import { openWebLink } from './links'
 import './home.css'
-
-export const APP_INDEX_PATH = 'rest/user/appIndex.cs'
+import { HomeApi } from './api'
 
 /** Where a tap on a banner leads: a route (with its argument), or nowhere. */
 export interface BannerTarget {
@@ -71,7 +70,7 @@ export class HomePageState extends PageState {
   /** Loads the home index; also the pull down. */
   async getData(): Promise<void> {
     await request({
-      path: APP_INDEX_PATH,
+      path: HomeApi.APP_INDEX,
       fields: {},
       owner: this,
       onFail: () => this.refreshController.finishRefresh(),

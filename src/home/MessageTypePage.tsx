@@ -17,7 +17,7 @@ import {
   messageTime,
   NO_MESSAGE_TEXT,
 } from './messageTexts'
-import { MessagesApi, overviewFields } from './messagesApi'
+import { MessagesApi, overviewFields } from './api'
 import { MessageIcon, oneLine } from './messageViews'
 
 /** "系统消息": the three message categories with their latest message, its time and an unread dot. */

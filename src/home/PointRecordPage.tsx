@@ -6,7 +6,7 @@ import { Divider } from '../view/rows'
 import { Scaffold } from '../view/scaffold'
 import { PagedList } from '../view/pagedList'
 import { PagedListView } from '../view/PagedListView'
-import { MessagesApi, pointsFields } from './messagesApi'
+import { MessagesApi, pointsFields } from './api'
 import { pointLines, wayWord } from './messageTexts'
 
 /** "健康豆记录": how beans were earned, page by page. */
