@@ -225,27 +225,41 @@ describe('toasts', () => {
       // the sheet takes no press in its first moments
       await page.clock.fastForward(400)
       await page.getByTestId('pay-submit').click()
-      await expect.poll(() => toastText(page), { timeout: 5000 }).toBe(text)
-      await settle(page)
-      const look = await page.evaluate(() => {
-        const panel = document.querySelector('.adm-toast-main') as HTMLElement
-        const box = panel.getBoundingClientRect()
-        const range = document.createRange()
-        range.selectNodeContents(panel.querySelector('.toast-text') as HTMLElement)
-        const lines = [...range.getClientRects()]
-        const ground = getComputedStyle(panel).backgroundColor
-        return {
-          lines: lines.length,
-          offCentre: Math.max(
-            ...lines.map((l) => Math.round(Math.abs(l.left + l.width / 2 - (box.left + box.width / 2)))),
-          ),
-          opaque: /^rgb\(/.test(ground) || /, 1\)$/.test(ground),
-          touches: getComputedStyle(panel).pointerEvents,
-        }
-      })
-      expect(look.lines > 1).toBe(text === LONG)
-      expect(look.offCentre).toBeLessThanOrEqual(1)
-      expect(look).toMatchObject({ opaque: true, touches: 'none' })
+      // measured in the step that reads the text: a busy machine may come to it near the toast's end
+      const measure = () =>
+        page.evaluate(() => {
+          const panel = document.querySelector('.adm-toast-main') as HTMLElement | null
+          const shown = panel?.querySelector('.toast-text') as HTMLElement | null
+          if (!panel || !shown) return null
+          const box = panel.getBoundingClientRect()
+          const range = document.createRange()
+          range.selectNodeContents(shown)
+          const lines = [...range.getClientRects()]
+          const ground = getComputedStyle(panel).backgroundColor
+          return {
+            text: shown.innerText,
+            lines: lines.length,
+            offCentre: Math.max(
+              ...lines.map((l) => Math.round(Math.abs(l.left + l.width / 2 - (box.left + box.width / 2)))),
+            ),
+            opaque: /^rgb\(/.test(ground) || /, 1\)$/.test(ground),
+            touches: getComputedStyle(panel).pointerEvents,
+          }
+        })
+      let look: Awaited<ReturnType<typeof measure>> = null
+      await expect
+        .poll(
+          async () => {
+            look = await measure()
+            return look?.text
+          },
+          { timeout: 5000 },
+        )
+        .toBe(text)
+      const seen = look as unknown as NonNullable<Awaited<ReturnType<typeof measure>>>
+      expect(seen.lines > 1).toBe(text === LONG)
+      expect(seen.offCentre).toBeLessThanOrEqual(1)
+      expect(seen).toMatchObject({ opaque: true, touches: 'none' })
       if (text === LONG) await screenshot(page, 'toast-over-pay-sheet')
       await context.close()
     },
