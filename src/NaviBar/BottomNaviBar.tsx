@@ -12,6 +12,7 @@ import { EventFn, eventBus, type Subscription } from '../util/event_bus'
 import { print } from '../util/log'
 import { isMap } from '../util/reply'
 import { request } from '../util/request'
+import { isSecondTap } from '../util/secondTap'
 import { showConfirmDialog } from '../view/dialogs'
 import { ShellApi, versionFields } from './api'
 
@@ -149,6 +150,8 @@ export class _BottomNaviBarState extends PageState<number> {
   /** the app's version text, once read */
   packageVersion: string | null = null
   subscription: Subscription | null = null
+  /** when the shown tab last changed (`performance.now()`), none before */
+  switchedAt: number | null = null
 
   get selected(): number {
     return this.currentIndex ?? this.arguments ?? 0
@@ -190,6 +193,7 @@ export class _BottomNaviBarState extends PageState<number> {
   }
 
   selectTab(index: number): void {
+    if (index !== this.selected) this.switchedAt = performance.now()
     this.setState(() => {
       this.currentIndex = index
     })
@@ -207,6 +211,12 @@ export class _BottomNaviBarState extends PageState<number> {
       >
         <div
           style={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex', flexDirection: 'column' }}
+          // a double tap on a control that changed the tab: its second tap stays off the new tab
+          onClickCapture={(e) => {
+            if (!isSecondTap(this.switchedAt)) return
+            e.stopPropagation()
+            e.preventDefault()
+          }}
         >
           <Suspense fallback={<div style={{ flex: 1 }} />}>
             <Screen key={index} />
