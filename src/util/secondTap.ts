@@ -8,3 +8,20 @@ export const SECOND_TAP_MS = 400
 export function isSecondTap(since: number | null): boolean {
   return since !== null && performance.now() - since < SECOND_TAP_MS
 }
+
+/** How far from the first tap of a double tap its second one may land, in CSS pixels. */
+export const SECOND_TAP_SLOP_PX = 60
+
+/** A press that changed what the screen shows: where it began and when the change came. */
+export interface TapGuard {
+  x: number
+  y: number
+  since: number
+}
+
+/** Whether a press at (x, y) now is the second tap of the one the guard remembers. */
+export function isSecondTapOf(guard: TapGuard | null, x: number, y: number): boolean {
+  return (
+    guard !== null && isSecondTap(guard.since) && Math.hypot(x - guard.x, y - guard.y) <= SECOND_TAP_SLOP_PX
+  )
+}
