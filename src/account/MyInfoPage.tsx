@@ -32,7 +32,8 @@ import {
 import { appCredentials, dayStamp, uploadObjectKey } from '../vantrel/src/vantrel_key'
 import { CoverNetworkImage } from '../view/CoverNetworkImage'
 import { showConfirmDialog } from '../view/dialogs'
-import { Chevron, Divider, ErrorIcon } from '../view/kit'
+import { Chevron, ErrorIcon } from '../view/marks'
+import { Divider } from '../view/rows'
 import { NaviTitleBar } from '../view/NaviTitleBar'
 import { AccountApi, updateUserFields } from './api'
 

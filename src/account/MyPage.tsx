@@ -15,7 +15,7 @@ import { Tool } from '../util/Tool'
 import { CoverNetworkImage } from '../view/CoverNetworkImage'
 import { DoubleBackExit, TAB_BACK_WINDOW_MS } from '../view/DoubleBackExit'
 import { AccountApi, hotlineFields, userIdFields } from './api'
-import { Chevron } from '../view/kit'
+import { Chevron } from '../view/marks'
 
 /** "健康豆:" balance: a number (or numeric text) with two decimals; anything else counts as none. */
 export function balanceText(record: UserInfoBean | null): string {

@@ -8,7 +8,9 @@ import { LoadingToast } from '../util/LoadingToast'
 import { textOf } from '../util/reply'
 import { Tool } from '../util/Tool'
 import { CoverNetworkImage } from '../view/CoverNetworkImage'
-import { Divider, ErrorIcon, PillButton } from '../view/kit'
+import { PillButton } from '../view/buttons'
+import { ErrorIcon } from '../view/marks'
+import { Divider } from '../view/rows'
 import { PictureSpinner } from '../view/PictureSpinner'
 
 export type { TestOrderRecord }

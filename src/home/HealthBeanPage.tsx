@@ -4,7 +4,9 @@ import { colors, fontSizes, radii } from '../theme/tokens'
 import { du } from '../theme/units'
 import { print } from '../util/log'
 import { Tool } from '../util/Tool'
-import { Card, Chevron, Scaffold } from '../view/kit'
+import { Card } from '../view/cards'
+import { Chevron } from '../view/marks'
+import { Scaffold } from '../view/scaffold'
 import { balanceText } from './messageTexts'
 
 /** "健康豆管理": the balance of the stored user record and the way to its record. */

@@ -14,14 +14,14 @@ import { request } from '../util/request'
 import { Carousel } from '../view/Carousel'
 import { type BoxLength, CoverNetworkImage } from '../view/CoverNetworkImage'
 import { TAB_BACK_WINDOW_MS, useDoubleBackExit } from '../view/DoubleBackExit'
-import { ErrorIcon, SectionTitle } from '../view/kit'
+import { SectionTitle } from '../view/cards'
+import { ErrorIcon } from '../view/marks'
 import { getItemWidget, ImageSpinner } from '../view/NewsItemWidget'
 import { NO_MORE_TEXT } from '../view/pagedList'
 import { RefreshController, RefreshListStyle } from '../view/RefreshListStyle'
 import { openWebLink } from './links'
 import './home.css'
-
-export const APP_INDEX_PATH = 'rest/user/appIndex.cs'
+import { HomeApi } from './api'
 
 /** Where a tap on a banner leads: a route (with its argument), or nowhere. */
 export interface BannerTarget {
@@ -70,7 +70,7 @@ export class HomePageState extends PageState {
   /** Loads the home index; also the pull down. */
   async getData(): Promise<void> {
     await request({
-      path: APP_INDEX_PATH,
+      path: HomeApi.APP_INDEX,
       fields: {},
       owner: this,
       onFail: () => this.refreshController.finishRefresh(),

@@ -4,11 +4,11 @@ import { colors, fontSizes, radii } from '../theme/tokens'
 import { du } from '../theme/units'
 import { textOf } from '../util/reply'
 import { request } from '../util/request'
-import { Scaffold } from '../view/kit'
+import { Scaffold } from '../view/scaffold'
 import { PagedList } from '../view/pagedList'
 import { PagedListView } from '../view/PagedListView'
 import { isRead, messageIcon, messageTime, messageTitle } from './messageTexts'
-import { MessagesApi, messagesFields, readFields } from './messagesApi'
+import { MessagesApi, messagesFields, readFields } from './api'
 import { MessageIcon } from './messageViews'
 
 /** The messages of one category, page by page; the argument is the category word. */

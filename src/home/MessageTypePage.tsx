@@ -6,7 +6,9 @@ import { du } from '../theme/units'
 import { print } from '../util/log'
 import { isMap, textOf } from '../util/reply'
 import { request } from '../util/request'
-import { Card, Divider, Scaffold } from '../view/kit'
+import { Card } from '../view/cards'
+import { Divider } from '../view/rows'
+import { Scaffold } from '../view/scaffold'
 import {
   CATEGORY_ROWS,
   type CategoryRow,
@@ -15,7 +17,7 @@ import {
   messageTime,
   NO_MESSAGE_TEXT,
 } from './messageTexts'
-import { MessagesApi, overviewFields } from './messagesApi'
+import { MessagesApi, overviewFields } from './api'
 import { MessageIcon, oneLine } from './messageViews'
 
 /** "系统消息": the three message categories with their latest message, its time and an unread dot. */

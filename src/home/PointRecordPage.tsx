@@ -2,10 +2,11 @@ import type { PointsEntryRecord } from '../records/points'
 import { PageState, type PageProps, usePageState } from '../route/PageState'
 import { colors, fontSizes } from '../theme/tokens'
 import { du } from '../theme/units'
-import { Divider, Scaffold } from '../view/kit'
+import { Divider } from '../view/rows'
+import { Scaffold } from '../view/scaffold'
 import { PagedList } from '../view/pagedList'
 import { PagedListView } from '../view/PagedListView'
-import { MessagesApi, pointsFields } from './messagesApi'
+import { MessagesApi, pointsFields } from './api'
 import { pointLines, wayWord } from './messageTexts'
 
 /** "健康豆记录": how beans were earned, page by page. */

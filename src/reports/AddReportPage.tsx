@@ -22,7 +22,10 @@ import {
   type VantrelSubscription,
 } from '../vantrel/src/vantrel_client'
 import { appCredentials, uploadObjectKey } from '../vantrel/src/vantrel_key'
-import { Card, Divider, MainButton, Scaffold } from '../view/kit'
+import { MainButton } from '../view/buttons'
+import { Card } from '../view/cards'
+import { Divider } from '../view/rows'
+import { Scaffold } from '../view/scaffold'
 import {
   AddTile,
   fileExtensionOf,
@@ -34,8 +37,7 @@ import {
   type PickKind,
   TileRow,
 } from './ReportAttachments'
-
-export const UPLOAD_REPORT_PATH = 'rest/user/uploadReport.cs'
+import { ReportsApi } from './api'
 
 /** The form's texts as typed. */
 export interface ReportForm {
@@ -188,7 +190,7 @@ export class AddReportPageState extends PageState {
     this.isCommitting = true
     const fields = this.commitFields()
     await request({
-      path: UPLOAD_REPORT_PATH,
+      path: ReportsApi.UPLOAD_REPORT,
       fields: fields as unknown as Record<string, unknown>,
       owner: this,
       successToast: '上传成功',

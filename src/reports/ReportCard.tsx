@@ -4,7 +4,8 @@ import { Navigator } from '../route/Navigator'
 import { colors, fontSizes, radii } from '../theme/tokens'
 import { du } from '../theme/units'
 import { textOf } from '../util/reply'
-import { Chevron, Divider } from '../view/kit'
+import { Chevron } from '../view/marks'
+import { Divider } from '../view/rows'
 import { checkDateText, reportDateText, siteLabel, viewerFor } from './reportRules'
 
 /** Opens a report in the viewer that suits it, over the list. */

@@ -3,7 +3,8 @@ import { Navigator } from '../route/Navigator'
 import { PageState, type PageProps, usePageState } from '../route/PageState'
 import { colors, fontSizes, radii } from '../theme/tokens'
 import { du } from '../theme/units'
-import { Divider, SectionTitle } from '../view/kit'
+import { SectionTitle } from '../view/cards'
+import { Divider } from '../view/rows'
 import { NaviTitleBar } from '../view/NaviTitleBar'
 
 /** The sample person of the page: plainly made up. */

@@ -8,14 +8,16 @@ import { colors, fontSizes } from '../theme/tokens'
 import { du } from '../theme/units'
 import { print } from '../util/log'
 import { isMap, listOf, numberOf, textOf } from '../util/reply'
-import { request, resolveFields, USER_ID } from '../util/request'
+import { request, USER_ID } from '../util/request'
+import { storedUserId } from '../bean/userStore'
 import { Carousel } from '../view/Carousel'
 import { CoverNetworkImage } from '../view/CoverNetworkImage'
-import { BottomBar, PictureBackButton, SectionTitle } from '../view/kit'
+import { BottomBar } from '../view/buttons'
+import { SectionTitle } from '../view/cards'
+import { PictureBackButton } from '../view/pictureHeader'
 import { PictureFailed, PictureLoading } from './pictureLooks'
+import { ReportsApi } from './api'
 
-export const PLAN_PATH = 'rest/train/getTarinInfo.cs'
-export const EXPERTS_PATH = 'rest/community/getExperInfoList.cs'
 /** Experts on one page of the expert carousel. */
 export const EXPERTS_PER_PAGE = 4
 
@@ -62,7 +64,7 @@ export class ReportTransformPageState extends PageState {
 
   async getData(): Promise<void> {
     await request({
-      path: PLAN_PATH,
+      path: ReportsApi.PLAN,
       fields: { uid: USER_ID, columnEntry: 'report_inter' },
       owner: this,
       onData: (data) => {
@@ -78,7 +80,7 @@ export class ReportTransformPageState extends PageState {
 
   async getDoctor(): Promise<void> {
     await request({
-      path: EXPERTS_PATH,
+      path: ReportsApi.EXPERTS,
       fields: {},
       owner: this,
       onData: (data) => {
@@ -99,7 +101,7 @@ export class ReportTransformPageState extends PageState {
     if (!record || numberOf(record.train_price) === null || this.sheetOpen) return
     this.sheetOpen = true
     try {
-      const { userId } = await resolveFields({ userId: USER_ID })
+      const userId = await storedUserId()
       if (!this.mounted) return
       await openPayPage(interpretationOrder(record, userId))
     } finally {

@@ -14,8 +14,10 @@ import { colors, fontSizes } from '../theme/tokens'
 import { du } from '../theme/units'
 import { LoadingToast } from '../util/LoadingToast'
 import { isMap, splitImages, textOf } from '../util/reply'
-import { request, resolveFields, USER_ID } from '../util/request'
-import { Card, Scaffold } from '../view/kit'
+import { request } from '../util/request'
+import { Card } from '../view/cards'
+import { Scaffold } from '../view/scaffold'
+import { storedUserId } from '../bean/userStore'
 import { PICK_MODE } from './AddressManagePage'
 import { defaultAddressFields, ShopApi } from './api'
 import { CardLine, GoodsRow } from './GoodsOrderCard'
@@ -79,7 +81,7 @@ export class BodyHealthSureOrderPageState extends PageState<PlanRecord> {
       phone: address.phone,
       address: address.address,
     }
-    const { userId } = await resolveFields({ userId: USER_ID })
+    const userId = await storedUserId()
     return { userId, appType: '2', tarin, addressId: textOf(address.id), price: this.plan.train_price }
   }
 

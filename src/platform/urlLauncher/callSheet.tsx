@@ -1,7 +1,7 @@
 import { Navigator } from '../../route/Navigator'
 import { colors, fontSizes } from '../../theme/tokens'
 import { du } from '../../theme/units'
-import { Divider } from '../../view/kit'
+import { Divider } from '../../view/rows'
 
 /** The number of a "tel:" address as people read it; an unreadable escape stays as it came. */
 export function phoneNumberOf(url: string): string {
