@@ -9,7 +9,7 @@ import type { VehicleItem } from '../records/booking'
 import { Navigator } from '../route/Navigator'
 import { PageState, type PageProps, usePageState } from '../route/PageState'
 import { colors, fontSizes } from '../theme/tokens'
-import { du } from '../theme/units'
+import { du, space } from '../theme/units'
 import { CustomP } from '../util/CustomP'
 import { LoadingToast } from '../util/LoadingToast'
 import { print } from '../util/log'
@@ -367,8 +367,8 @@ export class BodyTestPageState extends PageState<VehicleItem> {
   build(): ReactNode {
     const digits = (max: number) => (t: string) => t.replace(/\D/g, '').slice(0, max)
     const card: CSSProperties = {
-      margin: `0 ${du(30)}`,
-      padding: `0 ${du(30)}`,
+      margin: `0 ${space.gutter}`,
+      padding: `0 ${space.gutter}`,
       background: colors.surface,
       borderRadius: du(16),
     }
@@ -398,7 +398,9 @@ export class BodyTestPageState extends PageState<VehicleItem> {
         >
           {this.buildCarousel()}
           <div style={{ height: du(50) }} />
-          <div style={{ position: 'relative', ...card, padding: `${du(60)} ${du(30)} ${du(30)}` }}>
+          <div
+            style={{ position: 'relative', ...card, padding: `${du(60)} ${space.gutter} ${space.gutter}` }}
+          >
             <div
               data-testid="offer-label"
               style={{

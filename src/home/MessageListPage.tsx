@@ -1,7 +1,7 @@
 import type { MessageRecord } from '../records/messages'
 import { PageState, type PageProps, usePageState } from '../route/PageState'
 import { colors, fontSizes, radii } from '../theme/tokens'
-import { du } from '../theme/units'
+import { du, space } from '../theme/units'
 import { textOf } from '../util/reply'
 import { request } from '../util/request'
 import { Scaffold } from '../view/scaffold'
@@ -65,7 +65,7 @@ export class MessageListPageState extends PageState {
         style={{
           display: 'flex',
           alignItems: 'flex-start',
-          padding: `${du(30)} ${du(30)}`,
+          padding: `${space.gutter} ${space.gutter}`,
           borderBottom: `1px solid ${colors.divider}`,
           cursor: read ? 'default' : 'pointer',
         }}

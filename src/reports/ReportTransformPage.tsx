@@ -5,7 +5,7 @@ import type { ExpertRecord, InterpretationRecord } from '../records/reportUpload
 import { Navigator } from '../route/Navigator'
 import { PageState, type PageProps, usePageState } from '../route/PageState'
 import { colors, fontSizes } from '../theme/tokens'
-import { du } from '../theme/units'
+import { du, space } from '../theme/units'
 import { print } from '../util/log'
 import { isMap, listOf, textOf } from '../util/reply'
 import { request, USER_ID } from '../util/request'
@@ -142,8 +142,8 @@ export class ReportTransformPageState extends PageState {
       <div
         style={{
           position: 'relative',
-          margin: `${du(60)} ${du(30)} 0`,
-          padding: `${du(64)} ${du(30)} ${du(30)}`,
+          margin: `${du(60)} ${space.gutter} 0`,
+          padding: `${du(64)} ${space.gutter} ${space.gutter}`,
           background: colors.surface,
           borderRadius: du(16),
         }}
@@ -159,7 +159,7 @@ export class ReportTransformPageState extends PageState {
             minWidth: '50%',
             boxSizing: 'border-box',
             height: du(64),
-            padding: `0 ${du(30)}`,
+            padding: `0 ${space.gutter}`,
             borderRadius: du(32),
             background: colors.brand,
             color: colors.onBrand,
@@ -281,7 +281,7 @@ export class ReportTransformPageState extends PageState {
     const cellHeight = (750 - 60 - gap) / 2 / 1.75
     const height = cellHeight * 2 + gap + 56
     return (
-      <div style={{ margin: `0 ${du(30)}` }}>
+      <div style={{ margin: `0 ${space.gutter}` }}>
         <Carousel
           items={this.expertPages}
           testId="expert-carousel"

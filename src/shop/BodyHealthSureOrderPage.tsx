@@ -11,7 +11,7 @@ import {
 import { Navigator } from '../route/Navigator'
 import { PageState, type PageProps, usePageState } from '../route/PageState'
 import { colors, fontSizes } from '../theme/tokens'
-import { du } from '../theme/units'
+import { du, space } from '../theme/units'
 import { LoadingToast } from '../util/LoadingToast'
 import { isMap, splitImages, textOf } from '../util/reply'
 import { request } from '../util/request'
@@ -106,7 +106,12 @@ export class BodyHealthSureOrderPageState extends PageState<PlanRecord> {
     return (
       <Card testId="order-address-card" onTap={() => void this.pickAddress()}>
         <div
-          style={{ display: 'flex', alignItems: 'center', padding: `${du(32)} ${du(30)}`, minHeight: du(80) }}
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            padding: `${du(32)} ${space.gutter}`,
+            minHeight: du(80),
+          }}
         >
           {a ? (
             <>
@@ -173,7 +178,7 @@ export class BodyHealthSureOrderPageState extends PageState<PlanRecord> {
       <Card testId="order-goods-card">
         <div
           style={{
-            padding: `${du(24)} ${du(30)}`,
+            padding: `${du(24)} ${space.gutter}`,
             fontSize: du(fontSizes.subtitle),
             fontWeight: 600,
             color: colors.text,
@@ -188,7 +193,7 @@ export class BodyHealthSureOrderPageState extends PageState<PlanRecord> {
           price={price}
           count="1"
           ids={{ image: 'order-goods-image', name: 'order-goods-title', price: 'order-goods-price' }}
-          padding={`${du(28)} ${du(30)}`}
+          padding={`${du(28)} ${space.gutter}`}
         />
       </Card>
     )
@@ -202,7 +207,7 @@ export class BodyHealthSureOrderPageState extends PageState<PlanRecord> {
             display: 'flex',
             alignItems: 'center',
             height: du(96),
-            padding: `0 ${du(30)}`,
+            padding: `0 ${space.gutter}`,
             fontSize: du(fontSizes.body),
             color: colors.text,
           }}
@@ -226,7 +231,7 @@ export class BodyHealthSureOrderPageState extends PageState<PlanRecord> {
               display: 'flex',
               alignItems: 'center',
               height: du(112),
-              padding: `0 ${du(30)}`,
+              padding: `0 ${space.gutter}`,
               background: colors.surface,
               boxShadow: '0 -1px 6px rgba(0,0,0,0.06)',
             }}
