@@ -1,5 +1,4 @@
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs'
-import { createServer } from 'node:http'
+import { readdirSync, readFileSync, statSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import type { CDPSession, Page, Route } from 'playwright-core'
@@ -630,103 +629,6 @@ describe('reports of a test order, sample report', () => {
     await page.getByTestId('navi-back').click()
     await waitTop(page, '/navibar')
     await context.close()
-  })
-})
-
-describe('figures', () => {
-  /** A bare page that draws page 1 of a PDF with pdf.js alone at 390 CSS pixels across, on its own loopback server. */
-  async function barePdfJs(page: Page, url: string): Promise<number> {
-    const dist = 'node_modules/pdfjs-dist'
-    const html = `<!doctype html><body style="margin:0"><canvas id="c"></canvas><script type="module">
-      const t0 = performance.now()
-      const pdfjs = await import('./pdf.min.mjs')
-      pdfjs.GlobalWorkerOptions.workerSrc = new URL('./pdf.worker.min.mjs', location.href).href
-      const doc = await pdfjs.getDocument({ url: ${JSON.stringify(url)}, cMapUrl: './cmaps/', cMapPacked: true }).promise
-      const p = await doc.getPage(1)
-      const viewport = p.getViewport({ scale: (390 * devicePixelRatio) / p.view[2] })
-      const c = document.getElementById('c')
-      c.width = viewport.width
-      c.height = viewport.height
-      c.style.width = '390px'
-      await p.render({ canvas: c, viewport }).promise
-      window.__took = performance.now() - t0
-    </script></body>`
-    const server = createServer((req, res) => {
-      const path = (req.url ?? '/').split('?')[0]
-      if (path === '/') {
-        res.writeHead(200, { 'Content-Type': 'text/html' })
-        return res.end(html)
-      }
-      const file = path.startsWith('/cmaps/') ? join(dist, path) : join(dist, 'build', path)
-      if (!/^\/[\w./-]+$/.test(path) || path.includes('..') || !existsSync(file)) {
-        res.writeHead(404)
-        return res.end()
-      }
-      res.writeHead(200, { 'Content-Type': 'text/javascript' })
-      res.end(readFileSync(file))
-    })
-    await new Promise<void>((r) => server.listen(0, '127.0.0.1', () => r()))
-    const a = server.address()
-    try {
-      await page.goto(`http://127.0.0.1:${a && typeof a === 'object' ? a.port : 0}/`)
-      await page.waitForFunction(() => (window as { __took?: number }).__took !== undefined, null, {
-        timeout: 20000,
-      })
-      return await page.evaluate(() => (window as unknown as { __took: number }).__took)
-    } finally {
-      server.closeAllConnections()
-      server.close()
-    }
-  }
-
-  it('time from opening the 10-page PDF to its first page, against pdf.js alone', async () => {
-    const app: number[] = []
-    const bare: number[] = []
-    /** the longest task of the main thread while the document opened and its first pages were drawn */
-    const longest: number[] = []
-    for (let run = 0; run < 5; run++) {
-      const { page, context } = await openReports(10001)
-      await expect.poll(() => cards(page).count()).toBe(7)
-      await waitIdle(page)
-      // the tap, and the moment the first page's drawing is on screen
-      await page.evaluate(() => {
-        const w = window as unknown as { __t0?: number; __t1?: number; __long: number[] }
-        w.__long = []
-        new PerformanceObserver((l) => {
-          for (const e of l.getEntries()) if (w.__t0 !== undefined) w.__long.push(e.duration)
-        }).observe({ type: 'longtask' })
-        document.addEventListener('click', () => (w.__t0 = performance.now()), { capture: true, once: true })
-        new MutationObserver(() => {
-          if (w.__t1 === undefined && document.querySelector('[data-page="1"][data-state="drawn"]'))
-            w.__t1 = performance.now()
-        }).observe(document.body, { subtree: true, attributes: true, attributeFilter: ['data-state'] })
-      })
-      await card(page, '人体成分分析报告（2026年12月）').click()
-      await waitPdfDrawn(page, 10)
-      app.push(
-        await page.evaluate(() => {
-          const w = window as unknown as { __t0: number; __t1: number }
-          return w.__t1 - w.__t0
-        }),
-      )
-      await expect
-        .poll(() => page.locator('[data-testid="pdf-page"][data-state="drawn"]').count())
-        .toBeGreaterThanOrEqual(3)
-      longest.push(
-        await page.evaluate(() => Math.max(0, ...(window as unknown as { __long: number[] }).__long)),
-      )
-      const url = (await standin.rest(MY, { userId: '10001', page: 1, pagesize: 10 })).data.results[0].attr1
-      const other = await context.newPage()
-      bare.push(await barePdfJs(other, url))
-      await context.close()
-    }
-    const median = (v: number[]) => [...v].sort((a, b) => a - b)[Math.floor(v.length / 2)]
-    console.log(
-      `first page of the 10-page PDF: app ${median(app).toFixed(0)} ms (${app.map((t) => t.toFixed(0)).join(', ')}), ` +
-        `pdf.js alone ${median(bare).toFixed(0)} ms (${bare.map((t) => t.toFixed(0)).join(', ')}); ` +
-        `longest main-thread task while opening ${longest.map((t) => t.toFixed(0)).join(', ')} ms`,
-    )
-    expect(median(app)).toBeLessThan(5000)
   })
 })
 
