@@ -1,46 +1,33 @@
-import type { CDPSession, Page } from 'playwright-core'
-import { afterAll, beforeEach, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
+import { sampleOffers } from '../../server/backend/api/home'
 import {
   appExited,
-  closeBrowser,
+  drag,
+  holdRequests,
+  launchedUrls,
   openApp,
   pauseClock,
   pressBack,
   SAMPLE_USER_PREFS,
   screenshot,
   scrollBox,
+  sent,
   settle,
   skipWelcome,
   standin,
   toastText,
+  topRoute,
+  waitIdle,
+  waitTop,
+  watchData,
 } from './harness'
-import { sampleOffers } from '../../server/backend/api/home'
-import { holdRequests, launchedUrls, topRoute, waitIdle, waitTop } from './meHarness'
-
-afterAll(closeBrowser)
-beforeEach(() => standin.reset())
 
 const INDEX = 'rest/user/appIndex.cs'
 const DETAIL = 'rest/news/newDetail.cs'
 const HEART = 'rest/news/clickHeart.cs'
 const FOLLOW = 'rest/news/followNews.cs'
 const USER = 10001
-
-async function sent(path: string): Promise<Record<string, unknown>[]> {
-  return (await standin.log())
-    .filter((e) => e.path === `/${path}`)
-    .map((e) => e.data as Record<string, unknown>)
-}
-
-/** The "data" texts the app sends to a path, as they leave the page. */
-function watchData(page: Page, path: string): string[] {
-  const out: string[] = []
-  page.on('request', (r) => {
-    const u = new URL(r.url())
-    if (u.pathname === `/${path}`) out.push(u.searchParams.get('data') ?? '')
-  })
-  return out
-}
 
 const replies = (page: Page) =>
   page
@@ -103,19 +90,6 @@ async function shoot(page: Page, name: string): Promise<void> {
 
 async function scrollList(page: Page, to: 'end' | number) {
   await scrollBox(page.getByTestId('home-list'), to)
-}
-
-/** A finger drag from (x, y0) to (x, y1), about 16 ms between moves. */
-async function drag(page: Page, cdp: CDPSession, x: number, y0: number, y1: number): Promise<void> {
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y0 }] })
-  for (let i = 1; i <= 14; i++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x, y: y0 + ((y1 - y0) * i) / 14 }],
-    })
-    await page.waitForTimeout(16)
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
 }
 
 const selectedTab = (page: Page) => page.getByTestId('navibar').getAttribute('data-tab')

@@ -1,77 +1,42 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
-import type { CDPSession, Page, Route } from 'playwright-core'
-import { beforeEach, describe, expect, it } from 'vitest'
+import type { Page, Route } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
+import { testDist } from './servers'
 import {
   appExited,
   type AppHandle,
-  openApp,
+  drag,
+  open,
   pressBack,
-  SAMPLE_USER_PREFS,
+  pullDown,
+  routeStack,
   screenshot,
-  scrollBox,
+  scrollToEnd,
+  sent,
   settle,
   standin,
   toastText,
+  topRoute,
+  waitIdle,
+  waitTop,
 } from './harness'
-import { routeStack, topRoute, waitIdle, waitTop } from './meHarness'
-import { testDist } from './servers'
-
-beforeEach(() => standin.reset())
 
 const MY = 'rest/user/getMyOrderReport.cs'
 const BY_ORDER = 'rest/user/getMyOrderIdReport.cs'
 const DELETE = 'rest/user/deleteMyOrderReport.cs'
-
-async function sent(path: string): Promise<Record<string, unknown>[]> {
-  return (await standin.log())
-    .filter((e) => e.path === `/${path}`)
-    .map((e) => e.data as Record<string, unknown>)
-}
 
 async function staticHits(file: string): Promise<number> {
   return (await standin.log()).filter((e) => e.path === `/static/reports/${file}`).length
 }
 
 /** Opens the app signed in as a sample user, on the "报告" tab. */
-async function openReports(userId: number): Promise<AppHandle> {
-  const app = await openApp({ prefs: SAMPLE_USER_PREFS(userId) })
-  await expect.poll(() => app.page.getByTestId('navibar').count(), { timeout: 10000 }).toBe(1)
-  await app.page.getByTestId('tab-2').click()
-  await expect.poll(() => app.page.getByTestId('report-page').count()).toBe(1)
-  return app
-}
+const openReports = (userId: number): Promise<AppHandle> => open('/navibar', 2, { user: userId })
 
 const cards = (page: Page) => page.getByTestId('report-card')
 const card = (page: Page, title: string) =>
   cards(page).filter({ has: page.getByTestId('report-title').getByText(title, { exact: true }) })
-
-async function scrollToEnd(page: Page, list = 'report-list') {
-  await scrollBox(page.getByTestId(list))
-}
-
-/** A finger drag from (x, y0) to (x, y1), about 16 ms between moves. */
-async function drag(page: Page, cdp: CDPSession, x: number, y0: number, y1: number, x1 = x) {
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y0 }] })
-  for (let i = 1; i <= 14; i++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x: x + ((x1 - x) * i) / 14, y: y0 + ((y1 - y0) * i) / 14 }],
-    })
-    await page.waitForTimeout(16)
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-}
-
-async function pullDown(page: Page, list = 'report-list') {
-  await page.getByTestId(list).evaluate((el) => {
-    el.scrollTop = 0
-  })
-  const cdp = await page.context().newCDPSession(page)
-  await drag(page, cdp, 195, 260, 560)
-  await cdp.detach()
-}
 
 /** What the canvas of a PDF page holds: its size, how much of it is not white, and a fingerprint. */
 async function pdfCanvas(page: Page, n = 0) {
@@ -138,17 +103,17 @@ describe('reports tab: list', () => {
     await expect.poll(() => cards(page).count()).toBe(10)
     await waitIdle(page)
     await screenshot(page, 'reports-list')
-    await scrollToEnd(page)
+    await scrollToEnd(page, 'report-list')
     await expect.poll(() => cards(page).count()).toBe(20)
     await waitIdle(page)
-    await scrollToEnd(page)
+    await scrollToEnd(page, 'report-list')
     await expect.poll(() => cards(page).count()).toBe(25)
     await waitIdle(page)
-    await scrollToEnd(page)
+    await scrollToEnd(page, 'report-list')
     await expect.poll(() => toastText(page)).toContain('没有更多了')
     expect((await sent(MY)).map((d) => d.page)).toEqual([1, 2, 3])
     await waitIdle(page)
-    await pullDown(page)
+    await pullDown(page, 'report-list')
     await expect.poll(async () => (await sent(MY)).length).toBe(4)
     expect((await sent(MY))[3]).toEqual({ userId: '10002', page: 1, pagesize: 10 })
     await expect.poll(() => cards(page).count()).toBe(10)
@@ -170,9 +135,9 @@ describe('reports tab: list', () => {
       },
       { times: 1 },
     )
-    await scrollToEnd(page)
+    await scrollToEnd(page, 'report-list')
     await expect.poll(() => held !== null).toBe(true)
-    await pullDown(page)
+    await pullDown(page, 'report-list')
     await expect.poll(async () => (await sent(MY)).map((d) => d.page)).toEqual([1, 1])
     await expect.poll(() => page.getByTestId('report-list').getAttribute('data-refreshing')).toBe('false')
     await waitIdle(page)
@@ -186,14 +151,14 @@ describe('reports tab: list', () => {
     // the failed next page: its error toast, the rows stay, and the next pull up asks for it again
     await waitIdle(page)
     await standin.set({ refuse: { [MY]: { msg: '网络繁忙', when: { page: 2 }, times: 1 } } })
-    await scrollToEnd(page)
+    await scrollToEnd(page, 'report-list')
     await expect.poll(() => toastText(page)).toBe('网络繁忙')
     expect(await cards(page).count()).toBe(10)
     await waitIdle(page)
     await page.getByTestId('report-list').evaluate((el) => {
       el.scrollTop = 0
     })
-    await scrollToEnd(page)
+    await scrollToEnd(page, 'report-list')
     await expect.poll(() => cards(page).count()).toBe(20)
     expect((await sent(MY)).map((d) => d.page)).toEqual([1, 1, 2, 2, 2])
     await context.close()
@@ -204,7 +169,7 @@ describe('reports tab: list', () => {
     await expect.poll(() => cards(page).count()).toBe(10)
     await waitIdle(page)
     for (let n = 20; n <= 25; n += 5) {
-      await scrollToEnd(page)
+      await scrollToEnd(page, 'report-list')
       await expect.poll(() => cards(page).count()).toBe(n)
       await waitIdle(page)
     }
@@ -539,7 +504,7 @@ describe('report viewers', () => {
         },
       },
     })
-    await pullDown(page)
+    await pullDown(page, 'report-list')
     await expect.poll(() => cards(page).count()).toBe(1)
     expect(await page.getByTestId('report-check-date').textContent()).toBe('检测日期:')
     expect(await page.getByTestId('report-date').textContent()).toBe('报告生成日期:')
@@ -556,11 +521,8 @@ describe('report viewers', () => {
 
 describe('reports of a test order, sample report', () => {
   it('"查看报告" of a test order lists that order\'s reports with the order id as the order holds it', async () => {
-    const app = await openApp({ prefs: SAMPLE_USER_PREFS(10001) })
+    const app = await open('/testOrderManagePage')
     const { page, context } = app
-    await page.waitForFunction(() => window.__app !== undefined)
-    await expect.poll(() => page.getByTestId('navibar').count(), { timeout: 10000 }).toBe(1)
-    await page.evaluate(() => window.__app?.pushNamed('o', '/testOrderManagePage'))
     await expect.poll(() => page.getByTestId('order-card').count()).toBeGreaterThan(0)
     await waitIdle(page)
     await page.getByTestId('order-report').filter({ hasText: '查看报告' }).first().click()
@@ -584,11 +546,7 @@ describe('reports of a test order, sample report', () => {
   })
 
   it('the sample report shows every fixed text', async () => {
-    const { page, context } = await openApp({ prefs: SAMPLE_USER_PREFS(10001) })
-    await page.waitForFunction(() => window.__app !== undefined)
-    await expect.poll(() => page.getByTestId('navibar').count(), { timeout: 10000 }).toBe(1)
-    await page.evaluate(() => window.__app?.pushNamed('d', '/reportDetailPage'))
-    await waitTop(page, '/reportDetailPage')
+    const { page, context } = await open('/reportDetailPage')
     const text = await page.getByTestId('report-detail').innerText()
     const fixed = [
       '手机号:',
