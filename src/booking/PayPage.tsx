@@ -3,7 +3,6 @@ import { Alipay } from '../platform/alipay'
 import { WeChat, type WeChatResponse } from '../platform/wechat'
 import { Navigator, useBackHandler } from '../route/Navigator'
 import { PageState, type PageProps, usePageState } from '../route/PageState'
-import { Route } from '../route/Route'
 import { colors, fontSizes } from '../theme/tokens'
 import { DESIGN_HEIGHT, du } from '../theme/units'
 import { LoadingToast } from '../util/LoadingToast'
@@ -230,7 +229,7 @@ export class PayPageState extends PageState<PayOrderArgs> {
     if (!this.mounted) return
     const appType = this.orderArgs.appType
     if (appType === '1' || appType === '2') {
-      const spec = Route.onGenerateRoute({ name: '/paySuccessPage', arguments: appType === '1' ? 1 : 2 })
+      const spec = Navigator.routeNamed('/paySuccessPage', appType === '1' ? 1 : 2)
       if (!spec) return
       // the result screen takes the sheet's place; the sheet's opener gets 1 when it is closed
       void Navigator.pushReplacement({

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react'
 import type { BookedPersonRecord, TestOrderRecord } from '../records/booking'
 import { PageState, type PageProps, usePageState } from '../route/PageState'
 import { colors, fontSizes } from '../theme/tokens'
-import { du } from '../theme/units'
+import { du, space } from '../theme/units'
 import { MapUtil } from '../util/MapUtil'
 import { listOf, textOf } from '../util/reply'
 import { request } from '../util/request'
@@ -195,7 +195,7 @@ export class TestOrderDetailPageState extends PageState<TestOrderRecord> {
 }
 
 const cardStyle = {
-  margin: `${du(20)} ${du(30)} 0`,
+  margin: `${du(20)} ${space.gutter} 0`,
   padding: `0 ${du(28)}`,
   background: colors.surface,
   borderRadius: du(16),

@@ -2,7 +2,7 @@ import { memo } from 'react'
 import type { ReportRecord } from '../records/reports'
 import { Navigator } from '../route/Navigator'
 import { colors, fontSizes, radii } from '../theme/tokens'
-import { du } from '../theme/units'
+import { du, space } from '../theme/units'
 import { textOf } from '../util/reply'
 import { Chevron } from '../view/marks'
 import { Divider } from '../view/rows'
@@ -38,7 +38,7 @@ export const ReportCard = memo(function ReportCard({
         if (e.key === 'Enter') void openReport(report)
       }}
       style={{
-        margin: `${du(24)} ${du(30)} 0`,
+        margin: `${du(24)} ${space.gutter} 0`,
         background: colors.surface,
         borderRadius: du(radii.card),
         overflow: 'hidden',

@@ -4,7 +4,7 @@ import { blurOnKeyboardClose } from '../platform/keyboard'
 import { type AddressRecord, isDefaultAddress } from '../records/shop'
 import { PageState, type PageProps, usePageState } from '../route/PageState'
 import { colors, fontSizes } from '../theme/tokens'
-import { du } from '../theme/units'
+import { du, space } from '../theme/units'
 import { LoadingToast } from '../util/LoadingToast'
 import { isMap, textOf } from '../util/reply'
 import { request } from '../util/request'
@@ -225,7 +225,7 @@ export class AddNewAddressPageState extends PageState<AddressRecord> {
             display: 'flex',
             alignItems: 'center',
             columnGap: du(16),
-            margin: `${du(30)} ${du(30)} 0`,
+            margin: `${space.gutter} ${space.gutter} 0`,
             padding: `${du(10)} 0`,
             border: 0,
             background: 'transparent',

@@ -3,7 +3,7 @@ import { type AddressRecord, clipName, fullAddress, isDefaultAddress, pickedAddr
 import { Navigator } from '../route/Navigator'
 import { PageState, type PageProps, usePageState } from '../route/PageState'
 import { colors, fontSizes, radii } from '../theme/tokens'
-import { du } from '../theme/units'
+import { du, space } from '../theme/units'
 import { LoadingToast } from '../util/LoadingToast'
 import { textOf } from '../util/reply'
 import { request } from '../util/request'
@@ -142,12 +142,12 @@ export class AddressManagePageState extends PageState<number> {
           <div
             data-testid="address-check"
             data-checked={selected}
-            style={{ display: 'flex', alignItems: 'center', paddingLeft: du(30) }}
+            style={{ display: 'flex', alignItems: 'center', paddingLeft: space.gutter }}
           >
             <CheckMark checked={selected} />
           </div>
         )}
-        <div style={{ flex: 1, minWidth: 0, padding: `${du(28)} ${du(30)}` }}>
+        <div style={{ flex: 1, minWidth: 0, padding: `${du(28)} ${space.gutter}` }}>
           <div style={{ display: 'flex', alignItems: 'center', columnGap: du(20) }}>
             <span
               data-testid="address-receiver"

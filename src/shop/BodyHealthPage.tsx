@@ -4,7 +4,7 @@ import type { PlanRecord } from '../records/shop'
 import { Navigator } from '../route/Navigator'
 import { PageState, type PageProps, usePageState } from '../route/PageState'
 import { colors, fontSizes, radii } from '../theme/tokens'
-import { du } from '../theme/units'
+import { du, space } from '../theme/units'
 import { isMap, splitImages, textOf } from '../util/reply'
 import { request } from '../util/request'
 import { Carousel } from '../view/Carousel'
@@ -132,7 +132,7 @@ export class BodyHealthPageState extends PageState {
             data-testid="plan-title"
             style={{
               textAlign: 'center',
-              padding: `${du(36)} ${du(30)} ${du(8)}`,
+              padding: `${du(36)} ${space.gutter} ${du(8)}`,
               fontSize: du(fontSizes.large),
               fontWeight: 600,
               color: colors.text,
@@ -140,7 +140,7 @@ export class BodyHealthPageState extends PageState {
           >
             {plan ? textOf(plan.title) : '体质调理'}
           </div>
-          <Card style={{ padding: `${du(28)} ${du(30)}` }}>
+          <Card style={{ padding: `${du(28)} ${space.gutter}` }}>
             <div
               data-testid="plan-subtitle"
               style={{ fontSize: du(fontSizes.body), color: colors.textSecondary, lineHeight: 1.6 }}
@@ -159,7 +159,7 @@ export class BodyHealthPageState extends PageState {
             </div>
           </Card>
           <SectionTitle title="调理方案" />
-          <Card style={{ margin: `0 ${du(30)}`, padding: `${du(24)} ${du(30)}`, flexShrink: 0 }}>
+          <Card style={{ margin: `0 ${space.gutter}`, padding: `${du(24)} ${space.gutter}`, flexShrink: 0 }}>
             {text === null ? (
               <div
                 data-testid="plan-empty"

@@ -3,7 +3,7 @@ import { clipName, type GoodsOrderRecord, isInterpretationOrder } from '../recor
 import { Navigator } from '../route/Navigator'
 import { PageState, type PageProps, usePageState } from '../route/PageState'
 import { colors, fontSizes } from '../theme/tokens'
-import { du } from '../theme/units'
+import { du, space } from '../theme/units'
 import { print } from '../util/log'
 import { intOf, isMap, textOf } from '../util/reply'
 import { request } from '../util/request'
@@ -94,7 +94,7 @@ export class MyOrderDetailPageState extends PageState<GoodsOrderRecord> {
     if (receiver === '') return null
     return (
       <Card testId="detail-address-card">
-        <div style={{ display: 'flex', alignItems: 'center', padding: `${du(32)} ${du(30)}` }}>
+        <div style={{ display: 'flex', alignItems: 'center', padding: `${du(32)} ${space.gutter}` }}>
           <img
             src="assets/images/address_ic.png"
             alt=""

@@ -202,6 +202,68 @@ describe('money in whole cents', () => {
   })
 })
 
+describe('toasts', () => {
+  const LONG = '订单创建失败：所选检测门店今日预约已满，请选择其他日期或门店后重试'
+  it.each([
+    ['"支付失败" of a failed payment', { 'wechat.payAnswer': 'fail' }, {}, '支付失败'],
+    ['a message that wraps', {}, { refuse: { 'rest/mallOrder/createOrder.cs': LONG } }, LONG],
+  ])(
+    '%s over the payment sheet: every line centred on an opaque panel that takes no touch',
+    async (_n, local, controls, text) => {
+      await standin.set(controls)
+      const { page, context } = await openApp({
+        prefs: SAMPLE_USER_PREFS(10001),
+        local: { 'wechat.delayMs': '50', ...local },
+      })
+      await expect.poll(() => page.getByTestId('navibar').count(), { timeout: 10000 }).toBe(1)
+      const order = { userId: '10001', appType: '3', tarin: { tarinId: '12' }, price: 39.9 }
+      await page.evaluate((a) => window.__app?.pushNamed('sheet', '/payPage', a), order as never)
+      await waitTop(page, '/payPage')
+      await settle(page)
+      // the sheet takes no press in its first moments
+      await page.clock.fastForward(400)
+      await page.getByTestId('pay-submit').click()
+      // measured in the step that reads the text: a busy machine may come to it near the toast's end
+      const measure = () =>
+        page.evaluate(() => {
+          const panel = document.querySelector('.adm-toast-main') as HTMLElement | null
+          const shown = panel?.querySelector('.toast-text') as HTMLElement | null
+          if (!panel || !shown) return null
+          const box = panel.getBoundingClientRect()
+          const range = document.createRange()
+          range.selectNodeContents(shown)
+          const lines = [...range.getClientRects()]
+          const ground = getComputedStyle(panel).backgroundColor
+          return {
+            text: shown.innerText,
+            lines: lines.length,
+            offCentre: Math.max(
+              ...lines.map((l) => Math.round(Math.abs(l.left + l.width / 2 - (box.left + box.width / 2)))),
+            ),
+            opaque: /^rgb\(/.test(ground) || /, 1\)$/.test(ground),
+            touches: getComputedStyle(panel).pointerEvents,
+          }
+        })
+      let look: Awaited<ReturnType<typeof measure>> = null
+      await expect
+        .poll(
+          async () => {
+            look = await measure()
+            return look?.text
+          },
+          { timeout: 5000 },
+        )
+        .toBe(text)
+      const seen = look as unknown as NonNullable<Awaited<ReturnType<typeof measure>>>
+      expect(seen.lines > 1).toBe(text === LONG)
+      expect(seen.offCentre).toBeLessThanOrEqual(1)
+      expect(seen).toMatchObject({ opaque: true, touches: 'none' })
+      if (text === LONG) await screenshot(page, 'toast-over-pay-sheet')
+      await context.close()
+    },
+  )
+})
+
 describe('small faults', () => {
   /** A finger drawn sideways across the screen from x0 to x1 at the height y. */
   async function swipe(page: Page, x0: number, x1: number, y = 420) {
