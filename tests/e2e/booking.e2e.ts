@@ -199,7 +199,7 @@ describe('booking: the road to a paid test', () => {
       await openSheet(page)
       if (method === 'ali') await page.getByTestId('pay-ali').click()
       await page.getByTestId('pay-submit').click()
-      await expect.poll(() => toastText(page), { timeout: 5000 }).toBe(toast)
+      await expect.poll(() => toastText(page)).toBe(toast)
       expect(await topRoute(page)).toBe('/payPage')
       expect(await sent(CREATE)).toHaveLength(1)
       if (method === 'wx' && toast === '支付失败') await screenshot(page, 'booking-pay-failed')
@@ -208,7 +208,7 @@ describe('booking: the road to a paid test', () => {
       await expect.poll(() => toastText(page)).toBeNull()
       await page.getByTestId('pay-submit').click()
       await expect.poll(async () => (await sent(CREATE)).length).toBe(2)
-      await expect.poll(() => toastText(page), { timeout: 5000 }).toBe(toast)
+      await expect.poll(() => toastText(page)).toBe(toast)
       expect(await topRoute(page)).toBe('/payPage')
       await context.close()
     },
@@ -229,7 +229,7 @@ describe('booking: the road to a paid test', () => {
     await page.getByTestId(button).click()
     if (toast === null) await waitTop(page, '/paySuccessPage')
     else {
-      await expect.poll(() => toastText(page), { timeout: 5000 }).toBe(toast)
+      await expect.poll(() => toastText(page)).toBe(toast)
       expect(await topRoute(page)).toBe('/payPage')
     }
     await context.close()
@@ -275,7 +275,7 @@ describe('booking: the road to a paid test', () => {
     await fillForm(page)
     await openSheet(page)
     await page.getByTestId('pay-submit').click()
-    await expect.poll(() => toastText(page), { timeout: 5000 }).toBe(toast)
+    await expect.poll(() => toastText(page)).toBe(toast)
     expect(await sent(PRE_PAY)).toHaveLength(prePays)
     expect(
       await page.evaluate(() => (window as { __wxPayRequests?: unknown[] }).__wxPayRequests),
@@ -442,7 +442,7 @@ describe('payment sheet opened by the other kinds', () => {
     )
     expect(await page.getByTestId('pay-amount').innerText()).toBe('支付金额: ¥ 39.9元')
     await page.getByTestId('pay-submit').click()
-    await expect.poll(() => toastText(page), { timeout: 5000 }).toBe('支付成功')
+    await expect.poll(() => toastText(page)).toBe('支付成功')
     await waitTop(page, '/reportTransformCodePage')
     expect(await routeStack(page)).toEqual(['/navibar', '/reportTransformCodePage'])
     expect(Object.keys((await sent(CREATE))[0])).toEqual(['userId', 'appType', 'tarin', 'price', 'payType'])

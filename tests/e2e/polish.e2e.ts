@@ -7,6 +7,7 @@ import {
   screenshot,
   sent,
   settle,
+  standin,
   tapTo,
   toastText,
   topRoute,
@@ -211,14 +212,8 @@ describe('toasts', () => {
     '%s over the payment sheet: every line centred on an opaque panel that takes no touch',
     async (_n, local, controls, text) => {
       await standin.set(controls)
-      const { page, context } = await openApp({
-        prefs: SAMPLE_USER_PREFS(10001),
-        local: { 'wechat.delayMs': '50', ...local },
-      })
-      await expect.poll(() => page.getByTestId('navibar').count(), { timeout: 10000 }).toBe(1)
       const order = { userId: '10001', appType: '3', tarin: { tarinId: '12' }, price: 39.9 }
-      await page.evaluate((a) => window.__app?.pushNamed('sheet', '/payPage', a), order as never)
-      await waitTop(page, '/payPage')
+      const { page, context } = await open('/payPage', order, { local: { 'wechat.delayMs': '50', ...local } })
       await settle(page)
       // the sheet takes no press in its first moments
       await page.clock.fastForward(400)
