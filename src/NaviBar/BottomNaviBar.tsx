@@ -61,8 +61,6 @@ export const TABS: readonly TabItem[] = [
   },
 ]
 
-export type { VersionCheckRecord }
-
 /** The address the update dialog's "确定" opens: the App Store on iOS, the reply's download address else. */
 export function updateAddress(record: NonNullable<VersionCheckRecord>, isIOS: boolean): string | null {
   if (isIOS) return Constants.APPSTORE_URL
