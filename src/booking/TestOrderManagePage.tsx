@@ -94,7 +94,8 @@ export class TestOrderListPageState extends PageState {
 
   async openDetail(order: TestOrderRecord): Promise<void> {
     const value = await Navigator.pushNamed('/testOrderDetailPage', order)
-    if (value === 0 && this.mounted) void this.list.startRefresh()
+    // the pull-down header shows the refresh; an overlay would take the place of the detail's toast
+    if (value === 0 && this.mounted) void this.list.startRefresh({ overlay: false })
   }
 
   build() {

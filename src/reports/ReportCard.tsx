@@ -14,6 +14,11 @@ export function openReport(r: ReportRecord): Promise<unknown> {
   return Navigator.pushNamed(choice.route, choice.argument)
 }
 
+/** The store label's letters: 22 of them and the tag's padding leave room for "删除报告" at the right. */
+const STORE_FONT = 22
+/** What the delete button takes of the label's row, its margin included. */
+const DELETE_ROOM = 176
+
 const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const
 
 /**
@@ -50,12 +55,14 @@ export const ReportCard = memo(function ReportCard({
         <span
           data-testid="report-store"
           style={{
-            ...oneLine,
-            maxWidth: '70%',
-            padding: `${du(8)} ${du(20)}`,
+            // one line, nothing appended: 22 characters fit whole beside "删除报告" on every phone
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            maxWidth: `calc(100% - ${du(DELETE_ROOM)})`,
+            padding: `${du(8)} ${du(12)}`,
             background: colors.brandLight,
             color: colors.brand,
-            fontSize: du(fontSizes.small),
+            fontSize: du(STORE_FONT),
             lineHeight: 1.4,
             borderBottomRightRadius: du(radii.card),
           }}

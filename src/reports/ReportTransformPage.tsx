@@ -7,7 +7,7 @@ import { PageState, type PageProps, usePageState } from '../route/PageState'
 import { colors, fontSizes } from '../theme/tokens'
 import { du, space } from '../theme/units'
 import { print } from '../util/log'
-import { isMap, listOf, textOf } from '../util/reply'
+import { isMap, listOf, numberOf, textOf } from '../util/reply'
 import { request, USER_ID } from '../util/request'
 import { storedUserId } from '../bean/userStore'
 import { Carousel } from '../view/Carousel'
@@ -91,10 +91,14 @@ export class ReportTransformPageState extends PageState {
     })
   }
 
-  /** "立即咨询": the payment sheet for the interpretation, once the record is there, one at a time. */
+  /**
+   * "立即咨询": the payment sheet for the interpretation, once the record is there with a price, one
+   * at a time. A record without a price opens nothing, as before it arrived: a sheet could only ask
+   * for an amount it does not know.
+   */
   async consult(): Promise<void> {
     const record = this.record
-    if (!record || this.sheetOpen) return
+    if (!record || numberOf(record.train_price) === null || this.sheetOpen) return
     this.sheetOpen = true
     try {
       const userId = await storedUserId()

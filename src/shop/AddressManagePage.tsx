@@ -31,6 +31,8 @@ export class AddressManagePageState extends PageState<number> {
   /** 0 manage mode, 1 pick mode; fixed for the screen's life */
   readonly mode: number
   editMode = false
+  /** a delete is on its way */
+  deleting = false
   /** the "id" values of the selected rows as received, in the order they were selected */
   selectedIds: unknown[] = []
   readonly list: PagedList<AddressRecord>
@@ -119,19 +121,28 @@ export class AddressManagePageState extends PageState<number> {
     void this.delAddress()
   }
 
-  /** Deletes the selected addresses, then reloads page 1 as if pulled down. */
+  /**
+   * Deletes the selected addresses, then reloads page 1 as if pulled down. One delete at a time: taps
+   * while it is on its way send nothing more.
+   */
   async delAddress(): Promise<void> {
-    await request({
-      path: ShopApi.DELETE_ADDRESSES,
-      fields: deleteAddressFields(this.selectedIds),
-      owner: this,
-      successToast: '删除成功!',
-      onData: () => {
-        this.selectedIds = []
-        this.setState()
-        void this.list.startRefresh({ overlay: false })
-      },
-    })
+    if (this.deleting) return
+    this.deleting = true
+    try {
+      await request({
+        path: ShopApi.DELETE_ADDRESSES,
+        fields: deleteAddressFields(this.selectedIds),
+        owner: this,
+        successToast: '删除成功!',
+        onData: () => {
+          this.selectedIds = []
+          this.setState()
+          void this.list.startRefresh({ overlay: false })
+        },
+      })
+    } finally {
+      this.deleting = false
+    }
   }
 
   buildCard(row: AddressRecord): ReactNode {

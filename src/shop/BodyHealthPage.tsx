@@ -17,12 +17,12 @@ import { RichText } from '../view/RichText'
 import { planFields, ShopApi } from './api'
 
 /**
- * The header pages of a plan: its "img" addresses; a record without "img" has one page that cannot
- * load (its error icon shows), an empty "img" none.
+ * The header pages of a plan: its "img" addresses; a record without one (no "img", an empty one, or
+ * one of commas alone) has one page that cannot load, which shows the error icon.
  */
 export function planImages(plan: PlanRecord): (string | null)[] {
-  if (plan.img === undefined || plan.img === null) return [null]
-  return splitImages(plan.img)
+  const images = splitImages(plan.img)
+  return images.length > 0 ? images : [null]
 }
 
 /** The plan text to draw, or null when there is none ("content" or "tarin_text" empty or missing). */

@@ -26,7 +26,8 @@ export function detailParts(order: GoodsOrderRecord): {
   const kind3 = isInterpretationOrder(order)
   return {
     confirm: awaitsReceipt(order),
-    interpretation: state === '3' && kind3,
+    // "报告解读" takes the number 3 alone; the cards below read "app_type" as text
+    interpretation: state === '3' && order.app_type === 3,
     postage: !kind3,
     logistics: !kind3 && state !== '0' && state !== '1',
   }
