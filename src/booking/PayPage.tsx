@@ -12,6 +12,7 @@ import { request } from '../util/request'
 import { MainButton } from '../view/buttons'
 import { Divider } from '../view/rows'
 import { BookingApi, prePayFields } from './api'
+import { SECOND_TAP_MS } from '../util/secondTap'
 import { orderJson, type PayOrderArgs, valueText, type WxPayParams } from './payOrder'
 
 export type { PayOrderArgs, WxPayParams } from './payOrder'
@@ -21,7 +22,7 @@ export const PRE_PAY_PATH = BookingApi.PRE_PAY
 /** height of the panel on the design canvas; it scales with the screen height */
 const PANEL_HEIGHT = 736
 /** a press this soon after the sheet appears is the second tap of the tap that opened it */
-export const SETTLE_MS = 400
+export const SETTLE_MS = SECOND_TAP_MS
 
 /**
  * Opens the payment sheet over the calling screen with the caller's order map. The promise gives 1

@@ -96,7 +96,7 @@ export class NewsPageState extends PageState {
 
   buildStrip(): ReactNode {
     return (
-      <div data-testid="news-types" className="news-types">
+      <div data-testid="news-types" className="news-types h-scroll">
         {this.categories.map((c, i) => {
           const on = i === this.selectedIndex
           return (
