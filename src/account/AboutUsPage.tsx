@@ -9,8 +9,6 @@ import { Scaffold } from '../view/scaffold'
 import { RichText } from '../view/RichText'
 import { AccountApi, agreementFields } from './api'
 
-export type { ProtocolRecord }
-
 /** Kind of text: title and the "type" asked for. */
 const KINDS: Record<number, { title: string; type: string }> = {
   0: { title: '关于我们', type: 'aboutus' },

@@ -2,7 +2,7 @@ import { type CSSProperties, type ReactNode, type RefObject, createRef } from 'r
 import { PickerDate } from '../pickers/Pickers'
 import { showTestDatePicker } from '../pickers/test_date_picker'
 import { storedUserId } from '../bean/userStore'
-import type { VehicleItem } from '../records/booking'
+import type { PayOrderArgs, VehicleItem } from '../records/booking'
 import { Navigator } from '../route/Navigator'
 import { PageState, type PageProps, usePageState } from '../route/PageState'
 import { colors, fontSizes } from '../theme/tokens'
@@ -21,9 +21,7 @@ import { RichText } from '../view/RichText'
 import { Carousel } from '../view/Carousel'
 import { blurOnKeyboardClose } from '../platform/keyboard'
 import { openPayPage } from './PayPage'
-import { centsTotal, Double, amountOf, type PayOrderArgs, valueText } from './payOrder'
-
-export type { VehicleItem }
+import { amountOf, centsTotal, Double, valueText } from './payOrder'
 
 export { appBarAlphaAt } from '../view/pictureHeader'
 
