@@ -1,6 +1,6 @@
 import { memo, type ReactNode, useEffect, useReducer, useRef } from 'react'
 import type { ReplyMap } from '../util/reply'
-import { EmptyBox } from './kit'
+import { EmptyBox } from './EmptyBox'
 import { EMPTY_TEXT, type PagedList } from './pagedList'
 import { RefreshListStyle } from './RefreshListStyle'
 
