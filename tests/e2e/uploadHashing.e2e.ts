@@ -52,10 +52,13 @@ describe('a large attachment in the upload form', () => {
     await expect.poll(() => page.getByTestId('pdf-tile').count(), { timeout: 30000 }).toBe(1)
     const frames = await page.evaluate(() => (window as unknown as { __frames: number[] }).__frames.splice(0))
     const gaps = frames.slice(1).map((t, i) => t - frames[i])
-    // hashing and sending 40 MB on the page's own thread held the form for a second or more; off it,
-    // frames keep coming every few milliseconds (the bound leaves room for a busy machine)
+    const longest = Math.max(...gaps)
+    const span = frames[frames.length - 1] - frames[0]
+    // hashing and sending 40 MB on the page's own thread held the form for most of the time from the
+    // pick to the tile (a second and more); off it, frames keep coming all the way. The bound is a
+    // share of that time, not a number of milliseconds, so that a busy machine slows both alike.
     expect(frames.length).toBeGreaterThan(3)
-    expect(Math.max(...gaps)).toBeLessThan(250)
+    expect(longest, `longest frame gap ${longest} ms of ${span} ms`).toBeLessThan(span / 4)
     expect(request.headers()['content-md5']).toBe(file.md5)
     expect(request.headers()['content-type']).toBe('application/octet-stream')
     // the store checked the digest against the bytes it received before it kept the object
