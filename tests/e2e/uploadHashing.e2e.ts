@@ -3,8 +3,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
-import { closeBrowser, openApp, SAMPLE_USER_PREFS, standin } from './harness'
-import { waitIdle, waitTop } from './meHarness'
+import { closeBrowser, openApp, SAMPLE_USER_PREFS, standin, waitIdle, waitTop } from './harness'
 
 const dir = mkdtempSync(join(tmpdir(), 'mhx-upload-'))
 afterAll(async () => {
