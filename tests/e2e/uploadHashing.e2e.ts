@@ -2,15 +2,11 @@ import { createHash } from 'node:crypto'
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { afterAll, beforeEach, describe, expect, it } from 'vitest'
-import { closeBrowser, openApp, SAMPLE_USER_PREFS, standin, waitIdle, waitTop } from './harness'
+import { afterAll, describe, expect, it } from 'vitest'
+import { open, tapTo, waitIdle } from './harness'
 
 const dir = mkdtempSync(join(tmpdir(), 'mhx-upload-'))
-afterAll(async () => {
-  await closeBrowser()
-  rmSync(dir, { recursive: true, force: true })
-})
-beforeEach(() => standin.reset())
+afterAll(() => rmSync(dir, { recursive: true, force: true }))
 
 const MB = 1024 * 1024
 
@@ -27,11 +23,9 @@ function bigPdf(size: number): { path: string; md5: string } {
 describe('a large attachment in the upload form', () => {
   it('is hashed while the form keeps painting, and goes with the Content-MD5 of its bytes', async () => {
     const file = bigPdf(40 * MB)
-    const { page } = await openApp({ prefs: SAMPLE_USER_PREFS(10001) })
-    await page.getByTestId('tab-2').click()
+    const { page } = await open('/navibar', 2)
     await waitIdle(page)
-    await page.getByTestId('report-add').click()
-    await waitTop(page, '/addReportPage')
+    await tapTo(page, 'report-add', '/addReportPage')
     // the frames the page draws, from the pick on (plain script: no helpers of the test runner)
     await page.evaluate(`(() => {
       const frames = (window.__frames = [])
