@@ -47,7 +47,8 @@ describe('CSS variables from the design tokens', () => {
     const literals = [colors.brand, colors.text, colors.background, colors.textHint, colors.brandLight]
     const written: string[] = []
     for (const { file, text } of styleSources()) {
-      for (const c of literals) if (text.toLowerCase().includes(c.toLowerCase())) written.push(`${file}: ${c}`)
+      for (const c of literals)
+        if (text.toLowerCase().includes(c.toLowerCase())) written.push(`${file}: ${c}`)
       if (/rgba\(55,\s*82,\s*220/.test(text)) written.push(`${file}: the main blue as rgba`)
     }
     expect(written).toEqual([])
