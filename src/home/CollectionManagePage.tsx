@@ -7,6 +7,7 @@ import { textOf } from '../util/reply'
 import { request, USER_ID } from '../util/request'
 import { Scaffold, TitleAction } from '../view/kit'
 import { getCollectImageWidget, getCollectItemWidget } from '../view/NewsItemWidget'
+import { EditSelection } from '../view/editSelection'
 import { PAGE_SIZE, PagedList } from '../view/pagedList'
 import { PagedListView } from '../view/PagedListView'
 import { FOLLOW_PATH } from './NewsDetailPage'
@@ -19,22 +20,17 @@ export function CollectionManagePage(props: PageProps) {
 }
 
 export class CollectionManagePageState extends PageState {
-  editing = false
+  /** the edit mode: every row carries its remove control */
+  readonly selection = new EditSelection(this)
   /** the courses whose removal (or the reload after it) is running, by id */
   readonly removing = new Set<string>()
-  readonly list = new PagedList<NewsRecord>({
+  readonly list = new PagedList<NewsRecord>(this, {
     path: MY_FOLLOW_PATH,
     fields: (page) => ({ userId: USER_ID, page, pagesize: PAGE_SIZE }),
-    owner: this,
-    onChange: () => this.setState(),
   })
 
   initState(): void {
     void this.getData()
-  }
-
-  dispose(): void {
-    this.list.dispose()
   }
 
   getData(): Promise<void> {
@@ -72,18 +68,18 @@ export class CollectionManagePageState extends PageState {
         trailing={
           <TitleAction
             testId="collect-edit"
-            text={this.editing ? '确定' : '编辑'}
-            onTap={() => this.setState(() => (this.editing = !this.editing))}
+            text={this.selection.editing ? '确定' : '编辑'}
+            onTap={() => this.selection.toggleEditing()}
           />
         }
       >
         <PagedListView
           list={this.list}
           testId="collect-list"
-          extra={this.editing}
+          extra={this.selection.editing}
           renderRow={(r) =>
             getCollectItemWidget(Navigator, r, {
-              editing: this.editing,
+              editing: this.selection.editing,
               onCancel: (record) => void this.cancelcollect(record.id),
             })
           }

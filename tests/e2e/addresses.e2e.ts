@@ -3,8 +3,11 @@ import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import {
   type AppHandle,
   closeBrowser,
+  listRows,
   openApp,
   pressBack,
+  pullDown,
+  pullUp,
   SAMPLE_USER_PREFS,
   screenshot,
   scrollBox,
@@ -80,9 +83,13 @@ describe('address list', () => {
     )
     await screenshot(page, 'shop-addresses')
     await scrollToEnd(page)
-    await expect.poll(() => cards(page).count()).toBe(12)
+    await expect.poll(() => listRows(page, 'address-list')).toBe(12)
+    await expect.poll(() => cardOf(page, '何静').count()).toBe(1)
+    // the end of the list in view asks nothing more; a pull up past it says so
     await waitIdle(page)
     await scrollToEnd(page)
+    expect(await toastMsg(page)).toBeNull()
+    await pullUp(page.getByTestId('address-list'))
     await expect.poll(() => toastMsg(page)).toBe('没有更多了')
     expect((await sent(LIST)).map((d) => d.page)).toEqual([1, 2])
     await context.close()
@@ -129,10 +136,10 @@ describe('address list', () => {
     await context.close()
   })
 
-  it('a row of page 2 selected and then reloaded away is not deleted', async () => {
+  it('a row of page 2 stays selected through a reload of page 1 and is deleted with the others', async () => {
     const { page, context } = await openList()
     await scrollToEnd(page)
-    await expect.poll(() => cards(page).count()).toBe(12)
+    await expect.poll(() => listRows(page, 'address-list')).toBe(12)
     await waitIdle(page)
     await page.getByTestId('address-edit-mode').click()
     await cardOf(page, '何静').click()
@@ -143,11 +150,15 @@ describe('address list', () => {
     await page.getByTestId('address-save').click()
     await waitTop(page, '/addressManagePage')
     await expect.poll(async () => (await sent(LIST)).length).toBe(3)
-    await expect.poll(() => cards(page).count()).toBe(10)
+    await expect.poll(() => listRows(page, 'address-list')).toBe(10)
     await waitIdle(page)
+    await cardOf(page, '林小禾').first().click()
     await page.getByTestId('address-main-button').click()
-    await expect.poll(() => toastMsg(page)).toBe('请选择要删除的地址')
-    expect(await sent(DELETE)).toHaveLength(0)
+    await expect.poll(async () => (await sent(DELETE)).length).toBe(1)
+    expect((await sent(DELETE))[0]).toEqual({ ids: '22, 11' })
+    await expect.poll(async () => (await sent(LIST)).length).toBe(4)
+    await waitIdle(page)
+    expect(await page.locator('[data-testid="address-check"][data-checked="true"]').count()).toBe(0)
     await context.close()
   })
 
@@ -174,6 +185,24 @@ describe('address list', () => {
     await scrollToEnd(empty.page)
     await screenshot(empty.page, 'shop-addresses-empty')
     await empty.context.close()
+  })
+
+  it('the whole box of an empty or a failed list takes the pull down, its lower part too', async () => {
+    const empty = await openList(0, 10003)
+    const box = empty.page.getByTestId('address-list')
+    await pullDown(box, 0.7)
+    await expect.poll(async () => (await sent(LIST)).length).toBe(2)
+    await empty.context.close()
+
+    await standin.reset()
+    await standin.set({ refuse: { [LIST]: { msg: '查询失败', times: 1 } } })
+    const failed = await openList(0, 10001)
+    await expect.poll(() => toasts(failed.page)).toContain('查询失败')
+    await waitIdle(failed.page)
+    await pullDown(failed.page.getByTestId('address-list'), 0.8)
+    await expect.poll(() => listRows(failed.page, 'address-list')).toBe(10)
+    expect(await sent(LIST)).toHaveLength(2)
+    await failed.context.close()
   })
 })
 

@@ -258,3 +258,103 @@ export const SAMPLE_USER_PREFS = (id = 1001, extra: Record<string, unknown> = {}
   user: JSON.stringify({ id, nickname: '健康小禾', phone: '13800138000', avatar: null, ...extra }),
   id: String(id),
 })
+
+/**
+ * The rows a paged list holds, drawn or not: a long list draws only the rows near the screen, so a
+ * count of drawn rows says nothing about the rows loaded.
+ */
+export async function listRows(page: Page, testId: string): Promise<number> {
+  return Number(await page.getByTestId(testId).getAttribute('data-rows'))
+}
+
+/**
+ * A finger pulling a list up past its end: the list scrolled to its end, then a drag from near its
+ * bottom 200 px up, about 16 ms between moves.
+ */
+export async function pullUp(box: Locator): Promise<void> {
+  await scrollBox(box)
+  const page = box.page()
+  const r = await box.boundingBox()
+  if (!r) throw new Error('the list is not on screen')
+  const x = r.x + r.width / 2
+  const y0 = r.y + r.height - 20
+  const y1 = Math.max(r.y + 5, y0 - 200)
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y0 }] })
+  for (let i = 1; i <= 10; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: y0 + ((y1 - y0) * i) / 10 }],
+    })
+    await page.waitForTimeout(16)
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
+/**
+ * A finger pulling a list down: a drag of 200 px that starts at `at` of the list's height (0 its top,
+ * 1 its bottom), about 16 ms between moves.
+ */
+export async function pullDown(box: Locator, at = 0.1): Promise<void> {
+  const page = box.page()
+  const r = await box.boundingBox()
+  if (!r) throw new Error('the list is not on screen')
+  const x = r.x + r.width / 2
+  const y0 = r.y + r.height * at
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y0 }] })
+  for (let i = 1; i <= 14; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: y0 + (200 * i) / 14 }],
+    })
+    await page.waitForTimeout(16)
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
+/**
+ * The `attribute` (else the text) of `selector` in every row of a long list, in the list's order:
+ * the list is scrolled from its top to its end, a half screen at a time, since only the rows near the
+ * screen are drawn. Ends scrolled back to the top.
+ */
+export async function collectRows(box: Locator, selector: string, attribute?: string): Promise<string[]> {
+  return box.evaluate(
+    async (el, [sel, attr]) => {
+      // turns of the task queue, not frames: the page clock may stand
+      const turn = () =>
+        new Promise<void>((r) => {
+          const c = new MessageChannel()
+          c.port1.onmessage = () => r()
+          c.port2.postMessage(0)
+        })
+      const frame = async () => {
+        for (let i = 0; i < 3; i++) await turn()
+      }
+      const byIndex = new Map<number, string>()
+      el.scrollTop = 0
+      el.dispatchEvent(new Event('scroll'))
+      for (;;) {
+        await frame()
+        for (const row of el.querySelectorAll('.paged-row[data-index]')) {
+          const target = row.querySelector(sel as string)
+          if (!target) continue
+          const v = attr ? target.getAttribute(attr as string) : (target as HTMLElement).innerText
+          byIndex.set(Number(row.getAttribute('data-index')), v ?? '')
+        }
+        if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) break
+        el.scrollTop += el.clientHeight / 2
+        // the list draws the rows of the new place on its scroll event, which the browser sends
+        // with the next frame only: sent at once
+        el.dispatchEvent(new Event('scroll'))
+      }
+      el.scrollTop = 0
+      el.dispatchEvent(new Event('scroll'))
+      await frame()
+      return [...byIndex.entries()].sort((a, b) => a[0] - b[0]).map(([, v]) => v)
+    },
+    [selector, attribute ?? null] as const,
+  )
+}

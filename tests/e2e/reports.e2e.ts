@@ -7,8 +7,11 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import {
   appExited,
   type AppHandle,
+  collectRows,
+  listRows,
   openApp,
   pressBack,
+  pullUp,
   SAMPLE_USER_PREFS,
   screenshot,
   scrollBox,
@@ -140,12 +143,14 @@ describe('reports tab: list', () => {
     await waitIdle(page)
     await screenshot(page, 'reports-list')
     await scrollToEnd(page)
-    await expect.poll(() => cards(page).count()).toBe(20)
+    await expect.poll(() => listRows(page, 'report-list')).toBe(20)
     await waitIdle(page)
     await scrollToEnd(page)
-    await expect.poll(() => cards(page).count()).toBe(25)
+    await expect.poll(() => listRows(page, 'report-list')).toBe(25)
     await waitIdle(page)
     await scrollToEnd(page)
+    expect(await toastText(page)).toBeNull()
+    await pullUp(page.getByTestId('report-list'))
     await expect.poll(() => toastText(page)).toContain('没有更多了')
     expect((await sent(MY)).map((d) => d.page)).toEqual([1, 2, 3])
     await waitIdle(page)
@@ -191,11 +196,9 @@ describe('reports tab: list', () => {
     await expect.poll(() => toastText(page)).toBe('网络繁忙')
     expect(await cards(page).count()).toBe(10)
     await waitIdle(page)
-    await page.getByTestId('report-list').evaluate((el) => {
-      el.scrollTop = 0
-    })
+    await scrollBox(page.getByTestId('report-list'), 0)
     await scrollToEnd(page)
-    await expect.poll(() => cards(page).count()).toBe(20)
+    await expect.poll(() => listRows(page, 'report-list')).toBe(20)
     expect((await sent(MY)).map((d) => d.page)).toEqual([1, 1, 2, 2, 2])
     await context.close()
   })
@@ -206,7 +209,7 @@ describe('reports tab: list', () => {
     await waitIdle(page)
     for (let n = 20; n <= 25; n += 5) {
       await scrollToEnd(page)
-      await expect.poll(() => cards(page).count()).toBe(n)
+      await expect.poll(() => listRows(page, 'report-list')).toBe(n)
       await waitIdle(page)
     }
     expect(await page.getByTestId('report-delete').count()).toBe(0)
@@ -214,9 +217,11 @@ describe('reports tab: list', () => {
     const plain = await heights()
     await page.getByTestId('report-edit').click()
     expect(await page.getByTestId('report-edit').innerText()).toBe('完成')
-    expect(await page.getByTestId('report-delete').count()).toBe(25)
     // the delete buttons move nothing on the cards
     expect(await heights()).toEqual(plain)
+    expect(
+      await collectRows(page.getByTestId('report-list'), '[data-testid="report-delete"]', 'data-testid'),
+    ).toHaveLength(25)
     await page.getByTestId('report-list').evaluate((el) => {
       el.scrollTop = 0
     })
@@ -251,7 +256,7 @@ describe('reports tab: list', () => {
     await openDialog()
     await page.getByTestId('dialog-confirm').click()
     await expect.poll(() => toastText(page)).toBe('报告已归档，不能删除')
-    expect(await cards(page).count()).toBe(25)
+    expect(await listRows(page, 'report-list')).toBe(25)
     expect((await sent(MY)).length).toBe(first)
     await waitIdle(page)
 

@@ -1,6 +1,8 @@
 import type { CDPSession, Page } from 'playwright-core'
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import {
+  listRows,
+  pullUp,
   type AppHandle,
   closeBrowser,
   openApp,
@@ -151,10 +153,10 @@ describe('test-store list: paging, search, choosing', () => {
     const { page, context } = await openStores(7, { local: { 'location.fix': 'error' } })
     await expect.poll(() => cardCount(page)).toBe(10)
     await scrollToEnd(page)
-    await expect.poll(() => cardCount(page)).toBe(11)
+    await expect.poll(() => listRows(page, 'store-list')).toBe(11)
     expect((await queries()).map((q) => q.page)).toEqual([1, 2])
     await waitIdle(page)
-    await scrollToEnd(page)
+    await pullUp(page.getByTestId('store-list'))
     await expect.poll(() => toastText(page)).toContain('没有更多了')
     expect(await queries()).toHaveLength(2)
     await context.close()
@@ -187,11 +189,9 @@ describe('test-store list: paging, search, choosing', () => {
     expect(await cardCount(page)).toBe(10)
     await standin.set({ refuse: {} })
     await waitIdle(page)
-    await page.getByTestId('store-list').evaluate((el) => {
-      el.scrollTop = 0
-    })
+    await scrollBox(page.getByTestId('store-list'), 0)
     await scrollToEnd(page)
-    await expect.poll(() => cardCount(page)).toBe(11)
+    await expect.poll(() => listRows(page, 'store-list')).toBe(11)
     expect((await queries()).map((q) => q.page)).toEqual([1, 2, 2])
     await context.close()
   })
