@@ -18,7 +18,7 @@ import { join } from 'node:path'
 import type { Page, Route } from 'playwright-core'
 import { preview } from 'vite'
 import { developmentSettings, SETTINGS, STANDIN, type SettingName } from '../config/settings'
-import { startPrivateBackend } from '../tests/privateBackend'
+import { startBackend } from '../tests/standin'
 import { APP_URL, launch, phone, SIGNED_IN, watchTap } from './bench-app'
 
 const RATES = (process.env.BENCH_CPU ?? '1,4').split(',').map(Number)
@@ -301,7 +301,7 @@ async function buildAndServeProduction() {
       env,
     })
   }
-  const backend = await startPrivateBackend({ port: STANDIN.backendPort })
+  const backend = await startBackend({ port: STANDIN.backendPort })
   const server = await preview({
     configFile: false,
     root: process.cwd(),

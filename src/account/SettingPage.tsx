@@ -8,14 +8,17 @@ import { Urls } from '../platform/urlLauncher'
 import { Navigator } from '../route/Navigator'
 import { PageState, type PageProps, usePageState } from '../route/PageState'
 import { colors, fontSizes } from '../theme/tokens'
-import { du } from '../theme/units'
+import { du, space } from '../theme/units'
 import { Cach } from '../util/Cach'
 import { Constants } from '../util/Constants'
 import { LoadingToast } from '../util/LoadingToast'
 import { print } from '../util/log'
 import { request } from '../util/request'
 import { showConfirmDialog } from '../view/dialogs'
-import { Chevron, Card as KitCard, Divider as KitDivider, MainButton } from '../view/kit'
+import { MainButton } from '../view/buttons'
+import { Card as KitCard } from '../view/cards'
+import { Chevron } from '../view/marks'
+import { Divider as KitDivider } from '../view/rows'
 import { NaviTitleBar } from '../view/NaviTitleBar'
 import { AccountApi, leaveFields } from './api'
 
@@ -211,7 +214,7 @@ export class SettingPageState extends PageState {
         style={{ display: 'flex', flexDirection: 'column', height: '100%', background: colors.background }}
       >
         <NaviTitleBar title="系统设置" />
-        <div className="scroll-y" style={{ padding: `${du(24)} ${du(30)} ${du(60)}` }}>
+        <div className="scroll-y" style={{ padding: `${du(24)} ${space.gutter} ${du(60)}` }}>
           <Card>
             {this.getItem('当前版本', 1)}
             <Divider />
@@ -287,7 +290,7 @@ const rowStyle = {
   alignItems: 'center',
   width: '100%',
   height: du(104),
-  padding: `0 ${du(30)}`,
+  padding: `0 ${space.gutter}`,
   border: 0,
   background: 'transparent',
   fontSize: du(fontSizes.body + 2),

@@ -7,7 +7,8 @@ import { LoadingToast } from '../util/LoadingToast'
 import { print } from '../util/log'
 import { request } from '../util/request'
 import { Tool } from '../util/Tool'
-import { Divider, MainButton } from '../view/kit'
+import { MainButton } from '../view/buttons'
+import { Divider } from '../view/rows'
 import { AccountApi, codeFields } from './api'
 
 /** The text of one input field. */

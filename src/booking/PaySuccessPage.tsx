@@ -3,7 +3,7 @@ import { Navigator } from '../route/Navigator'
 import { PageState, type PageProps, usePageState } from '../route/PageState'
 import { colors, fontSizes } from '../theme/tokens'
 import { du } from '../theme/units'
-import { MainButton } from '../view/kit'
+import { MainButton } from '../view/buttons'
 import { NaviTitleBar } from '../view/NaviTitleBar'
 
 /** The result of a paid test booking (1) or goods order (2), with the way to its order list. */

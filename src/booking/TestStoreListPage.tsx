@@ -13,14 +13,15 @@ import { Preferences } from '../platform/preferences'
 import type { StoreRecord } from '../records/booking'
 import { PageState, type PageProps, usePageState } from '../route/PageState'
 import { colors, fontSizes } from '../theme/tokens'
-import { du } from '../theme/units'
+import { du, space } from '../theme/units'
 import { Constants } from '../util/Constants'
 import { print } from '../util/log'
 import { MapUtil } from '../util/MapUtil'
 import { textOf } from '../util/reply'
 import { Tool } from '../util/Tool'
 import { showConfirmDialog } from '../view/dialogs'
-import { EmptyBox, PillButton } from '../view/kit'
+import { EmptyBox } from '../view/EmptyBox'
+import { PillButton } from '../view/buttons'
 import { BackArrowButton } from '../view/NaviTitleBar'
 import { PagedList } from '../view/pagedList'
 import { PagedListView } from '../view/PagedListView'
@@ -75,7 +76,7 @@ const StoreCard = memo(function StoreCard({
       onKeyDown={(e) => e.key === 'Enter' && onPick(store)}
       style={{
         display: 'flex',
-        margin: `${du(20)} ${du(30)} 0`,
+        margin: `${du(20)} ${space.gutter} 0`,
         padding: `${du(26)} 0 ${du(26)} ${du(26)}`,
         background: colors.surface,
         borderRadius: du(16),

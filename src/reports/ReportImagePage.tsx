@@ -8,7 +8,9 @@ import { colors, fontSizes } from '../theme/tokens'
 import { du } from '../theme/units'
 import { mapOf } from '../util/reply'
 import { Carousel } from '../view/Carousel'
-import { ErrorIcon, Scaffold, TitleAction } from '../view/kit'
+import { TitleAction } from '../view/buttons'
+import { ErrorIcon } from '../view/marks'
+import { Scaffold } from '../view/scaffold'
 import { hasPdf, imagePages, webAddress } from './reportRules'
 
 /** Above this scale a page counts as zoomed, and the carousel stops taking swipes. */

@@ -6,13 +6,13 @@ import { du } from '../theme/units'
 import { request } from '../util/request'
 import { showConfirmDialog } from '../view/dialogs'
 import { DoubleBackExit, TAB_BACK_WINDOW_MS } from '../view/DoubleBackExit'
-import { TitleAction } from '../view/kit'
+import { TitleAction } from '../view/buttons'
 import { NaviTitleBar } from '../view/NaviTitleBar'
 import { EditSelection } from '../view/editSelection'
 import { PagedList } from '../view/pagedList'
 import { PagedListView } from '../view/PagedListView'
 import { ReportCard } from './ReportCard'
-import { deleteReportFields, myReportsFields, ReportListApi } from './reportListApi'
+import { deleteReportFields, myReportsFields, ReportsApi } from './api'
 
 /** The "报告" tab: the user's reports page by page, deleted in edit mode, and the upload form. */
 export function ReportPage(props: PageProps) {
@@ -21,7 +21,7 @@ export function ReportPage(props: PageProps) {
 
 export class ReportPageState extends PageState {
   readonly list = new PagedList<ReportRecord>(this, {
-    path: ReportListApi.MY_REPORTS,
+    path: ReportsApi.MY_REPORTS,
     fields: myReportsFields,
   })
   /** the edit mode: every card carries "删除报告" */
@@ -57,7 +57,7 @@ export class ReportPageState extends PageState {
   /** Deletes one report and loads page 1 again; the edit mode stays as it is. */
   async deleteReport(id: unknown): Promise<void> {
     await request({
-      path: ReportListApi.DELETE_REPORT,
+      path: ReportsApi.DELETE_REPORT,
       fields: deleteReportFields(id),
       owner: this,
       onData: () => void this.list.refresh(),

@@ -2,7 +2,7 @@ import { SpinLoading } from 'antd-mobile'
 import type { CSSProperties } from 'react'
 import { colors } from '../theme/tokens'
 import { du } from '../theme/units'
-import { ErrorIcon } from '../view/kit'
+import { ErrorIcon } from '../view/marks'
 
 const centred: CSSProperties = {
   width: '100%',

@@ -4,11 +4,14 @@ import { blurOnKeyboardClose } from '../platform/keyboard'
 import { type AddressRecord, isDefaultAddress } from '../records/shop'
 import { PageState, type PageProps, usePageState } from '../route/PageState'
 import { colors, fontSizes } from '../theme/tokens'
-import { du } from '../theme/units'
+import { du, space } from '../theme/units'
 import { LoadingToast } from '../util/LoadingToast'
 import { isMap, textOf } from '../util/reply'
 import { request } from '../util/request'
-import { Card, FormRow, formInputStyle, MainButton, Scaffold } from '../view/kit'
+import { MainButton } from '../view/buttons'
+import { Card } from '../view/cards'
+import { FormRow, formInputStyle } from '../view/rows'
+import { Scaffold } from '../view/scaffold'
 import { addressFields, ShopApi } from './api'
 import { CardLine } from './GoodsOrderCard'
 
@@ -222,7 +225,7 @@ export class AddNewAddressPageState extends PageState<AddressRecord> {
             display: 'flex',
             alignItems: 'center',
             columnGap: du(16),
-            margin: `${du(30)} ${du(30)} 0`,
+            margin: `${space.gutter} ${space.gutter} 0`,
             padding: `${du(10)} 0`,
             border: 0,
             background: 'transparent',

@@ -3,11 +3,14 @@ import { type AddressRecord, clipName, fullAddress, isDefaultAddress, pickedAddr
 import { Navigator } from '../route/Navigator'
 import { PageState, type PageProps, usePageState } from '../route/PageState'
 import { colors, fontSizes, radii } from '../theme/tokens'
-import { du } from '../theme/units'
+import { du, space } from '../theme/units'
 import { LoadingToast } from '../util/LoadingToast'
 import { textOf } from '../util/reply'
 import { request } from '../util/request'
-import { Card, CheckMark, MainButton, Scaffold, TitleAction } from '../view/kit'
+import { MainButton, TitleAction } from '../view/buttons'
+import { Card } from '../view/cards'
+import { CheckMark } from '../view/marks'
+import { Scaffold } from '../view/scaffold'
 import { EditSelection } from '../view/editSelection'
 import { PagedList } from '../view/pagedList'
 import { PagedListView } from '../view/PagedListView'
@@ -30,6 +33,8 @@ export class AddressManagePageState extends PageState<number> {
   readonly mode: number
   /** the edit mode and the selected ids (kept through reloads; emptied by a successful delete) */
   readonly selection = new EditSelection(this)
+  /** a delete is on its way */
+  deleting = false
   readonly list = new PagedList<AddressRecord>(this, { path: ShopApi.ADDRESSES, fields: addressListFields })
 
   constructor(mode: number | undefined) {
@@ -83,18 +88,27 @@ export class AddressManagePageState extends PageState<number> {
     void this.delAddress()
   }
 
-  /** Deletes the selected addresses, then reloads page 1 as if pulled down. */
+  /**
+   * Deletes the selected addresses, then reloads page 1 as if pulled down. One delete at a time: taps
+   * while it is on its way send nothing more.
+   */
   async delAddress(): Promise<void> {
-    await request({
-      path: ShopApi.DELETE_ADDRESSES,
-      fields: deleteAddressFields(this.selection.selected),
-      owner: this,
-      successToast: '删除成功!',
-      onData: () => {
-        this.selection.clear()
-        void this.list.startRefresh({ overlay: false })
-      },
-    })
+    if (this.deleting) return
+    this.deleting = true
+    try {
+      await request({
+        path: ShopApi.DELETE_ADDRESSES,
+        fields: deleteAddressFields(this.selection.selected),
+        owner: this,
+        successToast: '删除成功!',
+        onData: () => {
+          this.selection.clear()
+          void this.list.startRefresh({ overlay: false })
+        },
+      })
+    } finally {
+      this.deleting = false
+    }
   }
 
   buildCard(row: AddressRecord): ReactNode {
@@ -105,12 +119,12 @@ export class AddressManagePageState extends PageState<number> {
           <div
             data-testid="address-check"
             data-checked={selected}
-            style={{ display: 'flex', alignItems: 'center', paddingLeft: du(30) }}
+            style={{ display: 'flex', alignItems: 'center', paddingLeft: space.gutter }}
           >
             <CheckMark checked={selected} />
           </div>
         )}
-        <div style={{ flex: 1, minWidth: 0, padding: `${du(28)} ${du(30)}` }}>
+        <div style={{ flex: 1, minWidth: 0, padding: `${du(28)} ${space.gutter}` }}>
           <div style={{ display: 'flex', alignItems: 'center', columnGap: du(20) }}>
             <span
               data-testid="address-receiver"

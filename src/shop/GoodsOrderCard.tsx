@@ -8,7 +8,9 @@ import { LoadingToast } from '../util/LoadingToast'
 import { splitImages, textOf } from '../util/reply'
 import { cssColor, Tool } from '../util/Tool'
 import { CoverNetworkImage } from '../view/CoverNetworkImage'
-import { Card, ErrorIcon, PillButton } from '../view/kit'
+import { PillButton } from '../view/buttons'
+import { Card } from '../view/cards'
+import { ErrorIcon } from '../view/marks'
 
 /** The state word of an order: "待付款", "待发货", "待收货", "已完成", or nothing for another state. */
 export function orderStateText(order: GoodsOrderRecord): string {

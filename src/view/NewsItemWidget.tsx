@@ -6,7 +6,7 @@ import { print } from '../util/log'
 import { intOf, textOf } from '../util/reply'
 import { Tool } from '../util/Tool'
 import { CoverNetworkImage } from './CoverNetworkImage'
-import { ErrorIcon } from './kit'
+import { ErrorIcon } from './marks'
 import './news-item.css'
 
 /** Where a row opens the course detail: the app's navigator, or a test's stand-in for it. */

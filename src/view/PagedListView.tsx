@@ -1,7 +1,7 @@
 import { useVirtualizer } from '@tanstack/react-virtual'
 import { memo, type ReactNode, useEffect, useReducer, useRef } from 'react'
 import type { ReplyMap } from '../util/reply'
-import { EmptyBox } from './kit'
+import { EmptyBox } from './EmptyBox'
 import { EMPTY_TEXT, type PagedList } from './pagedList'
 import { RefreshListStyle } from './RefreshListStyle'
 

@@ -136,6 +136,20 @@ describe('address list', () => {
     await context.close()
   })
 
+  it.each([2, 3])('%i quick taps on "删除地址" with a slow backend send one delete', async (taps) => {
+    const { page, context } = await openList()
+    await page.getByTestId('address-edit-mode').click()
+    await cardOf(page, '林建国').click()
+    await standin.set({ delay: { [DELETE]: 300 } })
+    await page.getByTestId('address-main-button').click({ clickCount: taps, delay: 40 })
+    await expect.poll(async () => (await sent(LIST)).length).toBe(2)
+    await waitIdle(page)
+    expect(await sent(DELETE)).toEqual([{ ids: '12' }])
+    expect(await toasts(page)).toContain('删除成功!')
+    expect(await toasts(page)).not.toContain('地址不存在')
+    await context.close()
+  })
+
   it('a row of page 2 stays selected through a reload of page 1 and is deleted with the others', async () => {
     const { page, context } = await openList()
     await scrollToEnd(page)

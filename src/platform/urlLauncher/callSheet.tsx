@@ -1,7 +1,7 @@
 import { Navigator } from '../../route/Navigator'
 import { colors, fontSizes } from '../../theme/tokens'
-import { du } from '../../theme/units'
-import { Divider } from '../../view/kit'
+import { du, space } from '../../theme/units'
+import { Divider } from '../../view/rows'
 
 /** The number of a "tel:" address as people read it; an unreadable escape stays as it came. */
 export function phoneNumberOf(url: string): string {
@@ -53,7 +53,7 @@ export function showCallSheet(url: string): void {
         <div style={panel}>
           <div
             style={{
-              padding: `${du(30)} ${du(30)} ${du(24)}`,
+              padding: `${space.gutter} ${space.gutter} ${du(24)}`,
               textAlign: 'center',
               fontSize: du(fontSizes.small),
               color: colors.textHint,
