@@ -2,8 +2,9 @@ import type { Plugin } from 'vite'
 import { cssVariablesRule } from '../src/theme/cssVariables.ts'
 
 /**
- * Writes the design tokens of src/theme/tokens.ts into the page as CSS variables, first in its head,
- * so that every style sheet, the page's own first-paint style included, can use them.
+ * Writes the design tokens of src/theme/tokens.ts into the page as CSS variables, in its head (custom
+ * properties resolve wherever their rule stands), so that every style sheet, the page's own first-paint
+ * style included, can use them.
  */
 export function themeVariables(): Plugin {
   return {
@@ -15,7 +16,7 @@ export function themeVariables(): Plugin {
           tag: 'style',
           attrs: { id: 'theme-variables' },
           children: cssVariablesRule(),
-          injectTo: 'head-prepend',
+          injectTo: 'head',
         },
       ],
     },

@@ -176,7 +176,7 @@ export function DevToolsPage() {
           onTap={() =>
             Pickers.showAddressPicker(
               null,
-              '市辖区',
+              '北京市',
               '北京市',
               '东城区',
               (p, c, d) => log(`地区: ${p} ${c} ${d}`),

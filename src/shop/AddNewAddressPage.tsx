@@ -16,7 +16,7 @@ import { addressFields, ShopApi } from './api'
 import { CardLine } from './GoodsOrderCard'
 
 /** Where the region picker starts on a new address. */
-export const INITIAL_REGION = { province: '北京市', city: '市辖区', district: '东城区' }
+export const INITIAL_REGION = { province: '北京市', city: '北京市', district: '东城区' }
 
 /** One delivery address added (no argument) or edited (its `AddressRecord`); a save closes with 0. */
 export function AddNewAddressPage(props: PageProps<AddressRecord>) {
