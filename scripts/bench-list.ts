@@ -12,20 +12,13 @@
 // counts are the figures.
 // Run: npx tsx scripts/bench-list.ts   (BENCH_CPU=1,4; BENCH_ROWS=1000; BENCH_BIG=5000;
 // BENCH_LISTS=orders,stores,... to run some lists only; BENCH_NO_BUILD=1 serves the last build)
-import { execSync } from 'node:child_process'
-import { loadavg } from 'node:os'
-import { join } from 'node:path'
 import type { Page, Route } from 'playwright-core'
-import { preview } from 'vite'
-import { developmentSettings, SETTINGS, STANDIN, type SettingName } from '../config/settings'
-import { startBackend } from '../tests/standin'
-import { APP_URL, launch, phone, SIGNED_IN, watchTap } from './bench-app'
+import { APP_URL, buildAndServe, launch, loadLine, phone, SIGNED_IN, watchTap } from './bench-app'
 
 const RATES = (process.env.BENCH_CPU ?? '1,4').split(',').map(Number)
 const ROWS = Number(process.env.BENCH_ROWS ?? 1000)
 const BIG = Number(process.env.BENCH_BIG ?? 5000)
 const PAGE = 10
-const OUT = process.env.BENCH_OUT ?? join(process.env.TEST_TMP ?? '.tmp', 'dist-bench-prod')
 
 interface ListCase {
   name: string
@@ -290,46 +283,14 @@ async function bigPage(c: ListCase, cpu: number): Promise<number> {
   }
 }
 
-/** The production build, pointed at the stand-ins on this machine. */
-async function buildAndServeProduction() {
-  if (process.env.BENCH_NO_BUILD !== '1') {
-    const dev = developmentSettings()
-    const env: Record<string, string> = { ...process.env } as Record<string, string>
-    for (const [k, spec] of Object.entries(SETTINGS)) env[spec.env] = dev[k as SettingName]
-    execSync(`npx vite build --mode production --outDir ${OUT} --emptyOutDir --logLevel warn`, {
-      stdio: 'inherit',
-      env,
-    })
-  }
-  const backend = await startBackend({ port: STANDIN.backendPort })
-  const server = await preview({
-    configFile: false,
-    root: process.cwd(),
-    build: { outDir: OUT },
-    preview: { port: STANDIN.appPort, host: '127.0.0.1', strictPort: true },
-    logLevel: 'warn',
-  })
-  return {
-    async close() {
-      await new Promise<void>((r) => server.httpServer.close(() => r()))
-      await backend.close()
-    },
-  }
-}
-
-const load = () =>
-  loadavg()
-    .map((l) => l.toFixed(1))
-    .join(' ')
-
 async function main() {
   const only = process.env.BENCH_LISTS?.split(',')
   const cases = CASES.filter((c) => !only || only.some((o) => c.name.startsWith(o)))
-  const served = await buildAndServeProduction()
+  const served = await buildAndServe()
   try {
-    console.log(`production build; ${ROWS} rows in pages of ${PAGE}; a first page of ${BIG} rows`)
+    console.log(`${ROWS} rows in pages of ${PAGE}; a first page of ${BIG} rows`)
     for (const cpu of RATES) {
-      console.log(`\nCPU ${cpu}x (load ${load()})`)
+      console.log(`\nCPU ${cpu}x (${loadLine()})`)
       console.log(
         'list          rows | append: long tasks, longest | scroll: long tasks, longest | page cost 1-10, 91-100, ratio | DOM nodes | 5,000-row page',
       )
@@ -340,7 +301,7 @@ async function main() {
           `${c.name.padEnd(13)} ${String(f.rows).padStart(4)} | ${String(f.append.longTasks).padStart(4)}, ${f.append.longest.toFixed(0).padStart(4)} ms | ` +
             `${String(f.scroll.longTasks).padStart(4)}, ${f.scroll.longest.toFixed(0).padStart(4)} ms | ` +
             `${f.firstPages.toFixed(0).padStart(4)} ms, ${f.lastPages.toFixed(0).padStart(4)} ms, ${(f.lastPages / f.firstPages).toFixed(2)}x | ` +
-            `${String(f.nodes).padStart(6)} | ${f.big.toFixed(0)} ms   (load ${load()})`,
+            `${String(f.nodes).padStart(6)} | ${f.big.toFixed(0)} ms   (${loadLine()})`,
         )
       }
     }

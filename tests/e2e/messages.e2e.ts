@@ -208,6 +208,7 @@ describe('health beans', () => {
     await waitIdle(page)
     await page.getByTestId('me-balance').click()
     await waitTop(page, '/healthBeanPage')
+    // the balance comes from the stored user, read as the screen starts
     await expect.poll(() => text(page, 'bean-balance')).toBe('128.50')
     await page.getByTestId('bean-record-entry').click()
     await waitTop(page, '/pointRecordPage')
