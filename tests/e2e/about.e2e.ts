@@ -30,6 +30,10 @@ describe('about and agreement screen', () => {
     expect(await lastRequest('rest/dic/protocol.cs')).toEqual({ type })
     await waitIdle(page)
     await screenshot(page, `about-${type}`)
+    // the text and its pictures name no ".example" host; the service is store-based
+    const markup = await page.getByTestId('about-content').evaluate((e) => e.outerHTML)
+    expect(markup).not.toMatch(/\.example\b|上门/)
+    if (type === 'aboutus') expect(markup).toContain('到店检测')
 
     // whatever the text carries, nothing of it runs, submits or embeds
     const traces = await page.evaluate(() => {
