@@ -490,6 +490,9 @@ describe('home tab: back key and fresh state', () => {
     expect(await page.getByTestId('home-banner-fixed').count()).toBe(1)
     await expect.poll(() => replies(page)).toBe(1)
     expect(indexData).toEqual(['{}', '{}'])
+    // and draws its sections again
+    await expect.poll(() => page.getByTestId('home-hot').getByTestId('news-row').count()).toBe(4)
+    await expect.poll(() => page.getByTestId('home-banner').getAttribute('data-pages')).toBe('4')
     await context.close()
   })
 })
@@ -605,11 +608,11 @@ describe('course detail', () => {
     await page.getByTestId('detail-like').click()
     await page.getByTestId('detail-like').click()
     // the stand-in logs a request when it answers: the like has been answered, its reload is out
-    await expect.poll(() => sent(HEART).then((d) => d.length), { timeout: 3000 }).toBe(1)
+    await expect.poll(() => sent(HEART).then((d) => d.length)).toBe(1)
     await page.getByTestId('detail-like').click()
     await expect.poll(() => icon(page, 'detail-like')).toBe('assets/images/zan_pressed_ic.png')
     // the reload of the like has been answered too, and nothing more came
-    await expect.poll(() => sent(DETAIL).then((d) => d.length), { timeout: 3000 }).toBe(2)
+    await expect.poll(() => sent(DETAIL).then((d) => d.length)).toBe(2)
     await settle(page)
     expect(await sent(HEART)).toHaveLength(1)
     expect(await sent(DETAIL)).toHaveLength(2)
@@ -645,7 +648,7 @@ describe('course detail', () => {
     expect(await page.getByTestId('detail-like-count').innerText()).toBe('0')
     for (const b of ['detail-like', 'detail-collect', 'detail-share']) await page.getByTestId(b).click()
     await held.release()
-    await expect.poll(() => detailLoaded(page), { timeout: 5000 }).toBe('true')
+    await expect.poll(() => detailLoaded(page)).toBe('true')
     expect(await sent(HEART)).toEqual([])
     expect(await sent(FOLLOW)).toEqual([])
     expect(await page.evaluate(() => (window as { __wxShares?: unknown[] }).__wxShares)).toBeUndefined()
