@@ -21,6 +21,22 @@ export const standin = {
   rest(path: string, data: Record<string, unknown> | string): Promise<any> {
     return signedRest(standin.origin, path, data)
   },
+  /**
+   * Pays an order as the app and the payment service do: the pre-payment, then the service's word
+   * that it was paid. Answers the pre-payment's reply envelope.
+   */
+  async pay(orderno: string, payment: 'wx' | 'ali'): Promise<any> {
+    const pre = await signedRest(standin.origin, 'rest/pay/prePay.cs', { orderno, payment })
+    const order: Record<string, string> =
+      payment === 'wx' ? { prepayid: String(pre.data?.prepayid) } : { orderno }
+    await fetch(
+      `${standin.origin}/standin/payNotify?${new URLSearchParams({ payment, ...order, outcome: 'paid' })}`,
+      {
+        method: 'POST',
+      },
+    )
+    return pre
+  },
 }
 
 /** A signed request as the app makes it ("rest/..." path) to the backend at `origin`; the reply envelope. */

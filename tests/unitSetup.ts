@@ -1,4 +1,5 @@
 import { afterAll, afterEach } from 'vitest'
+import { installStandIns } from '../src/dev/standIns'
 import { Constants } from '../src/util/Constants'
 import { startPrivateBackend, startPrivateOss } from './privateBackend'
 import { standin } from './standin'
@@ -17,6 +18,8 @@ for (const [name, value] of Object.entries({
   Object.defineProperty(Constants, name, { value, configurable: true, writable: false })
 }
 standin.origin = origin
+// the vendor apps' stand-ins, as in a test build of the app
+installStandIns()
 
 afterAll(async () => {
   await Promise.all([backend.close(), oss.close()])

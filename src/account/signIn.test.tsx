@@ -2,7 +2,8 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { type ControlledBackend, startControlledBackend } from '../../tests/controlledBackend'
 import { fetchTransport, Http } from '../platform/http'
-import { WeChat, type WeChatResponse, WebWeChatChannel } from '../platform/wechat'
+import { WeChat, type WeChatResponse } from '../platform/wechat'
+import { StandInWeChatChannel } from '../platform/wechat/standIn'
 import { Navigator } from '../route/Navigator'
 import { NavigatorView } from '../route/NavigatorView'
 import { Constants } from '../util/Constants'
@@ -29,7 +30,7 @@ afterAll(async () => {
 })
 
 /** A WeChat layer whose answers the test sends itself. */
-class ScriptedWeChat extends WebWeChatChannel {
+class ScriptedWeChat extends StandInWeChatChannel {
   send(r: WeChatResponse): Promise<void> {
     this.emit(r)
     return new Promise((r2) => setTimeout(r2, 10))

@@ -19,7 +19,7 @@ import { ErrorIcon } from '../view/marks'
 import { getItemWidget, ImageSpinner } from '../view/NewsItemWidget'
 import { NO_MORE_TEXT } from '../view/pagedList'
 import { RefreshController, RefreshListStyle } from '../view/RefreshListStyle'
-import { openWebLink } from './links'
+import { openLink } from './links'
 import './home.css'
 
 export const APP_INDEX_PATH = 'rest/user/appIndex.cs'
@@ -105,7 +105,7 @@ export class HomePageState extends PageState {
   onAdvertTap(entry: AdvertRecord): void {
     print(entry)
     const link = textOf(entry.adv_title)
-    if (link !== '') void openWebLink(link)
+    if (link !== '') void openLink(link)
   }
 
   openOffer(offer: VehicleItem): void {

@@ -1,4 +1,5 @@
-import { HttpTimeoutError } from '.'
+import { HttpTimeoutError } from './interface'
+import { nativeDownloadBytes, nativeHttpAvailable } from './native'
 
 /** A downloaded body with its status. */
 export interface DownloadReply {
@@ -21,6 +22,8 @@ export interface DownloadOptions {
  * `HttpTimeoutError`. No header is added and no cookie goes with it; a redirect is followed.
  */
 export async function downloadBytes(url: string, options: DownloadOptions = {}): Promise<DownloadReply> {
+  // on a phone the system's HTTP stack downloads: no CORS asked of the report host
+  if (nativeHttpAvailable()) return nativeDownloadBytes(url, options)
   const connectMs = options.connectTimeoutMs ?? 10000
   const receiveMs = options.receiveTimeoutMs ?? 3000
   const ctl = new AbortController()
