@@ -4,6 +4,7 @@ import { defineConfig, loadEnv } from 'vite'
 import { resolveSettings, STANDIN, usesDevelopmentDefaults } from './config/settings.ts'
 import { pdfjsAssets } from './config/pdfjsAssets.ts'
 import { firstPaintFromMarkup } from './config/firstPaint.ts'
+import { themeVariables } from './config/themeVariables.ts'
 
 export default defineConfig(({ mode }) => {
   const production = !usesDevelopmentDefaults(mode)
@@ -12,7 +13,7 @@ export default defineConfig(({ mode }) => {
     version: string
   }
   return {
-    plugins: [react(), pdfjsAssets(), firstPaintFromMarkup()],
+    plugins: [react(), themeVariables(), pdfjsAssets(), firstPaintFromMarkup()],
     define: {
       __APP_SETTINGS__: JSON.stringify(settings),
       __APP_VERSION__: JSON.stringify(pkg.version),

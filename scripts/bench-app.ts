@@ -6,7 +6,7 @@ import { join } from 'node:path'
 import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from 'playwright-core'
 import { preview } from 'vite'
 import { STANDIN } from '../config/settings'
-import { startPrivateBackend } from '../tests/privateBackend'
+import { startBackend } from '../tests/standin'
 
 export const OUT = join(process.env.TEST_TMP ?? '.tmp', 'dist-bench')
 export const APP_PORT = STANDIN.appPort
@@ -34,7 +34,7 @@ export interface Served {
 export async function buildAndServe(): Promise<Served> {
   if (process.env.BENCH_NO_BUILD !== '1')
     execSync(`npx vite build --mode test --outDir ${OUT} --emptyOutDir --logLevel warn`, { stdio: 'inherit' })
-  const backend = await startPrivateBackend({ port: STANDIN.backendPort })
+  const backend = await startBackend({ port: STANDIN.backendPort })
   const server = await preview({
     configFile: false,
     root: process.cwd(),

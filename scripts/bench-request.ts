@@ -6,7 +6,7 @@ import { createHash } from 'node:crypto'
 import { readFileSync } from 'node:fs'
 import { performance } from 'node:perf_hooks'
 import { developmentSettings } from '../config/settings'
-import { startPrivateBackend } from '../tests/privateBackend'
+import { startBackend } from '../tests/standin'
 
 const SIGNS = 10_000
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 9)
@@ -79,7 +79,7 @@ async function main() {
   )
 
   if (TRIPS <= 0) return
-  const backend = await startPrivateBackend()
+  const backend = await startBackend()
   try {
     const { Constants } = await import('../src/util/Constants')
     Object.defineProperty(Constants, 'BASE_URL', { value: `${backend.origin}/`, configurable: true })

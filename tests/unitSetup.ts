@@ -1,12 +1,11 @@
 import { afterAll, afterEach } from 'vitest'
 import { installStandIns } from '../src/dev/standIns'
 import { Constants } from '../src/util/Constants'
-import { startPrivateBackend, startPrivateOss } from './privateBackend'
-import { standin } from './standin'
+import { standin, startBackend, startOss } from './standin'
 
 // Each test file talks to a stand-in backend and object storage of its own, on free ports, so that
 // files running side by side never reset or read each other's request log, controls and objects.
-const [backend, oss] = await Promise.all([startPrivateBackend(), startPrivateOss()])
+const [backend, oss] = await Promise.all([startBackend(), startOss()])
 const origin = backend.origin
 for (const [name, value] of Object.entries({
   BASE_URL: `${origin}/`,

@@ -3,7 +3,7 @@ import { createHash } from 'node:crypto'
 import { connect } from 'node:net'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { developmentSettings } from '../../config/settings'
-import { startPrivateBackend } from '../../tests/privateBackend'
+import { startBackend } from '../../tests/standin'
 import { MAX_DATA_DEPTH } from './app'
 import { ok } from './types'
 
@@ -41,10 +41,10 @@ function rawExchange(port: number, bytes: string): Promise<string> {
 const STACK = /\n\s+at |\.ts:\d+|node:internal|Error:/
 
 describe('stand-in backend refusals', () => {
-  let backend: Awaited<ReturnType<typeof startPrivateBackend>>
+  let backend: Awaited<ReturnType<typeof startBackend>>
   let base: string
   beforeAll(async () => {
-    backend = await startPrivateBackend({
+    backend = await startBackend({
       modules: [
         (api) => {
           api.rest('rest/test/throws.cs', () => {
@@ -213,11 +213,11 @@ describe('stand-in backend refusals', () => {
 })
 
 describe('stand-in backend: what no request gets past', () => {
-  let backend: Awaited<ReturnType<typeof startPrivateBackend>>
+  let backend: Awaited<ReturnType<typeof startBackend>>
   let base: string
   let calls = 0
   beforeAll(async () => {
-    backend = await startPrivateBackend({
+    backend = await startBackend({
       modules: [
         (api) =>
           api.rest('rest/test/count.cs', ({ data }) => {

@@ -2,17 +2,17 @@
 import { createHash } from 'node:crypto'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { developmentSettings } from '../../config/settings'
-import { startPrivateBackend } from '../../tests/privateBackend'
+import { startBackend } from '../../tests/standin'
 import { json, ok, refuse } from './types'
 
 const S = developmentSettings()
 const md5 = (t: string) => createHash('md5').update(t, 'utf8').digest('hex')
 
 describe('test controls by path', () => {
-  let backend: Awaited<ReturnType<typeof startPrivateBackend>>
+  let backend: Awaited<ReturnType<typeof startBackend>>
   let calls = 0
   beforeAll(async () => {
-    backend = await startPrivateBackend({
+    backend = await startBackend({
       modules: [
         (api) => {
           api.rest('rest/test/echo.cs', (ctx) => {

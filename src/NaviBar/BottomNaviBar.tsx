@@ -12,6 +12,7 @@ import { EventFn, eventBus, type Subscription } from '../util/event_bus'
 import { print } from '../util/log'
 import { isMap } from '../util/reply'
 import { request } from '../util/request'
+import { isSecondTapOf, SECOND_TAP_MS, type TapGuard } from '../util/secondTap'
 import { showConfirmDialog } from '../view/dialogs'
 import { ShellApi, versionFields } from './api'
 
@@ -149,6 +150,10 @@ export class _BottomNaviBarState extends PageState<number> {
   /** the app's version text, once read */
   packageVersion: string | null = null
   subscription: Subscription | null = null
+  /** where and when the last press on the shown tab screen began */
+  lastPress: { x: number; y: number; at: number } | null = null
+  /** the press on a tab screen that changed the tab (by an event), while its second tap may come */
+  switchGuard: TapGuard | null = null
 
   get selected(): number {
     return this.currentIndex ?? this.arguments ?? 0
@@ -159,7 +164,14 @@ export class _BottomNaviBarState extends PageState<number> {
     if (this.currentIndex === undefined) this.currentIndex = this.arguments ?? 0
     this.subscription = eventBus.on(EventFn, (e) => {
       const tab = tabForEvent(e)
-      if (tab !== null) this.selectTab(tab)
+      if (tab === null) return
+      // a control of the tab screen asked for it: the second tap of a double tap on that control
+      // must not land on what the new tab shows at the same place
+      const p = this.lastPress
+      const now = performance.now()
+      if (p !== null && tab !== this.selected && now - p.at < SECOND_TAP_MS)
+        this.switchGuard = { x: p.x, y: p.y, since: now }
+      this.selectTab(tab)
     })
     // fetch the other tabs' code early, so that a tap shows its screen at once
     for (const t of TABS) void t.load().catch(() => undefined)
@@ -207,6 +219,14 @@ export class _BottomNaviBarState extends PageState<number> {
       >
         <div
           style={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex', flexDirection: 'column' }}
+          onPointerDownCapture={(e) => {
+            this.lastPress = { x: e.clientX, y: e.clientY, at: performance.now() }
+          }}
+          onClickCapture={(e) => {
+            if (!isSecondTapOf(this.switchGuard, e.clientX, e.clientY)) return
+            e.stopPropagation()
+            e.preventDefault()
+          }}
         >
           <Suspense fallback={<div style={{ flex: 1 }} />}>
             <Screen key={index} />

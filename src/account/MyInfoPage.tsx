@@ -14,7 +14,7 @@ import {
 } from '../pickers/Pickers'
 import { PageState, type PageProps, usePageState } from '../route/PageState'
 import { colors, fontSizes, radii } from '../theme/tokens'
-import { du } from '../theme/units'
+import { du, space } from '../theme/units'
 import { ImageUtil } from '../util/ImageUtil'
 import { LoadingToast } from '../util/LoadingToast'
 import { print } from '../util/log'
@@ -395,7 +395,7 @@ export class MyInfoPageState extends PageState {
               style={{
                 display: 'flex',
                 alignItems: 'center',
-                padding: `${du(20)} ${du(30)}`,
+                padding: `${du(20)} ${space.gutter}`,
                 background: colors.warningLight,
                 color: colors.warningText,
                 fontSize: du(fontSizes.small),
@@ -407,7 +407,7 @@ export class MyInfoPageState extends PageState {
           )}
           <div
             style={{
-              margin: `${du(24)} ${du(30)}`,
+              margin: `${du(24)} ${space.gutter}`,
               background: colors.surface,
               borderRadius: du(radii.card),
               overflow: 'hidden',
@@ -582,7 +582,7 @@ const rowStyle = {
   display: 'flex',
   alignItems: 'center',
   width: '100%',
-  padding: `0 ${du(30)}`,
+  padding: `0 ${space.gutter}`,
   border: 0,
   background: 'transparent',
   fontSize: du(fontSizes.body + 2),

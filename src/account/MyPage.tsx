@@ -14,6 +14,7 @@ import { showRequestError } from '../util/requestError'
 import { Tool } from '../util/Tool'
 import { CoverNetworkImage } from '../view/CoverNetworkImage'
 import { DoubleBackExit, TAB_BACK_WINDOW_MS } from '../view/DoubleBackExit'
+import { unreadDotShown } from '../home/messageTexts'
 import { AccountApi, hotlineFields, userIdFields } from './api'
 import { Chevron } from '../view/marks'
 
@@ -27,9 +28,9 @@ export function balanceText(record: UserInfoBean | null): string {
   return Number.isFinite(n) ? n.toFixed(2) : '0.00'
 }
 
-/** The unread dot shows only for a known count other than 0. */
+/** The unread dot: hidden without a record or for an "unreadCnt" of 0, shown for any other value. */
 export function showsUnreadDot(record: UserInfoBean | null): boolean {
-  return record !== null && typeof record.unreadCnt === 'number' && record.unreadCnt !== 0
+  return record !== null && unreadDotShown(record.unreadCnt)
 }
 
 /** The "我的" tab: the user's card, the test orders, the menu rows and the customer-service line. */

@@ -8,7 +8,7 @@ import { Urls } from '../platform/urlLauncher'
 import { Navigator } from '../route/Navigator'
 import { PageState, type PageProps, usePageState } from '../route/PageState'
 import { colors, fontSizes } from '../theme/tokens'
-import { du } from '../theme/units'
+import { du, space } from '../theme/units'
 import { Cach } from '../util/Cach'
 import { Constants } from '../util/Constants'
 import { LoadingToast } from '../util/LoadingToast'
@@ -214,7 +214,7 @@ export class SettingPageState extends PageState {
         style={{ display: 'flex', flexDirection: 'column', height: '100%', background: colors.background }}
       >
         <NaviTitleBar title="系统设置" />
-        <div className="scroll-y" style={{ padding: `${du(24)} ${du(30)} ${du(60)}` }}>
+        <div className="scroll-y" style={{ padding: `${du(24)} ${space.gutter} ${du(60)}` }}>
           <Card>
             {this.getItem('当前版本', 1)}
             <Divider />
@@ -290,7 +290,7 @@ const rowStyle = {
   alignItems: 'center',
   width: '100%',
   height: du(104),
-  padding: `0 ${du(30)}`,
+  padding: `0 ${space.gutter}`,
   border: 0,
   background: 'transparent',
   fontSize: du(fontSizes.body + 2),

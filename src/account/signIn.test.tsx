@@ -1,7 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react'
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { type ControlledBackend, startControlledBackend } from '../../tests/controlledBackend'
-import { fetchTransport, Http } from '../platform/http'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { standin } from '../../tests/standin'
 import { WeChat, type WeChatResponse } from '../platform/wechat'
 import { StandInWeChatChannel } from '../platform/wechat/standIn'
 import { Navigator } from '../route/Navigator'
@@ -12,22 +11,6 @@ import { AddPhonePage } from './AddPhonePage'
 import { LoginPage } from './LoginPage'
 
 const DEV_CODE = '246810'
-
-// Other test files share the run's stand-in and reset it at will: these tests talk to a backend of
-// their own, through a transport that sends the app's requests there.
-let standin: ControlledBackend
-const toOwn = (url: string) =>
-  url.startsWith(standin.sharedOrigin) ? standin.origin + url.slice(standin.sharedOrigin.length) : url
-
-beforeAll(async () => {
-  standin = await startControlledBackend()
-  Http.use({ canProxy: false, send: (url, o) => fetchTransport.send(toOwn(url), o) })
-})
-
-afterAll(async () => {
-  Http.use(fetchTransport)
-  await standin.close()
-})
 
 /** A WeChat layer whose answers the test sends itself. */
 class ScriptedWeChat extends StandInWeChatChannel {
@@ -274,7 +257,7 @@ describe('phone binding', () => {
       code: `wxcode_${account}_${Date.now()}`,
       grant_type: 'authorization_code',
     })
-    const r = await fetch(toOwn(`${Constants.ACCESS_TOKEN}?${q}`), { method: 'POST' })
+    const r = await fetch(`${Constants.ACCESS_TOKEN}?${q}`, { method: 'POST' })
     return ((await r.json()) as { refresh_token: string }).refresh_token
   }
 

@@ -2,6 +2,7 @@ import { Http } from '../platform/http'
 import { Constants } from '../util/Constants'
 import { encodeQuery } from '../util/HttpUtil'
 import { print } from '../util/log'
+import { isMap } from '../util/reply'
 
 /** A decoded reply of WeChat's open-platform API. */
 export type WxReply = Record<string, unknown>
@@ -36,8 +37,7 @@ async function call(address: string, query: Record<string, unknown>, accepts: (s
   } catch {
     throw new WxCallError(`reply of ${new URL(address).pathname} is not JSON`)
   }
-  if (body === null || typeof body !== 'object' || Array.isArray(body))
-    throw new WxCallError(`reply of ${new URL(address).pathname} is not a JSON object`)
+  if (!isMap(body)) throw new WxCallError(`reply of ${new URL(address).pathname} is not a JSON object`)
   return body as WxReply
 }
 

@@ -4,12 +4,12 @@ import { sanitizeRichText } from '../view/richText'
 import '../view/rich-text.css'
 import { PickerDate } from '../pickers/Pickers'
 import { showTestDatePicker } from '../pickers/test_date_picker'
-import { Preferences } from '../platform/preferences'
+import { storedUserId } from '../bean/userStore'
 import type { VehicleItem } from '../records/booking'
 import { Navigator } from '../route/Navigator'
 import { PageState, type PageProps, usePageState } from '../route/PageState'
 import { colors, fontSizes } from '../theme/tokens'
-import { du } from '../theme/units'
+import { du, space } from '../theme/units'
 import { CustomP } from '../util/CustomP'
 import { LoadingToast } from '../util/LoadingToast'
 import { print } from '../util/log'
@@ -20,7 +20,7 @@ import { SectionTitle } from '../view/cards'
 import { Chevron, ErrorIcon } from '../view/marks'
 import { NaviTitleBar } from '../view/NaviTitleBar'
 import { openPayPage } from './PayPage'
-import { centsTotal, Double, numberOf, type PayOrderArgs, valueText } from './payOrder'
+import { centsTotal, Double, amountOf, type PayOrderArgs, valueText } from './payOrder'
 
 export type { VehicleItem }
 
@@ -71,7 +71,7 @@ export function bookingOrder(
   userId: string | null,
 ): PayOrderArgs | null {
   const num = Number.parseInt(form.num, 10)
-  const unit = numberOf(valueText(offer.price))
+  const unit = amountOf(valueText(offer.price))
   if (!Number.isFinite(unit) || !Number.isFinite(num)) return null
   const physical = { siteId: storeId ?? null, vehicleId: offer.id ?? null, applyDate: form.date }
   const tarinApply = { name: form.name, phone: form.phone, num }
@@ -202,8 +202,7 @@ export class BodyTestPageState extends PageState<VehicleItem> {
     }
     this.submitting = true
     try {
-      const prefs = await Preferences.open()
-      const userId = await prefs.getString('id')
+      const userId = await storedUserId()
       const order = bookingOrder(this.offer, this.form, this.selectedStoreId, userId)
       if (!order) {
         print('the offer has no unit price:', valueText(this.offer.price))
@@ -368,8 +367,8 @@ export class BodyTestPageState extends PageState<VehicleItem> {
   build(): ReactNode {
     const digits = (max: number) => (t: string) => t.replace(/\D/g, '').slice(0, max)
     const card: CSSProperties = {
-      margin: `0 ${du(30)}`,
-      padding: `0 ${du(30)}`,
+      margin: `0 ${space.gutter}`,
+      padding: `0 ${space.gutter}`,
       background: colors.surface,
       borderRadius: du(16),
     }
@@ -399,7 +398,9 @@ export class BodyTestPageState extends PageState<VehicleItem> {
         >
           {this.buildCarousel()}
           <div style={{ height: du(50) }} />
-          <div style={{ position: 'relative', ...card, padding: `${du(60)} ${du(30)} ${du(30)}` }}>
+          <div
+            style={{ position: 'relative', ...card, padding: `${du(60)} ${space.gutter} ${space.gutter}` }}
+          >
             <div
               data-testid="offer-label"
               style={{

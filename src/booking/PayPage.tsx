@@ -3,7 +3,6 @@ import { Alipay } from '../platform/alipay'
 import { WeChat, type WeChatResponse } from '../platform/wechat'
 import { Navigator, useBackHandler } from '../route/Navigator'
 import { PageState, type PageProps, usePageState } from '../route/PageState'
-import { Route } from '../route/Route'
 import { colors, fontSizes } from '../theme/tokens'
 import { DESIGN_HEIGHT, du } from '../theme/units'
 import { LoadingToast } from '../util/LoadingToast'
@@ -13,6 +12,7 @@ import { request } from '../util/request'
 import { MainButton } from '../view/buttons'
 import { Divider } from '../view/rows'
 import { BookingApi, prePayFields } from './api'
+import { SECOND_TAP_MS } from '../util/secondTap'
 import { orderJson, type PayOrderArgs, valueText, type WxPayParams } from './payOrder'
 
 export type { PayOrderArgs, WxPayParams } from './payOrder'
@@ -22,7 +22,7 @@ export const PRE_PAY_PATH = BookingApi.PRE_PAY
 /** height of the panel on the design canvas; it scales with the screen height */
 const PANEL_HEIGHT = 736
 /** a press this soon after the sheet appears is the second tap of the tap that opened it */
-export const SETTLE_MS = 400
+export const SETTLE_MS = SECOND_TAP_MS
 
 /**
  * Opens the payment sheet over the calling screen with the caller's order map. The promise gives 1
@@ -230,7 +230,7 @@ export class PayPageState extends PageState<PayOrderArgs> {
     if (!this.mounted) return
     const appType = this.orderArgs.appType
     if (appType === '1' || appType === '2') {
-      const spec = Route.onGenerateRoute({ name: '/paySuccessPage', arguments: appType === '1' ? 1 : 2 })
+      const spec = Navigator.routeNamed('/paySuccessPage', appType === '1' ? 1 : 2)
       if (!spec) return
       // the result screen takes the sheet's place; the sheet's opener gets 1 when it is closed
       void Navigator.pushReplacement({

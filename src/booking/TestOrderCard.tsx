@@ -3,7 +3,7 @@ import { Urls } from '../platform/urlLauncher'
 import type { TestOrderRecord } from '../records/booking'
 import { Navigator } from '../route/Navigator'
 import { colors, fontSizes } from '../theme/tokens'
-import { du } from '../theme/units'
+import { du, space } from '../theme/units'
 import { LoadingToast } from '../util/LoadingToast'
 import { textOf } from '../util/reply'
 import { Tool } from '../util/Tool'
@@ -213,7 +213,7 @@ export const TestOrderCard = memo(function TestOrderCard({
   const card = {
     display: 'block',
     width: 'auto',
-    margin: `${du(20)} ${du(30)} 0`,
+    margin: `${du(20)} ${space.gutter} 0`,
     background: colors.surface,
     borderRadius: du(16),
     textAlign: 'left',

@@ -2,8 +2,9 @@ import type { ReactNode } from 'react'
 import type { BookedPersonRecord, TestOrderRecord } from '../records/booking'
 import { PageState, type PageProps, usePageState } from '../route/PageState'
 import { colors, fontSizes } from '../theme/tokens'
-import { du } from '../theme/units'
+import { du, space } from '../theme/units'
 import { MapUtil } from '../util/MapUtil'
+import { LoadingToast } from '../util/LoadingToast'
 import { listOf, textOf } from '../util/reply'
 import { request } from '../util/request'
 import { Tool } from '../util/Tool'
@@ -52,9 +53,12 @@ export class TestOrderDetailPageState extends PageState<TestOrderRecord> {
   }
 
   async askCancel(): Promise<void> {
+    // each button says what it does: "取消" alone could mean either
     const ok = await showConfirmDialog({
       title: '提示',
       content: '确定要取消该订单吗？',
+      confirmText: '取消订单',
+      cancelText: '暂不取消',
       testId: 'cancel-dialog',
     })
     if (ok === true && this.mounted) await this.cancelOrder(textOf(this.order.id))
@@ -65,7 +69,11 @@ export class TestOrderDetailPageState extends PageState<TestOrderRecord> {
       path: BookingApi.CANCEL_ORDER,
       fields: cancelOrderFields(id),
       owner: this,
-      onData: () => this.close(0),
+      // the backend's own word on it ("取消成功"), then back to the list, which refreshes
+      onData: (_data, msg) => {
+        if (msg.trim() !== '') LoadingToast.showSuccess(msg)
+        this.close(0)
+      },
     })
   }
 
@@ -169,7 +177,7 @@ export class TestOrderDetailPageState extends PageState<TestOrderRecord> {
                   <span style={{ width: du(20) }} />
                   <PillButton
                     label="取消订单"
-                    color={colors.disabled}
+                    outlined
                     onTap={() => void this.askCancel()}
                     testId="order-cancel"
                   />
@@ -195,7 +203,7 @@ export class TestOrderDetailPageState extends PageState<TestOrderRecord> {
 }
 
 const cardStyle = {
-  margin: `${du(20)} ${du(30)} 0`,
+  margin: `${du(20)} ${space.gutter} 0`,
   padding: `0 ${du(28)}`,
   background: colors.surface,
   borderRadius: du(16),

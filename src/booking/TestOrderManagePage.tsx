@@ -7,7 +7,7 @@ import { EmptyBox } from '../view/EmptyBox'
 import { NaviTitleBar } from '../view/NaviTitleBar'
 import { PagedList } from '../view/pagedList'
 import { PagedListView } from '../view/PagedListView'
-import { SWIPE_TABS_SCREEN, SwipeTabs } from '../view/SwipeTabs'
+import { SwipeTabs } from '../view/SwipeTabs'
 import { BookingApi, testOrderFields } from './api'
 import { TestOrderCard } from './TestOrderCard'
 
@@ -45,7 +45,6 @@ export class TestOrderManagePageState extends PageState {
     return (
       <div
         data-testid="test-order-manage"
-        className={SWIPE_TABS_SCREEN}
         style={{ display: 'flex', flexDirection: 'column', height: '100%', background: colors.background }}
       >
         <NaviTitleBar title="检测订单管理" onBack={() => this.close()} />
@@ -94,7 +93,8 @@ export class TestOrderListPageState extends PageState {
 
   async openDetail(order: TestOrderRecord): Promise<void> {
     const value = await Navigator.pushNamed('/testOrderDetailPage', order)
-    if (value === 0 && this.mounted) void this.list.startRefresh()
+    // the pull-down header shows the refresh; an overlay would take the place of the detail's toast
+    if (value === 0 && this.mounted) void this.list.startRefresh({ overlay: false })
   }
 
   build() {

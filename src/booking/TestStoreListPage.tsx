@@ -13,7 +13,7 @@ import { Preferences } from '../platform/preferences'
 import type { StoreRecord } from '../records/booking'
 import { PageState, type PageProps, usePageState } from '../route/PageState'
 import { colors, fontSizes } from '../theme/tokens'
-import { du } from '../theme/units'
+import { du, space } from '../theme/units'
 import { Constants } from '../util/Constants'
 import { print } from '../util/log'
 import { MapUtil } from '../util/MapUtil'
@@ -76,7 +76,7 @@ const StoreCard = memo(function StoreCard({
       onKeyDown={(e) => e.key === 'Enter' && onPick(store)}
       style={{
         display: 'flex',
-        margin: `${du(20)} ${du(30)} 0`,
+        margin: `${du(20)} ${space.gutter} 0`,
         padding: `${du(26)} 0 ${du(26)} ${du(26)}`,
         background: colors.surface,
         borderRadius: du(16),

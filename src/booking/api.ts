@@ -1,3 +1,4 @@
+import { PAGE_SIZE } from '../records/page'
 import { USER_ID } from '../util/request'
 
 /**
@@ -19,9 +20,6 @@ export const BookingApi = {
   PRE_PAY: 'rest/pay/prePay.cs',
 } as const
 
-/** Rows of a page of both lists. */
-export const BOOKING_PAGE_SIZE = 10
-
 export interface StoreQuery {
   /** the search box's text while searching, else absent */
   search?: string
@@ -39,7 +37,7 @@ export function storeListFields(q: StoreQuery): Record<string, unknown> {
   if (q.search !== undefined) map.search = q.search
   if (q.vehicleId !== -1) map.vehicle = q.vehicleId
   map.page = q.page
-  map.pageSize = BOOKING_PAGE_SIZE
+  map.pageSize = PAGE_SIZE
   map.lat = q.lat
   map.lon = q.lon
   return map
@@ -51,7 +49,7 @@ export function testOrderFields(tabIndex: number, page: number): Record<string, 
   if (tabIndex !== 0) map.checkState = tabIndex - 1
   map.appType = '1'
   map.page = page
-  map.pagesize = BOOKING_PAGE_SIZE
+  map.pagesize = PAGE_SIZE
   return map
 }
 

@@ -60,7 +60,7 @@ export function centsTotal(unitPrice: number, count: number): number {
 }
 
 /** The number of a value sent as a number or as numeric text; NaN otherwise. */
-export function numberOf(v: unknown): number {
+export function amountOf(v: unknown): number {
   if (v instanceof Double) return v.value
   if (typeof v === 'number') return v
   if (typeof v === 'string' && v.trim() !== '') return Number(v.trim())

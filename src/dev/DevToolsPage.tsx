@@ -5,7 +5,7 @@ import { PickerCommit, PickerDate, PickerOptions, Pickers, PickerUnitLabels } fr
 import { ImagePickers, pickedFileUrl, readPickedFile } from '../platform/imagePicker'
 import { Navigator } from '../route/Navigator'
 import { colors, fontSizes } from '../theme/tokens'
-import { du } from '../theme/units'
+import { du, space } from '../theme/units'
 import { Cach } from '../util/Cach'
 import { Constants } from '../util/Constants'
 import { ImageUtil } from '../util/ImageUtil'
@@ -52,7 +52,7 @@ function Row({ label, testId, onTap }: { label: string; testId: string; onTap: (
         justifyContent: 'space-between',
         width: '100%',
         height: du(100),
-        padding: `0 ${du(30)}`,
+        padding: `0 ${space.gutter}`,
         border: 0,
         borderBottom: `1px solid ${colors.divider}`,
         background: colors.surface,
@@ -176,7 +176,7 @@ export function DevToolsPage() {
           onTap={() =>
             Pickers.showAddressPicker(
               null,
-              '市辖区',
+              '北京市',
               '北京市',
               '东城区',
               (p, c, d) => log(`地区: ${p} ${c} ${d}`),

@@ -8,11 +8,10 @@ import { request, USER_ID } from '../util/request'
 import { TitleAction } from '../view/buttons'
 import { Scaffold } from '../view/scaffold'
 import { getCollectImageWidget, getCollectItemWidget } from '../view/NewsItemWidget'
-import { PAGE_SIZE, PagedList } from '../view/pagedList'
+import { PagedList } from '../view/pagedList'
 import { PagedListView } from '../view/PagedListView'
-import { FOLLOW_PATH } from './NewsDetailPage'
-
-export const MY_FOLLOW_PATH = 'rest/news/myFollow.cs'
+import { PAGE_SIZE } from '../records/page'
+import { NewsApi } from './api'
 
 /** "收藏管理": the user's collected courses, removable in edit mode. */
 export function CollectionManagePage(props: PageProps) {
@@ -24,7 +23,7 @@ export class CollectionManagePageState extends PageState {
   /** the courses whose removal (or the reload after it) is running, by id */
   readonly removing = new Set<string>()
   readonly list = new PagedList<NewsRecord>({
-    path: MY_FOLLOW_PATH,
+    path: NewsApi.MY_FOLLOW,
     fields: (page) => ({ userId: USER_ID, page, pagesize: PAGE_SIZE }),
     owner: this,
     onChange: () => this.setState(),
@@ -53,7 +52,7 @@ export class CollectionManagePageState extends PageState {
     this.setState(() => this.removing.add(key))
     try {
       const ok = await request({
-        path: FOLLOW_PATH,
+        path: NewsApi.FOLLOW,
         fields: { userId: USER_ID, authorId: id, type: 2 },
         owner: this,
       })

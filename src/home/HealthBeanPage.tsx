@@ -1,7 +1,7 @@
 import { Navigator } from '../route/Navigator'
 import { PageState, type PageProps, usePageState } from '../route/PageState'
 import { colors, fontSizes, radii } from '../theme/tokens'
-import { du } from '../theme/units'
+import { du, space } from '../theme/units'
 import { print } from '../util/log'
 import { Tool } from '../util/Tool'
 import { Card } from '../view/cards'
@@ -34,7 +34,7 @@ export class HealthBeanPageState extends PageState {
         <div
           data-testid="bean-card"
           style={{
-            margin: `${du(30)} ${du(40)} 0`,
+            margin: `${space.gutter} ${du(40)} 0`,
             aspectRatio: '335 / 110',
             borderRadius: du(radii.card + 4),
             background: `${colors.brand} url(assets/images/health_top_bg.png) center / cover no-repeat`,
@@ -57,7 +57,7 @@ export class HealthBeanPageState extends PageState {
         <Card
           testId="bean-record-entry"
           onTap={() => void Navigator.pushNamed('/pointRecordPage')}
-          style={{ margin: `${du(30)} ${du(40)} 0` }}
+          style={{ margin: `${space.gutter} ${du(40)} 0` }}
         >
           <div style={{ display: 'flex', alignItems: 'center', height: du(112), padding: `0 ${du(30)}` }}>
             <img

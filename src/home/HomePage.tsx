@@ -5,7 +5,7 @@ import type { NewsRecord } from '../records/news'
 import { Navigator } from '../route/Navigator'
 import { PageState, type PageProps, usePageState } from '../route/PageState'
 import { colors, fontSizes, radii } from '../theme/tokens'
-import { du } from '../theme/units'
+import { du, space } from '../theme/units'
 import { EventFn, eventBus } from '../util/event_bus'
 import { LoadingToast } from '../util/LoadingToast'
 import { print } from '../util/log'
@@ -21,8 +21,7 @@ import { NO_MORE_TEXT } from '../view/pagedList'
 import { RefreshController, RefreshListStyle } from '../view/RefreshListStyle'
 import { openLink } from './links'
 import './home.css'
-
-export const APP_INDEX_PATH = 'rest/user/appIndex.cs'
+import { HomeApi } from './api'
 
 /** Where a tap on a banner leads: a route (with its argument), or nowhere. */
 export interface BannerTarget {
@@ -71,7 +70,7 @@ export class HomePageState extends PageState {
   /** Loads the home index; also the pull down. */
   async getData(): Promise<void> {
     await request({
-      path: APP_INDEX_PATH,
+      path: HomeApi.APP_INDEX,
       fields: {},
       owner: this,
       onFail: () => this.refreshController.finishRefresh(),
@@ -127,7 +126,7 @@ export class HomePageState extends PageState {
       />
     )
     return (
-      <div style={{ padding: `0 ${du(30)}` }}>
+      <div style={{ padding: `0 ${space.gutter}` }}>
         <div className="home-banner-box">
           <Carousel
             items={this.banner}
@@ -164,7 +163,7 @@ export class HomePageState extends PageState {
       </button>
     )
     return (
-      <div style={{ display: 'flex', columnGap: du(20), padding: `${du(28)} ${du(30)} ${du(32)}` }}>
+      <div style={{ display: 'flex', columnGap: du(20), padding: `${du(28)} ${space.gutter} ${du(32)}` }}>
         <div style={{ flex: 1, display: 'flex' }}>
           {tile('home-tile-report', 'assets/images/test_report_ic.png', '检测报告', 320, () => this.fire(1))}
         </div>
@@ -251,7 +250,7 @@ export class HomePageState extends PageState {
       <div
         data-testid="home-advert-band"
         style={{
-          margin: `${du(8)} ${du(30)} ${du(32)}`,
+          margin: `${du(8)} ${space.gutter} ${du(32)}`,
           height: `calc((var(--app-w) - var(--du) * 60) * 160 / 690)`,
           borderRadius: du(radii.card),
           overflow: 'hidden',

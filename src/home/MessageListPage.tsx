@@ -1,14 +1,14 @@
 import type { MessageRecord } from '../records/messages'
 import { PageState, type PageProps, usePageState } from '../route/PageState'
 import { colors, fontSizes, radii } from '../theme/tokens'
-import { du } from '../theme/units'
+import { du, space } from '../theme/units'
 import { textOf } from '../util/reply'
 import { request } from '../util/request'
 import { Scaffold } from '../view/scaffold'
 import { PagedList } from '../view/pagedList'
 import { PagedListView } from '../view/PagedListView'
 import { isRead, messageIcon, messageTime, messageTitle } from './messageTexts'
-import { MessagesApi, messagesFields, readFields } from './messagesApi'
+import { MessagesApi, messagesFields, readFields } from './api'
 import { MessageIcon } from './messageViews'
 
 /** The messages of one category, page by page; the argument is the category word. */
@@ -65,7 +65,7 @@ export class MessageListPageState extends PageState {
         style={{
           display: 'flex',
           alignItems: 'flex-start',
-          padding: `${du(30)} ${du(30)}`,
+          padding: `${space.gutter} ${space.gutter}`,
           borderBottom: `1px solid ${colors.divider}`,
           cursor: read ? 'default' : 'pointer',
         }}

@@ -2,7 +2,7 @@ import type { MessageOverviewRecord } from '../records/messages'
 import { Navigator } from '../route/Navigator'
 import { PageState, type PageProps, usePageState } from '../route/PageState'
 import { colors, fontSizes } from '../theme/tokens'
-import { du } from '../theme/units'
+import { du, space } from '../theme/units'
 import { print } from '../util/log'
 import { isMap, textOf } from '../util/reply'
 import { request } from '../util/request'
@@ -17,7 +17,7 @@ import {
   messageTime,
   NO_MESSAGE_TEXT,
 } from './messageTexts'
-import { MessagesApi, overviewFields } from './messagesApi'
+import { MessagesApi, overviewFields } from './api'
 import { MessageIcon, oneLine } from './messageViews'
 
 /** "系统消息": the three message categories with their latest message, its time and an unread dot. */
@@ -66,7 +66,7 @@ export class MessageTypePageState extends PageState {
           display: 'flex',
           alignItems: 'center',
           width: '100%',
-          padding: `${du(30)} ${du(30)}`,
+          padding: `${space.gutter} ${space.gutter}`,
           border: 0,
           background: 'transparent',
           textAlign: 'left',

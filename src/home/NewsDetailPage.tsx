@@ -14,10 +14,7 @@ import { dateText, levelText } from '../view/NewsItemWidget'
 import { RichText } from '../view/RichText'
 import { openWebLink } from './links'
 import './news-detail.css'
-
-export const DETAIL_PATH = 'rest/news/newDetail.cs'
-export const HEART_PATH = 'rest/news/clickHeart.cs'
-export const FOLLOW_PATH = 'rest/news/followNews.cs'
+import { NewsApi } from './api'
 
 /** The page of the mini-program that shows a course; the course id follows. */
 export const SHARE_PAGE_PATH = 'packageA/pages/infoDetail/infoDetail?id='
@@ -90,7 +87,7 @@ export class NewsDetailPageState extends PageState {
 
   async getData(): Promise<void> {
     await request({
-      path: DETAIL_PATH,
+      path: NewsApi.DETAIL,
       fields: { userId: USER_ID, id: this.courseId },
       owner: this,
       onData: (data) => {
@@ -107,7 +104,7 @@ export class NewsDetailPageState extends PageState {
 
   /** Toggles the like; ignored before the first detail and while the last toggle is running. */
   zan(): Promise<void> {
-    return this.toggle('liking', HEART_PATH, (d) => ({
+    return this.toggle('liking', NewsApi.HEART, (d) => ({
       userId: USER_ID,
       newId: this.courseId,
       type: toggleType(d.isHeart),
@@ -116,7 +113,7 @@ export class NewsDetailPageState extends PageState {
 
   /** Toggles the favourite, with the course id under "authorId". */
   collect(): Promise<void> {
-    return this.toggle('collecting', FOLLOW_PATH, (d) => ({
+    return this.toggle('collecting', NewsApi.FOLLOW, (d) => ({
       userId: USER_ID,
       authorId: this.courseId,
       type: toggleType(d.isFollow),

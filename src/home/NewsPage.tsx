@@ -10,12 +10,11 @@ import { TAB_BACK_WINDOW_MS, useDoubleBackExit } from '../view/DoubleBackExit'
 import { EmptyBox } from '../view/EmptyBox'
 import { NaviTitleBar } from '../view/NaviTitleBar'
 import { getItemWidget } from '../view/NewsItemWidget'
-import { EMPTY_TEXT, PAGE_SIZE, PagedList } from '../view/pagedList'
+import { EMPTY_TEXT, PagedList } from '../view/pagedList'
 import { PagedListView } from '../view/PagedListView'
 import './news-page.css'
-
-export const TYPES_PATH = 'rest/news/newTypes.cs'
-export const LIST_PATH = 'rest/news/newList.cs'
+import { PAGE_SIZE } from '../records/page'
+import { NewsApi } from './api'
 
 /** The built-in first category. */
 export const RECOMMENDED: NewsTypeRecord = { title: '推荐', id: 888 }
@@ -38,7 +37,7 @@ export class NewsPageState extends PageState {
   classFailed = false
   readonly box: RefObject<HTMLDivElement> = createRef<HTMLDivElement>()
   readonly list = new PagedList<NewsRecord>({
-    path: LIST_PATH,
+    path: NewsApi.LIST,
     fields: (page) => ({ type: this.categories[this.selectedIndex]?.id, page, pagesize: PAGE_SIZE }),
     owner: this,
     onChange: () => this.setState(),
@@ -55,7 +54,7 @@ export class NewsPageState extends PageState {
   /** Loads the categories, then page 1 of "推荐". */
   async getClass(): Promise<void> {
     await request({
-      path: TYPES_PATH,
+      path: NewsApi.TYPES,
       fields: {},
       owner: this,
       onFail: () => this.setState(() => (this.classFailed = true)),
@@ -97,7 +96,7 @@ export class NewsPageState extends PageState {
 
   buildStrip(): ReactNode {
     return (
-      <div data-testid="news-types" className="news-types">
+      <div data-testid="news-types" className="news-types h-scroll">
         {this.categories.map((c, i) => {
           const on = i === this.selectedIndex
           return (

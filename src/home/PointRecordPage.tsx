@@ -1,12 +1,12 @@
 import type { PointsEntryRecord } from '../records/points'
 import { PageState, type PageProps, usePageState } from '../route/PageState'
 import { colors, fontSizes } from '../theme/tokens'
-import { du } from '../theme/units'
+import { du, space } from '../theme/units'
 import { Divider } from '../view/rows'
 import { Scaffold } from '../view/scaffold'
 import { PagedList } from '../view/pagedList'
 import { PagedListView } from '../view/PagedListView'
-import { MessagesApi, pointsFields } from './messagesApi'
+import { MessagesApi, pointsFields } from './api'
 import { pointLines, wayWord } from './messageTexts'
 
 /** "健康豆记录": how beans were earned, page by page. */
@@ -45,7 +45,7 @@ export class PointRecordPageState extends PageState {
           renderRow={(e) => {
             const l = pointLines(e)
             return (
-              <div data-testid="point-row" style={{ padding: `${du(24)} ${du(30)} 0` }}>
+              <div data-testid="point-row" style={{ padding: `${du(24)} ${space.gutter} 0` }}>
                 <div data-testid="point-amount" style={line}>
                   {l.amount}
                 </div>

@@ -7,10 +7,11 @@ import { colors } from '../theme/tokens'
 import { LoadingToast } from '../util/LoadingToast'
 import { print } from '../util/log'
 import { getItemWidget } from '../view/NewsItemWidget'
-import { PAGE_SIZE, PagedList } from '../view/pagedList'
+import { PagedList } from '../view/pagedList'
 import { PagedListView } from '../view/PagedListView'
-import { LIST_PATH } from './NewsPage'
 import './search-news.css'
+import { PAGE_SIZE } from '../records/page'
+import { NewsApi } from './api'
 
 /** The preferences key of the search history. */
 export const HISTORY_KEY = 'search'
@@ -51,7 +52,7 @@ export class SearchNewsPageState extends PageState {
   historyRead: Promise<void> = Promise.resolve()
   private writes: Promise<void> = Promise.resolve()
   readonly list = new PagedList<NewsRecord>({
-    path: LIST_PATH,
+    path: NewsApi.LIST,
     fields: (page) => ({ title: this.submitted, page, pagesize: PAGE_SIZE }),
     owner: this,
     onChange: () => this.setState(),

@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest'
+import { showsUnreadDot } from '../account/MyPage'
+import { UserInfoBean } from '../bean/UserInfoBean'
 import {
   balanceText,
   CATEGORY_ROWS,
@@ -19,12 +21,26 @@ describe('message categories', () => {
     ['a count of 2', { msgNum: 2 }, true],
     ['a count of 0', { msgNum: 0 }, false],
     ['the text "0"', { msgNum: '0' }, false],
-    ['the text "2"', { msgNum: '2' }, false],
-    ['no count', { title: '有新消息' }, false],
-    ['a null count', { msgNum: null }, false],
-    ['a negative count', { msgNum: -1 }, false],
+    ['the text "2"', { msgNum: '2' }, true],
+    ['no count', { title: '有新消息' }, true],
+    ['a null count', { msgNum: null }, true],
+    ['a text that is no count', { msgNum: '有' }, true],
+    ['a negative count', { msgNum: -1 }, true],
   ])('the dot with %s: %s', (_n, entry, dot) => {
     expect(categoryHasUnread(entry)).toBe(dot)
+  })
+
+  it('no entry shows no dot, whatever else', () => {
+    expect(categoryHasUnread(null)).toBe(false)
+  })
+
+  it.each([
+    ['no record', null, false],
+    ['an unread count of 0', { unreadCnt: 0 }, false],
+    ['an unread count of 3', { unreadCnt: 3 }, true],
+    ['no unread count', {}, true],
+  ])('the "我的" dot with %s: %s', (_n, fields, dot) => {
+    expect(showsUnreadDot(fields === null ? null : UserInfoBean.fromJson({ id: 1, ...fields }))).toBe(dot)
   })
 
   it.each([

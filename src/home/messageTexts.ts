@@ -36,10 +36,17 @@ export function categoryEntry(
   return isMap(entry) ? entry : null
 }
 
-/** The red dot of a category: only an unread count that is a number above 0 shows it. */
+/**
+ * Whether an unread count shows its red dot: every value but a count of 0 does, a missing one too.
+ * A count may come as a number or as its text ("2", "0").
+ */
+export function unreadDotShown(count: unknown): boolean {
+  return numberOf(count) !== 0
+}
+
+/** The red dot of a category: a present entry whose "msgNum" is not 0. */
 export function categoryHasUnread(entry: MessageCategoryRecord | null): boolean {
-  const n = entry?.msgNum
-  return typeof n === 'number' && n > 0
+  return entry !== null && unreadDotShown(entry.msgNum)
 }
 
 /** A time of the backend: whole milliseconds since the epoch, else null. */

@@ -19,11 +19,16 @@ const picked = (s: _AddressPickerState) => [s.selectProvince, s.selectCity, s.se
 
 describe('address picker start', () => {
   it.each([
-    { name: 'a new address', init: ['北京市', '市辖区', '东城区'], want: ['北京市', '市辖区', '东城区'] },
+    { name: 'a new address', init: ['北京市', '北京市', '东城区'], want: ['北京市', '北京市', '东城区'] },
+    {
+      name: 'an address stored with the old city name of a municipality',
+      init: ['上海市', '市辖区', '徐汇区'],
+      want: ['上海市', '上海市', '徐汇区'],
+    },
     {
       name: 'a province not in the table',
       init: ['火星省', '某市', '某区'],
-      want: ['北京市', '市辖区', '东城区'],
+      want: ['北京市', '北京市', '东城区'],
     },
     {
       name: 'a city not in the province',
@@ -49,14 +54,33 @@ describe('address picker start', () => {
   })
 
   it('lists the 34 provincial-level divisions in code order, with their cities and districts', () => {
-    const s = address('北京市', '市辖区', '东城区')
+    const s = address('北京市', '北京市', '东城区')
     expect(s.provinces).toHaveLength(34)
     expect(s.provinces.slice(0, 3)).toEqual(['北京市', '天津市', '河北省'])
     expect(RegionTable.cities('广东省')[0]).toEqual({ name: '广州市', cityCode: '440100' })
     expect(RegionTable.districts('')).toEqual([''])
     // the city office's own "市辖区" line is no district
     expect(RegionTable.districts('440100').slice(0, 2)).toEqual(['荔湾区', '越秀区'])
-    expect(RegionTable.cities('北京市')).toEqual([{ name: '市辖区', cityCode: '110100' }])
+    expect(RegionTable.cities('北京市')).toEqual([{ name: '北京市', cityCode: '110100' }])
+    expect(RegionTable.cities('上海市')).toEqual([{ name: '上海市', cityCode: '310100' }])
+  })
+
+  it('is current: Hangzhou has 临平区 and 钱塘区, not the dissolved 下城区 and 江干区', () => {
+    const hangzhou = RegionTable.cities('浙江省').find((c) => c.name === '杭州市')
+    expect(hangzhou?.cityCode).toBe('330100')
+    const districts = RegionTable.districts('330100')
+    expect(districts).toEqual(expect.arrayContaining(['上城区', '拱墅区', '临平区', '钱塘区']))
+    expect(districts).not.toContain('下城区')
+    expect(districts).not.toContain('江干区')
+    // no level holds an office's "市辖区" line, and every province has cities with districts
+    for (const p of RegionTable.provinces()) {
+      const cities = RegionTable.cities(p)
+      expect(cities.length, p).toBeGreaterThan(0)
+      for (const c of cities) {
+        expect(c.name, p).not.toBe('市辖区')
+        expect(RegionTable.districts(c.cityCode)).not.toContain('市辖区')
+      }
+    }
   })
 
   it('switches the "all" entries off when it starts', () => {
@@ -99,11 +123,21 @@ describe('address picker wheels', () => {
   })
 
   it('a city without districts gives one empty row and the empty district', () => {
-    const s = address('香港特别行政区', '中西區', '')
+    // today's table has no such city: a table of one province whose cities have none
+    const table: typeof RegionTable = {
+      showAll: false,
+      provinces: () => ['某省'],
+      cities: () => [
+        { name: '甲市', cityCode: '990100' },
+        { name: '乙市', cityCode: '990200' },
+      ],
+      districts: () => [''],
+    }
+    const s = new _AddressPickerState(table, '某省', '甲市', '', () => {})
     expect(s.districts).toEqual([''])
     expect(s.selectArea).toBe('')
     s._setCity(1)
-    expect(picked(s)).toEqual(['香港特别行政区', '灣仔區', ''])
+    expect(picked(s)).toEqual(['某省', '乙市', ''])
   })
 
   it('without a district the city wheel changes only the city', () => {

@@ -7,7 +7,7 @@ import { blurOnKeyboardClose } from '../platform/keyboard'
 import type { ReportUploadFields } from '../records/reportUpload'
 import { PageState, type PageProps, usePageState } from '../route/PageState'
 import { colors, fontSizes } from '../theme/tokens'
-import { du } from '../theme/units'
+import { du, space } from '../theme/units'
 import { ImageUtil } from '../util/ImageUtil'
 import { LoadingToast } from '../util/LoadingToast'
 import { print } from '../util/log'
@@ -37,8 +37,7 @@ import {
   type PickKind,
   TileRow,
 } from './ReportAttachments'
-
-export const UPLOAD_REPORT_PATH = 'rest/user/uploadReport.cs'
+import { ReportsApi } from './api'
 
 /** The form's texts as typed. */
 export interface ReportForm {
@@ -191,7 +190,7 @@ export class AddReportPageState extends PageState {
     this.isCommitting = true
     const fields = this.commitFields()
     await request({
-      path: UPLOAD_REPORT_PATH,
+      path: ReportsApi.UPLOAD_REPORT,
       fields: fields as unknown as Record<string, unknown>,
       owner: this,
       successToast: '上传成功',
@@ -366,7 +365,7 @@ export class AddReportPageState extends PageState {
     return (
       <div
         style={{
-          padding: `${du(36)} ${du(30)} ${du(4)}`,
+          padding: `${du(36)} ${space.gutter} ${du(4)}`,
           fontSize: du(fontSizes.subtitle),
           fontWeight: 600,
           color: colors.text,
@@ -502,7 +501,7 @@ function Row({
         display: 'flex',
         alignItems: 'center',
         minHeight: du(100),
-        padding: `0 ${du(30)}`,
+        padding: `0 ${space.gutter}`,
         fontSize: du(fontSizes.body),
         color: colors.text,
         cursor: onTap ? 'pointer' : undefined,

@@ -5,7 +5,7 @@ import { Scaffold } from '../view/scaffold'
 import { PagedList } from '../view/pagedList'
 import { PagedListView } from '../view/PagedListView'
 import { ReportCard } from './ReportCard'
-import { orderReportsFields, ReportListApi } from './reportListApi'
+import { orderReportsFields, ReportsApi } from './api'
 
 /** The reports of one test order, page by page; the argument is the order's id as the order holds it. */
 export function OrderReportListPage(props: PageProps) {
@@ -18,7 +18,7 @@ export class OrderReportListPageState extends PageState {
   constructor(readonly orderId: unknown) {
     super()
     this.list = new PagedList<ReportRecord>({
-      path: ReportListApi.ORDER_REPORTS,
+      path: ReportsApi.ORDER_REPORTS,
       fields: (page) => orderReportsFields(this.orderId, page),
       owner: this,
       onChange: () => this.setState(),

@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react'
 import { colors } from '../theme/tokens'
-import { du } from '../theme/units'
+import { du, space } from '../theme/units'
 import { CoverNetworkImage } from '../view/CoverNetworkImage'
 import { PictureFailed, PictureLoading } from './pictureLooks'
 
@@ -44,7 +44,7 @@ export function TileRow({ children, testId }: { children: ReactNode; testId?: st
         display: 'grid',
         gridTemplateColumns: 'repeat(4, minmax(0, 1fr))',
         gap: du(TILE_GAP),
-        padding: du(30),
+        padding: space.gutter,
       }}
     >
       {children}

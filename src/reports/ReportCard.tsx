@@ -2,7 +2,7 @@ import { memo } from 'react'
 import type { ReportRecord } from '../records/reports'
 import { Navigator } from '../route/Navigator'
 import { colors, fontSizes, radii } from '../theme/tokens'
-import { du } from '../theme/units'
+import { du, space } from '../theme/units'
 import { textOf } from '../util/reply'
 import { Chevron } from '../view/marks'
 import { Divider } from '../view/rows'
@@ -13,6 +13,11 @@ export function openReport(r: ReportRecord): Promise<unknown> {
   const choice = viewerFor(r)
   return Navigator.pushNamed(choice.route, choice.argument)
 }
+
+/** The store label's letters: 22 of them and the tag's padding leave room for "删除报告" at the right. */
+const STORE_FONT = 22
+/** What the delete button takes of the label's row, its margin included. */
+const DELETE_ROOM = 176
 
 const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const
 
@@ -38,7 +43,7 @@ export const ReportCard = memo(function ReportCard({
         if (e.key === 'Enter') void openReport(report)
       }}
       style={{
-        margin: `${du(24)} ${du(30)} 0`,
+        margin: `${du(24)} ${space.gutter} 0`,
         background: colors.surface,
         borderRadius: du(radii.card),
         overflow: 'hidden',
@@ -50,12 +55,14 @@ export const ReportCard = memo(function ReportCard({
         <span
           data-testid="report-store"
           style={{
-            ...oneLine,
-            maxWidth: '70%',
-            padding: `${du(8)} ${du(20)}`,
+            // one line, nothing appended: 22 characters fit whole beside "删除报告" on every phone
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            maxWidth: `calc(100% - ${du(DELETE_ROOM)})`,
+            padding: `${du(8)} ${du(12)}`,
             background: colors.brandLight,
             color: colors.brand,
-            fontSize: du(fontSizes.small),
+            fontSize: du(STORE_FONT),
             lineHeight: 1.4,
             borderBottomRightRadius: du(radii.card),
           }}

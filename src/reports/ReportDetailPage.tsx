@@ -2,7 +2,7 @@ import { Fragment } from 'react'
 import { Navigator } from '../route/Navigator'
 import { PageState, type PageProps, usePageState } from '../route/PageState'
 import { colors, fontSizes, radii } from '../theme/tokens'
-import { du } from '../theme/units'
+import { du, space } from '../theme/units'
 import { SectionTitle } from '../view/cards'
 import { Divider } from '../view/rows'
 import { NaviTitleBar } from '../view/NaviTitleBar'
@@ -43,7 +43,7 @@ export function ReportDetailPage(props: PageProps) {
 }
 
 const card = {
-  margin: `${du(24)} ${du(30)} 0`,
+  margin: `${du(24)} ${space.gutter} 0`,
   background: colors.surface,
   borderRadius: du(radii.card),
   overflow: 'hidden',
@@ -67,7 +67,7 @@ export class ReportDetailPageState extends PageState {
   /** A measurement row: the label with ":" and, at the right, the arrow and the value; the range below. */
   TestInfoItem(label: string, range: string, value: string) {
     return (
-      <div data-testid="test-info" style={{ padding: `${du(22)} ${du(30)}` }}>
+      <div data-testid="test-info" style={{ padding: `${du(22)} ${space.gutter}` }}>
         <div style={{ display: 'flex', alignItems: 'center', fontSize: du(fontSizes.body) }}>
           <span data-testid="test-label" style={{ flex: 1, color: colors.text }}>
             {label}:
@@ -135,7 +135,7 @@ export class ReportDetailPageState extends PageState {
           data-testid="report-detail-scroll"
           style={{ flex: 1, minHeight: 0, overflowY: 'auto', WebkitOverflowScrolling: 'touch' }}
         >
-          <div style={{ background: colors.brand, padding: `${du(10)} ${du(30)} ${du(120)}` }}>
+          <div style={{ background: colors.brand, padding: `${du(10)} ${space.gutter} ${du(120)}` }}>
             <div style={{ display: 'flex', alignItems: 'center', color: colors.onBrand }}>
               <img
                 src="assets/images/default_avatar_ic.png"

@@ -11,7 +11,7 @@ import { NaviTitleBar } from '../view/NaviTitleBar'
 import { PagedList } from '../view/pagedList'
 import { PagedListView } from '../view/PagedListView'
 import { ReportCard } from './ReportCard'
-import { deleteReportFields, myReportsFields, ReportListApi } from './reportListApi'
+import { deleteReportFields, myReportsFields, ReportsApi } from './api'
 
 /** The "报告" tab: the user's reports page by page, deleted in edit mode, and the upload form. */
 export function ReportPage(props: PageProps) {
@@ -20,7 +20,7 @@ export function ReportPage(props: PageProps) {
 
 export class ReportPageState extends PageState {
   readonly list = new PagedList<ReportRecord>({
-    path: ReportListApi.MY_REPORTS,
+    path: ReportsApi.MY_REPORTS,
     fields: myReportsFields,
     owner: this,
     onChange: () => this.setState(),
@@ -68,7 +68,7 @@ export class ReportPageState extends PageState {
   /** Deletes one report and loads page 1 again; the edit mode stays as it is. */
   async deleteReport(id: unknown): Promise<void> {
     await request({
-      path: ReportListApi.DELETE_REPORT,
+      path: ReportsApi.DELETE_REPORT,
       fields: deleteReportFields(id),
       owner: this,
       onData: () => void this.list.refresh(),

@@ -8,6 +8,7 @@ import { print } from '../util/log'
 import { mapOf } from '../util/reply'
 import { TitleAction } from '../view/buttons'
 import { Scaffold } from '../view/scaffold'
+import { PictureSpinner } from '../view/PictureSpinner'
 import { createFileOfPdfUrl } from './reportFile'
 import { hasImages } from './reportRules'
 
@@ -28,6 +29,12 @@ export class ReportPdfPageState extends PageState<ReportRecord> {
   localPath: string | null = null
   /** the bytes of this download, which the view shows */
   bytes: Uint8Array | null = null
+  /** the download or the document failed: the loading look goes, the toast has told */
+  failed = false
+  /** the first page is on the screen */
+  firstPageDrawn = false
+  /** ends the download when the screen closes */
+  private readonly download = new AbortController()
 
   initState(): void {
     this.record = mapOf<ReportRecord>(this.arguments)
@@ -38,10 +45,17 @@ export class ReportPdfPageState extends PageState<ReportRecord> {
     void this.createFileOfPdfUrl()
   }
 
-  /** Downloads "attr1" and stores it; a failure shows "报告加载失败" on the blank screen. */
+  dispose(): void {
+    this.download.abort()
+  }
+
+  /**
+   * Downloads "attr1" and stores it, taking as long as the server takes; a failure shows
+   * "报告加载失败" on the blank screen. Closing the screen ends the download without a word.
+   */
   async createFileOfPdfUrl(): Promise<void> {
     try {
-      const file = await createFileOfPdfUrl(this.record.attr1)
+      const file = await createFileOfPdfUrl(this.record.attr1, { signal: this.download.signal })
       if (!this.mounted) return
       print(file.path)
       this.setState(() => {
@@ -49,15 +63,45 @@ export class ReportPdfPageState extends PageState<ReportRecord> {
         this.bytes = file.bytes
       })
     } catch (e) {
+      if (!this.mounted) return
       print('report download failed:', e)
-      if (this.mounted) LoadingToast.showError(REPORT_LOAD_FAILED)
+      this.fail()
     }
+  }
+
+  private fail(): void {
+    LoadingToast.showError(REPORT_LOAD_FAILED)
+    this.setState(() => (this.failed = true))
+  }
+
+  /** The turning ring in the middle of the body, until the first page is on the screen. */
+  buildLoading() {
+    if (this.failed || this.firstPageDrawn) return null
+    return (
+      <div
+        data-testid="report-pdf-loading"
+        style={{
+          position: 'absolute',
+          inset: 0,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          pointerEvents: 'none',
+        }}
+      >
+        <PictureSpinner size={64} />
+      </div>
+    )
   }
 
   build() {
     const bytes = this.localPath !== null ? this.bytes : null
     if (!bytes)
-      return <Scaffold title="报告详情" scroll={false} background={colors.surface} testId="report-pdf" />
+      return (
+        <Scaffold title="报告详情" scroll={false} background={colors.surface} testId="report-pdf">
+          <div style={{ position: 'relative', flex: 1 }}>{this.buildLoading()}</div>
+        </Scaffold>
+      )
     return (
       <Scaffold
         title="报告详情(PDF)"
@@ -73,15 +117,23 @@ export class ReportPdfPageState extends PageState<ReportRecord> {
           ) : undefined
         }
       >
-        <Suspense fallback={null}>
-          <PdfView
-            data={bytes}
-            onError={() => {
-              if (this.mounted) LoadingToast.showError(REPORT_LOAD_FAILED)
-            }}
-            onFirstPage={() => performance.mark('report-pdf-first-page')}
-          />
-        </Suspense>
+        <div
+          style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+        >
+          <Suspense fallback={null}>
+            <PdfView
+              data={bytes}
+              onError={() => {
+                if (this.mounted) this.fail()
+              }}
+              onFirstPage={() => {
+                performance.mark('report-pdf-first-page')
+                if (this.mounted) this.setState(() => (this.firstPageDrawn = true))
+              }}
+            />
+          </Suspense>
+          {this.buildLoading()}
+        </div>
       </Scaffold>
     )
   }

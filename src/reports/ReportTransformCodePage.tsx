@@ -7,8 +7,7 @@ import { du } from '../theme/units'
 import { isMap, textOf } from '../util/reply'
 import { request } from '../util/request'
 import { NaviTitleBar } from '../view/NaviTitleBar'
-
-export const DIC_PATH = 'rest/dic/getDic.cs'
+import { ReportsApi } from './api'
 
 /** Side of the QR code, in design units. */
 const QR_SIZE = 280
@@ -49,7 +48,7 @@ export class ReportTransformCodePageState extends PageState {
   async getData(): Promise<void> {
     this.setState(() => (this.loading = true))
     await request({
-      path: DIC_PATH,
+      path: ReportsApi.DIC,
       fields: { type: 'qrcode' },
       owner: this,
       overlay: false,

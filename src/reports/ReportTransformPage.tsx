@@ -5,19 +5,19 @@ import type { ExpertRecord, InterpretationRecord } from '../records/reportUpload
 import { Navigator } from '../route/Navigator'
 import { PageState, type PageProps, usePageState } from '../route/PageState'
 import { colors, fontSizes } from '../theme/tokens'
-import { du } from '../theme/units'
+import { du, space } from '../theme/units'
 import { print } from '../util/log'
-import { isMap, listOf, textOf } from '../util/reply'
-import { request, resolveFields, USER_ID } from '../util/request'
+import { isMap, listOf, numberOf, textOf } from '../util/reply'
+import { request, USER_ID } from '../util/request'
+import { storedUserId } from '../bean/userStore'
 import { Carousel } from '../view/Carousel'
 import { CoverNetworkImage } from '../view/CoverNetworkImage'
 import { BottomBar } from '../view/buttons'
 import { SectionTitle } from '../view/cards'
 import { PictureBackButton } from '../view/pictureHeader'
 import { PictureFailed, PictureLoading } from './pictureLooks'
+import { ReportsApi } from './api'
 
-export const PLAN_PATH = 'rest/train/getTarinInfo.cs'
-export const EXPERTS_PATH = 'rest/community/getExperInfoList.cs'
 /** Experts on one page of the expert carousel. */
 export const EXPERTS_PER_PAGE = 4
 
@@ -64,7 +64,7 @@ export class ReportTransformPageState extends PageState {
 
   async getData(): Promise<void> {
     await request({
-      path: PLAN_PATH,
+      path: ReportsApi.PLAN,
       fields: { uid: USER_ID, columnEntry: 'report_inter' },
       owner: this,
       onData: (data) => {
@@ -80,7 +80,7 @@ export class ReportTransformPageState extends PageState {
 
   async getDoctor(): Promise<void> {
     await request({
-      path: EXPERTS_PATH,
+      path: ReportsApi.EXPERTS,
       fields: {},
       owner: this,
       onData: (data) => {
@@ -91,13 +91,17 @@ export class ReportTransformPageState extends PageState {
     })
   }
 
-  /** "立即咨询": the payment sheet for the interpretation, once the record is there, one at a time. */
+  /**
+   * "立即咨询": the payment sheet for the interpretation, once the record is there with a price, one
+   * at a time. A record without a price opens nothing, as before it arrived: a sheet could only ask
+   * for an amount it does not know.
+   */
   async consult(): Promise<void> {
     const record = this.record
-    if (!record || this.sheetOpen) return
+    if (!record || numberOf(record.train_price) === null || this.sheetOpen) return
     this.sheetOpen = true
     try {
-      const { userId } = await resolveFields({ userId: USER_ID })
+      const userId = await storedUserId()
       if (!this.mounted) return
       await openPayPage(interpretationOrder(record, userId))
     } finally {
@@ -142,8 +146,8 @@ export class ReportTransformPageState extends PageState {
       <div
         style={{
           position: 'relative',
-          margin: `${du(60)} ${du(30)} 0`,
-          padding: `${du(64)} ${du(30)} ${du(30)}`,
+          margin: `${du(60)} ${space.gutter} 0`,
+          padding: `${du(64)} ${space.gutter} ${space.gutter}`,
           background: colors.surface,
           borderRadius: du(16),
         }}
@@ -159,7 +163,7 @@ export class ReportTransformPageState extends PageState {
             minWidth: '50%',
             boxSizing: 'border-box',
             height: du(64),
-            padding: `0 ${du(30)}`,
+            padding: `0 ${space.gutter}`,
             borderRadius: du(32),
             background: colors.brand,
             color: colors.onBrand,
@@ -281,7 +285,7 @@ export class ReportTransformPageState extends PageState {
     const cellHeight = (750 - 60 - gap) / 2 / 1.75
     const height = cellHeight * 2 + gap + 56
     return (
-      <div style={{ margin: `0 ${du(30)}` }}>
+      <div style={{ margin: `0 ${space.gutter}` }}>
         <Carousel
           items={this.expertPages}
           testId="expert-carousel"

@@ -150,7 +150,8 @@ beforeEach(async () => {
     void Navigator.push({ builder: () => <p>报告</p>, debugLabel: 'tab' })
     closed = Navigator.pushNamed('/addReportPage')
   })
-  await screen.findByTestId('add-report-page')
+  // the screen's lazy chunk loads on the first push: on a busy machine that takes longer than a second
+  await screen.findByTestId('add-report-page', {}, { timeout: 8000 })
 })
 
 afterEach(() => {

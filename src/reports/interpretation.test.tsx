@@ -125,6 +125,20 @@ describe('interpretation offer', () => {
     expect(labels()).toEqual(['home', '/reportTransformPage'])
   })
 
+  it.each([
+    ['no "train_price"', null],
+    ['an empty "train_price"', ''],
+    ['a "train_price" that is no number', '面议'],
+  ])('a record with %s: "立即咨询" opens no sheet', async (_n, price) => {
+    await standin.set({ patch: { [PLAN]: { train_price: price } } })
+    await openOffer()
+    await waitFor(() => expect(text('offer-title')).toBe('专家报告解读'))
+    await act(async () => fireEvent.click(screen.getByTestId('offer-consult')))
+    await tick(50)
+    expect(labels()).toEqual(['home', '/reportTransformPage'])
+    expect(screen.queryByTestId('pay-amount')).toBeNull()
+  })
+
   it('a second tap on "立即咨询" opens no second sheet; closing the sheet lets it open again', async () => {
     await openOffer()
     await waitFor(() => expect(text('offer-title')).toBe('专家报告解读'))

@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { createServer, type Server } from 'node:http'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { Files, MemoryTempDirectory } from '../platform/files'
 import { HttpTimeoutError } from '../platform/http'
-import { downloadBytes } from '../platform/http/download'
+import { DownloadCancelledError, downloadBytes } from '../platform/http/download'
 import { createFileOfPdfUrl, looksLikePdf, ReportDownloadError } from './reportFile'
 
 const PDF_A = Buffer.from('%PDF-1.4\n% report A\n%%EOF\n')
@@ -17,6 +17,7 @@ beforeAll(async () => {
     const path = req.url ?? ''
     if (path === '/a/report.pdf') return res.end(PDF_A)
     if (path === '/b/report.pdf') return res.end(PDF_B)
+    if (path === '/%E4%BD%93%E6%A3%80%20%E6%8A%A5%E5%91%8A.pdf') return res.end(PDF_A)
     if (path === '/html/report.pdf') return res.end('<html>维护中</html>')
     if (path === '/silent.pdf') return
     if (path === '/stall.pdf') {
@@ -81,7 +82,47 @@ describe('downloading a report PDF', () => {
   it.each([
     ['says nothing', '/silent.pdf'],
     ['stalls in the middle of the body', '/stall.pdf'],
-  ])('a server that %s runs into the time-out', async (_n, path) => {
+  ])('a server that %s is waited for until the caller ends the download', async (_n, path) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      const ctl = new AbortController()
+      let outcome: unknown = 'pending'
+      const download = createFileOfPdfUrl(`${origin}${path}`, { signal: ctl.signal }).then(
+        () => (outcome = 'done'),
+        (e) => (outcome = e),
+      )
+      // far beyond what any request of the app waits (10 s for the headers, 3 s between pieces)
+      await vi.advanceTimersByTimeAsync(60000)
+      await new Promise((r) => setImmediate(r))
+      expect(outcome).toBe('pending')
+      ctl.abort()
+      await download
+      expect(outcome).toBeInstanceOf(DownloadCancelledError)
+      expect(documents.files.size).toBe(0)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('a download cancelled before it starts asks nothing', async () => {
+    const ctl = new AbortController()
+    ctl.abort()
+    await expect(downloadBytes(`${origin}/a/report.pdf`, { signal: ctl.signal })).rejects.toBeInstanceOf(
+      DownloadCancelledError,
+    )
+  })
+
+  it('an address with blanks is fetched encoded and stored under its name as written', async () => {
+    const a = await createFileOfPdfUrl(`${origin}/体检 报告.pdf`)
+    expect(text(a.bytes)).toContain('report A')
+    expect(a.name).toBe('体检 报告.pdf')
+    expect([...documents.files.keys()]).toEqual(['体检 报告.pdf'])
+  })
+
+  it.each([
+    ['says nothing', '/silent.pdf'],
+    ['stalls in the middle of the body', '/stall.pdf'],
+  ])('with time-outs set, a server that %s runs into them', async (_n, path) => {
     const started = Date.now()
     await expect(
       downloadBytes(`${origin}${path}`, { connectTimeoutMs: 300, receiveTimeoutMs: 200 }),

@@ -31,16 +31,22 @@ export function looksLikePdf(bytes: Uint8Array): boolean {
 
 /**
  * Downloads a report's PDF and stores it in the documents directory under the safe form of the name
- * its address ends with, replacing a file of that name. Only a PDF that came with a 2xx status is
- * written and handed back: an error page never takes the place of a good file.
+ * its address ends with, replacing a file of that name; `signal` ends the download early. Only a PDF
+ * that came with a 2xx status is written and handed back: an error page never takes the place of a
+ * good file.
  */
-export async function createFileOfPdfUrl(address: unknown): Promise<ReportPdfFile> {
+export async function createFileOfPdfUrl(
+  address: unknown,
+  options: { signal?: AbortSignal } = {},
+): Promise<ReportPdfFile> {
   const url = webAddress(address)
   if (url === null) throw new ReportDownloadError(`not a web address: ${String(address)}`)
-  const reply = await downloadBytes(url)
+  // no time-out: a large report on a slow line takes what it takes; closing the screen ends it
+  const reply = await downloadBytes(url, { signal: options.signal })
   if (reply.status < 200 || reply.status > 299) throw new ReportDownloadError(`status ${reply.status}`)
   if (!looksLikePdf(reply.bytes)) throw new ReportDownloadError('the reply is no PDF')
-  const name = pdfFileName(url)
+  // the name as the address reads, blanks and all
+  const name = pdfFileName(String(address).trim())
   await Files.documents.write(name, reply.bytes)
   return { path: `documents/${name}`, name, bytes: reply.bytes }
 }

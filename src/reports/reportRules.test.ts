@@ -7,6 +7,7 @@ import {
   hasImages,
   hasPdf,
   imagePages,
+  isScriptLink,
   pdfFileName,
   reportDateText,
   siteLabel,
@@ -64,21 +65,26 @@ describe('report dates', () => {
 
 describe('addresses a viewer may load', () => {
   it.each([
-    'http://127.0.0.1:8510/static/reports/a.pdf',
-    'https://cdn.example.cn/r/报告.pdf?v=2',
-    'HTTPS://EXAMPLE.CN/x',
-  ])('takes %j', (a) => {
-    expect(webAddress(a)).toBe(a)
+    ['http://127.0.0.1:8510/static/reports/a.pdf', 'http://127.0.0.1:8510/static/reports/a.pdf'],
+    ['https://cdn.example.cn/r/a.pdf?v=2', 'https://cdn.example.cn/r/a.pdf?v=2'],
+    ['HTTPS://EXAMPLE.CN/x', 'https://example.cn/x'],
+    // blanks and characters an address cannot hold are encoded
+    ['http://h/static/体检 报告.pdf', 'http://h/static/%E4%BD%93%E6%A3%80%20%E6%8A%A5%E5%91%8A.pdf'],
+    ['http://example.cn/a b', 'http://example.cn/a%20b'],
+    [' http://example.cn/x ', 'http://example.cn/x'],
+    ['http://h/a%20b.pdf', 'http://h/a%20b.pdf'],
+  ])('loads %j as %j', (a, url) => {
+    expect(webAddress(a)).toBe(url)
   })
 
   it.each([
     '',
+    '   ',
     'null',
-    ' http://example.cn/x',
-    'http://example.cn/a b',
     '/static/reports/a.pdf',
     'example.cn/a.pdf',
     'javascript:alert(1)',
+    'data:application/pdf;base64,JVBERi0=',
     'file:///data/report.pdf',
     'intent://scan/#Intent;scheme=zxing;end',
     'http:/example.cn',
@@ -87,6 +93,21 @@ describe('addresses a viewer may load', () => {
     42,
   ])('refuses %j', (a) => {
     expect(webAddress(a)).toBeNull()
+  })
+
+  it.each([
+    ['javascript:alert(1)', true],
+    ['JavaScript:alert(1)', true],
+    [' \u0001javascript:alert(1)', true],
+    ['java\tscript:alert(1)', true],
+    ['data:text/html,<script>alert(1)</script>', true],
+    ['vbscript:msgbox(1)', true],
+    ['http://h/javascript:x', false],
+    ['http://h/r.pdf', false],
+    ['  ', false],
+    [null, false],
+  ])('%j carries a script: %s', (a, yes) => {
+    expect(isScriptLink(a)).toBe(yes)
   })
 })
 
@@ -97,8 +118,14 @@ describe('viewer choice', () => {
     ['a PDF and images: the PDF', { attr1: pdf, attr2: img, attr3: 'http://h/w' }, '/reportPdfPage'],
     ['no PDF, images: the images', { attr1: '', attr2: img }, '/reportImagePage'],
     ['null PDF, images: the images', { attr1: null, attr2: img }, '/reportImagePage'],
-    ['a PDF of blanks is none', { attr1: '  ', attr2: img }, '/reportImagePage'],
-    ['a PDF address "null" is none', { attr1: 'null', attr2: '' }, '/reportWebPage'],
+    ['a PDF whose address holds a blank', { attr1: 'http://h/体检 报告.pdf', attr2: '' }, '/reportPdfPage'],
+    ['a PDF of blanks is not empty', { attr1: '  ', attr2: img }, '/reportPdfPage'],
+    ['a PDF address "null" is a text', { attr1: 'null', attr2: '' }, '/reportPdfPage'],
+    ['a PDF as a number is a text', { attr1: 7, attr2: img }, '/reportPdfPage'],
+    ['images of blanks are not empty', { attr1: '', attr2: ' ' }, '/reportImagePage'],
+    ['a script link is no PDF', { attr1: 'javascript:alert(1)', attr2: img }, '/reportImagePage'],
+    ['a data link is no PDF', { attr1: 'data:application/pdf;base64,JVBERi0=' }, '/reportWebPage'],
+    ['script links are no images', { attr2: 'vbscript:msgbox(1)', attr3: 'http://h/w' }, '/reportWebPage'],
     ['neither: the web page', { attr1: '', attr2: '', attr3: 'http://h/w' }, '/reportWebPage'],
     ['nothing at all: the web page', {}, '/reportWebPage'],
   ])('%s', (_n, r, route) => {
@@ -115,9 +142,11 @@ describe('viewer choice', () => {
 
   it('the cross links follow the same rule; the pages keep every piece', () => {
     expect(hasPdf({ attr1: pdf })).toBe(true)
-    expect(hasPdf({ attr1: '/a.pdf' })).toBe(false)
+    expect(hasPdf({ attr1: '/a.pdf' })).toBe(true)
+    expect(hasPdf({ attr1: '' })).toBe(false)
     expect(hasImages({ attr2: 'x,http://h/2.png' })).toBe(true)
     expect(hasImages({ attr2: '' })).toBe(false)
+    expect(hasImages({ attr2: null })).toBe(false)
     expect(imagePages({ attr2: 'http://h/1.png' })).toEqual(['http://h/1.png'])
     expect(imagePages({ attr2: 'http://h/1.png, http://h/2.png,' })).toEqual([
       'http://h/1.png',

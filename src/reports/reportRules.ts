@@ -41,17 +41,29 @@ export function reportDateText(r: ReportRecord): string {
 }
 
 /**
- * The address as a viewer may load it: an absolute http or https address with a host and without
- * blanks or control characters; anything else (an empty text, "null", a relative path, javascript:,
- * file:, intent: and the like) gives null.
+ * Whether a link would run a script or carry a document of its own when opened (javascript:, data:,
+ * vbscript:), read as a browser reads a scheme: leading blanks and control characters, and tabs and
+ * line breaks inside the scheme, do not count.
+ */
+export function isScriptLink(v: unknown): boolean {
+  if (typeof v !== 'string') return false
+  // biome-ignore lint/suspicious/noControlCharactersInRegex: a browser drops these before the scheme
+  const bare = v.replace(/^[\u0000-\u0020]+/, '').replace(/[\t\n\r]/g, '')
+  return /^(javascript|data|vbscript):/i.test(bare)
+}
+
+/**
+ * The address as a viewer loads it: an absolute http or https address with a host, with blanks and
+ * other characters an address cannot hold encoded (".../体检 报告.pdf" loads ".../体检%20报告.pdf");
+ * anything else (an empty text, "null", a relative path, javascript:, data:, file:, intent: and the
+ * like) gives null.
  */
 export function webAddress(v: unknown): string | null {
-  // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what is refused
-  if (typeof v !== 'string' || !/^https?:\/\//i.test(v) || /[\s\u0000-\u001f\u007f]/.test(v)) return null
+  if (typeof v !== 'string' || !/^\s*https?:\/\//i.test(v)) return null
   try {
-    const u = new URL(v)
+    const u = new URL(v.trim())
     if ((u.protocol !== 'http:' && u.protocol !== 'https:') || u.hostname === '') return null
-    return v
+    return u.href
   } catch {
     return null
   }
@@ -62,14 +74,22 @@ export function imagePages(r: ReportRecord): string[] {
   return textOf(r.attr2).split(',')
 }
 
-/** Whether the report has a PDF the viewer can load. */
-export function hasPdf(r: ReportRecord): boolean {
-  return webAddress(r.attr1) !== null
+/**
+ * Whether a key of the record names a file for a viewer: present, not null, its text not empty (a
+ * text of blanks counts as not empty) and no script-carrying link.
+ */
+function names(v: unknown): boolean {
+  return v !== null && v !== undefined && textOf(v) !== '' && !isScriptLink(textOf(v))
 }
 
-/** Whether the report has at least one image the viewer can load. */
+/** Whether the report has a PDF ("attr1"); the viewer tells when its address cannot be loaded. */
+export function hasPdf(r: ReportRecord): boolean {
+  return names(r.attr1)
+}
+
+/** Whether the report has images ("attr2"); a page whose address cannot be loaded shows its failure. */
 export function hasImages(r: ReportRecord): boolean {
-  return r.attr2 !== null && r.attr2 !== undefined && imagePages(r).some((a) => webAddress(a) !== null)
+  return names(r.attr2)
 }
 
 export type ViewerChoice =

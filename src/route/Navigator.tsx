@@ -81,6 +81,14 @@ class StackNavigator {
     return entry
   }
 
+  /**
+   * The route the table makes for a name, not yet pushed: for a screen that dresses a named route
+   * before pushing it itself. Nothing for an unknown name or a refused argument.
+   */
+  routeNamed<N extends RouteName>(name: N, args?: RouteArgs<N>): RouteSpec | null {
+    return this.named(name, args)
+  }
+
   private named(name: string, args: unknown): RouteSpec | null {
     try {
       return this.factory(name, args)

@@ -4,7 +4,7 @@ import { blurOnKeyboardClose } from '../platform/keyboard'
 import { type AddressRecord, isDefaultAddress } from '../records/shop'
 import { PageState, type PageProps, usePageState } from '../route/PageState'
 import { colors, fontSizes } from '../theme/tokens'
-import { du } from '../theme/units'
+import { du, space } from '../theme/units'
 import { LoadingToast } from '../util/LoadingToast'
 import { isMap, textOf } from '../util/reply'
 import { request } from '../util/request'
@@ -16,7 +16,7 @@ import { addressFields, ShopApi } from './api'
 import { CardLine } from './GoodsOrderCard'
 
 /** Where the region picker starts on a new address. */
-export const INITIAL_REGION = { province: '北京市', city: '市辖区', district: '东城区' }
+export const INITIAL_REGION = { province: '北京市', city: '北京市', district: '东城区' }
 
 /** One delivery address added (no argument) or edited (its `AddressRecord`); a save closes with 0. */
 export function AddNewAddressPage(props: PageProps<AddressRecord>) {
@@ -225,7 +225,7 @@ export class AddNewAddressPageState extends PageState<AddressRecord> {
             display: 'flex',
             alignItems: 'center',
             columnGap: du(16),
-            margin: `${du(30)} ${du(30)} 0`,
+            margin: `${space.gutter} ${space.gutter} 0`,
             padding: `${du(10)} 0`,
             border: 0,
             background: 'transparent',

@@ -3,7 +3,7 @@ import { type AddressRecord, clipName, fullAddress, isDefaultAddress, pickedAddr
 import { Navigator } from '../route/Navigator'
 import { PageState, type PageProps, usePageState } from '../route/PageState'
 import { colors, fontSizes, radii } from '../theme/tokens'
-import { du } from '../theme/units'
+import { du, space } from '../theme/units'
 import { LoadingToast } from '../util/LoadingToast'
 import { textOf } from '../util/reply'
 import { request } from '../util/request'
@@ -31,6 +31,8 @@ export class AddressManagePageState extends PageState<number> {
   /** 0 manage mode, 1 pick mode; fixed for the screen's life */
   readonly mode: number
   editMode = false
+  /** a delete is on its way */
+  deleting = false
   /** the "id" values of the selected rows as received, in the order they were selected */
   selectedIds: unknown[] = []
   readonly list: PagedList<AddressRecord>
@@ -119,19 +121,28 @@ export class AddressManagePageState extends PageState<number> {
     void this.delAddress()
   }
 
-  /** Deletes the selected addresses, then reloads page 1 as if pulled down. */
+  /**
+   * Deletes the selected addresses, then reloads page 1 as if pulled down. One delete at a time: taps
+   * while it is on its way send nothing more.
+   */
   async delAddress(): Promise<void> {
-    await request({
-      path: ShopApi.DELETE_ADDRESSES,
-      fields: deleteAddressFields(this.selectedIds),
-      owner: this,
-      successToast: '删除成功!',
-      onData: () => {
-        this.selectedIds = []
-        this.setState()
-        void this.list.startRefresh({ overlay: false })
-      },
-    })
+    if (this.deleting) return
+    this.deleting = true
+    try {
+      await request({
+        path: ShopApi.DELETE_ADDRESSES,
+        fields: deleteAddressFields(this.selectedIds),
+        owner: this,
+        successToast: '删除成功!',
+        onData: () => {
+          this.selectedIds = []
+          this.setState()
+          void this.list.startRefresh({ overlay: false })
+        },
+      })
+    } finally {
+      this.deleting = false
+    }
   }
 
   buildCard(row: AddressRecord): ReactNode {
@@ -142,12 +153,12 @@ export class AddressManagePageState extends PageState<number> {
           <div
             data-testid="address-check"
             data-checked={selected}
-            style={{ display: 'flex', alignItems: 'center', paddingLeft: du(30) }}
+            style={{ display: 'flex', alignItems: 'center', paddingLeft: space.gutter }}
           >
             <CheckMark checked={selected} />
           </div>
         )}
-        <div style={{ flex: 1, minWidth: 0, padding: `${du(28)} ${du(30)}` }}>
+        <div style={{ flex: 1, minWidth: 0, padding: `${du(28)} ${space.gutter}` }}>
           <div style={{ display: 'flex', alignItems: 'center', columnGap: du(20) }}>
             <span
               data-testid="address-receiver"

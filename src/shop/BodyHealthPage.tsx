@@ -4,7 +4,7 @@ import type { PlanRecord } from '../records/shop'
 import { Navigator } from '../route/Navigator'
 import { PageState, type PageProps, usePageState } from '../route/PageState'
 import { colors, fontSizes, radii } from '../theme/tokens'
-import { du } from '../theme/units'
+import { du, space } from '../theme/units'
 import { isMap, splitImages, textOf } from '../util/reply'
 import { request } from '../util/request'
 import { Carousel } from '../view/Carousel'
@@ -17,12 +17,12 @@ import { RichText } from '../view/RichText'
 import { planFields, ShopApi } from './api'
 
 /**
- * The header pages of a plan: its "img" addresses; a record without "img" has one page that cannot
- * load (its error icon shows), an empty "img" none.
+ * The header pages of a plan: its "img" addresses; a record without one (no "img", an empty one, or
+ * one of commas alone) has one page that cannot load, which shows the error icon.
  */
 export function planImages(plan: PlanRecord): (string | null)[] {
-  if (plan.img === undefined || plan.img === null) return [null]
-  return splitImages(plan.img)
+  const images = splitImages(plan.img)
+  return images.length > 0 ? images : [null]
 }
 
 /** The plan text to draw, or null when there is none ("content" or "tarin_text" empty or missing). */
@@ -132,7 +132,7 @@ export class BodyHealthPageState extends PageState {
             data-testid="plan-title"
             style={{
               textAlign: 'center',
-              padding: `${du(36)} ${du(30)} ${du(8)}`,
+              padding: `${du(36)} ${space.gutter} ${du(8)}`,
               fontSize: du(fontSizes.large),
               fontWeight: 600,
               color: colors.text,
@@ -140,7 +140,7 @@ export class BodyHealthPageState extends PageState {
           >
             {plan ? textOf(plan.title) : '体质调理'}
           </div>
-          <Card style={{ padding: `${du(28)} ${du(30)}` }}>
+          <Card style={{ padding: `${du(28)} ${space.gutter}` }}>
             <div
               data-testid="plan-subtitle"
               style={{ fontSize: du(fontSizes.body), color: colors.textSecondary, lineHeight: 1.6 }}
@@ -159,7 +159,7 @@ export class BodyHealthPageState extends PageState {
             </div>
           </Card>
           <SectionTitle title="调理方案" />
-          <Card style={{ margin: `0 ${du(30)}`, padding: `${du(24)} ${du(30)}`, flexShrink: 0 }}>
+          <Card style={{ margin: `0 ${space.gutter}`, padding: `${du(24)} ${space.gutter}`, flexShrink: 0 }}>
             {text === null ? (
               <div
                 data-testid="plan-empty"

@@ -11,12 +11,13 @@ import {
 import { Navigator } from '../route/Navigator'
 import { PageState, type PageProps, usePageState } from '../route/PageState'
 import { colors, fontSizes } from '../theme/tokens'
-import { du } from '../theme/units'
+import { du, space } from '../theme/units'
 import { LoadingToast } from '../util/LoadingToast'
 import { isMap, splitImages, textOf } from '../util/reply'
-import { request, resolveFields, USER_ID } from '../util/request'
+import { request } from '../util/request'
 import { Card } from '../view/cards'
 import { Scaffold } from '../view/scaffold'
+import { storedUserId } from '../bean/userStore'
 import { PICK_MODE } from './AddressManagePage'
 import { defaultAddressFields, ShopApi } from './api'
 import { CardLine, GoodsRow } from './GoodsOrderCard'
@@ -80,7 +81,7 @@ export class BodyHealthSureOrderPageState extends PageState<PlanRecord> {
       phone: address.phone,
       address: address.address,
     }
-    const { userId } = await resolveFields({ userId: USER_ID })
+    const userId = await storedUserId()
     return { userId, appType: '2', tarin, addressId: textOf(address.id), price: this.plan.train_price }
   }
 
@@ -105,7 +106,12 @@ export class BodyHealthSureOrderPageState extends PageState<PlanRecord> {
     return (
       <Card testId="order-address-card" onTap={() => void this.pickAddress()}>
         <div
-          style={{ display: 'flex', alignItems: 'center', padding: `${du(32)} ${du(30)}`, minHeight: du(80) }}
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            padding: `${du(32)} ${space.gutter}`,
+            minHeight: du(80),
+          }}
         >
           {a ? (
             <>
@@ -172,7 +178,7 @@ export class BodyHealthSureOrderPageState extends PageState<PlanRecord> {
       <Card testId="order-goods-card">
         <div
           style={{
-            padding: `${du(24)} ${du(30)}`,
+            padding: `${du(24)} ${space.gutter}`,
             fontSize: du(fontSizes.subtitle),
             fontWeight: 600,
             color: colors.text,
@@ -187,7 +193,7 @@ export class BodyHealthSureOrderPageState extends PageState<PlanRecord> {
           price={price}
           count="1"
           ids={{ image: 'order-goods-image', name: 'order-goods-title', price: 'order-goods-price' }}
-          padding={`${du(28)} ${du(30)}`}
+          padding={`${du(28)} ${space.gutter}`}
         />
       </Card>
     )
@@ -201,7 +207,7 @@ export class BodyHealthSureOrderPageState extends PageState<PlanRecord> {
             display: 'flex',
             alignItems: 'center',
             height: du(96),
-            padding: `0 ${du(30)}`,
+            padding: `0 ${space.gutter}`,
             fontSize: du(fontSizes.body),
             color: colors.text,
           }}
@@ -225,7 +231,7 @@ export class BodyHealthSureOrderPageState extends PageState<PlanRecord> {
               display: 'flex',
               alignItems: 'center',
               height: du(112),
-              padding: `0 ${du(30)}`,
+              padding: `0 ${space.gutter}`,
               background: colors.surface,
               boxShadow: '0 -1px 6px rgba(0,0,0,0.06)',
             }}

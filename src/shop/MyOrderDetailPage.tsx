@@ -3,7 +3,7 @@ import { clipName, type GoodsOrderRecord, isInterpretationOrder } from '../recor
 import { Navigator } from '../route/Navigator'
 import { PageState, type PageProps, usePageState } from '../route/PageState'
 import { colors, fontSizes } from '../theme/tokens'
-import { du } from '../theme/units'
+import { du, space } from '../theme/units'
 import { print } from '../util/log'
 import { intOf, isMap, textOf } from '../util/reply'
 import { request } from '../util/request'
@@ -26,7 +26,8 @@ export function detailParts(order: GoodsOrderRecord): {
   const kind3 = isInterpretationOrder(order)
   return {
     confirm: awaitsReceipt(order),
-    interpretation: state === '3' && kind3,
+    // "报告解读" takes the number 3 alone; the cards below read "app_type" as text
+    interpretation: state === '3' && order.app_type === 3,
     postage: !kind3,
     logistics: !kind3 && state !== '0' && state !== '1',
   }
@@ -94,7 +95,7 @@ export class MyOrderDetailPageState extends PageState<GoodsOrderRecord> {
     if (receiver === '') return null
     return (
       <Card testId="detail-address-card">
-        <div style={{ display: 'flex', alignItems: 'center', padding: `${du(32)} ${du(30)}` }}>
+        <div style={{ display: 'flex', alignItems: 'center', padding: `${du(32)} ${space.gutter}` }}>
           <img
             src="assets/images/address_ic.png"
             alt=""

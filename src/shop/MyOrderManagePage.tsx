@@ -3,7 +3,7 @@ import { Navigator } from '../route/Navigator'
 import { PageState, type PageProps, usePageState } from '../route/PageState'
 import { colors } from '../theme/tokens'
 import { NaviTitleBar } from '../view/NaviTitleBar'
-import { SWIPE_TABS_SCREEN, SwipeTabs } from '../view/SwipeTabs'
+import { SwipeTabs } from '../view/SwipeTabs'
 import { MyOrderListPage } from './MyOrderListPage'
 
 export const ORDER_TAB_TITLES = ['全部订单', '待发货', '待收货', '已完成'] as const
@@ -34,7 +34,6 @@ export class MyOrderManagePageState extends PageState {
     return (
       <div
         data-testid="goods-order-manage"
-        className={SWIPE_TABS_SCREEN}
         style={{ display: 'flex', flexDirection: 'column', height: '100%', background: colors.background }}
       >
         <NaviTitleBar title="订单管理" onBack={() => Navigator.handleBack()} />

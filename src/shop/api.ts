@@ -1,3 +1,5 @@
+import { PAGE_SIZE } from '../records/page'
+import { Constants } from '../util/Constants'
 import { textOf } from '../util/reply'
 import { USER_ID } from '../util/request'
 
@@ -7,7 +9,7 @@ import { USER_ID } from '../util/request'
  */
 export const ShopApi = {
   /** a sellable service package by column: the conditioning plan is "physical_condition" */
-  PLAN: 'rest/train/getTarinInfo.cs',
+  PLAN: Constants.PLAN_URL,
   /** the user's default delivery address, or no data */
   DEFAULT_ADDRESS: 'rest/mallAddress/getDefaultAddress.cs',
   /** the user's delivery addresses, paged ("pagesize") */
@@ -23,9 +25,6 @@ export const ShopApi = {
   CONFIRM_GOODS: 'rest/mallOrder/confirmGoods.cs',
 } as const
 
-/** Rows of a page of the address list and the goods orders. */
-export const SHOP_PAGE_SIZE = 10
-
 /** "uid", "columnEntry" "physical_condition". */
 export function planFields(): Record<string, unknown> {
   return { uid: USER_ID, columnEntry: 'physical_condition' }
@@ -38,7 +37,7 @@ export function defaultAddressFields(): Record<string, unknown> {
 
 /** "userId", "page", "pagesize". */
 export function addressListFields(page: number): Record<string, unknown> {
-  return { userId: USER_ID, page, pagesize: SHOP_PAGE_SIZE }
+  return { userId: USER_ID, page, pagesize: PAGE_SIZE }
 }
 
 /** "ids": the ids in their text form, joined by ", " in the order given. No user id. */
@@ -80,7 +79,7 @@ export function goodsOrderFields(tabIndex: number, page: number): Record<string,
   const fields: Record<string, unknown> = { userId: USER_ID }
   if (tabIndex !== 0) fields.state = tabIndex
   fields.page = page
-  fields.pagesize = SHOP_PAGE_SIZE
+  fields.pagesize = PAGE_SIZE
   return fields
 }
 

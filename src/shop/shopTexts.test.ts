@@ -21,7 +21,9 @@ describe('conditioning plan', () => {
     ['three addresses', { img: 'a.png,b.png,c.png' }, ['a.png', 'b.png', 'c.png']],
     ['one address', { img: 'a.png' }, ['a.png']],
     ['no "img": one page that cannot load', {}, [null]],
-    ['an empty "img"', { img: '' }, []],
+    ['an empty "img": one page that cannot load', { img: '' }, [null]],
+    ['a null "img"', { img: null }, [null]],
+    ['commas alone', { img: ' , ' }, [null]],
   ])('the header of %s', (_n, plan, pages) => {
     expect(planImages(plan)).toEqual(pages)
   })
@@ -77,9 +79,9 @@ describe('goods orders', () => {
       { confirm: false, interpretation: true, postage: false, logistics: false },
     ],
     [
-      'a done interpretation as text',
+      'a done interpretation whose kind is the text "3"',
       { state: '3', app_type: '3' },
-      { confirm: false, interpretation: true, postage: false, logistics: false },
+      { confirm: false, interpretation: false, postage: false, logistics: false },
     ],
     [
       'an open interpretation',

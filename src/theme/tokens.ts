@@ -1,4 +1,8 @@
-/** Design tokens: colours and text sizes (text sizes in design units). */
+/**
+ * Design tokens: colours, text sizes, spacing and radii (lengths in design units). The one source of
+ * the app's look: screens read them in their styles, and `cssVariables` turns them into the CSS
+ * variables the style sheets use (`--color-brand`, `--font-body`, `--space-gutter`, ...).
+ */
 export const colors = {
   /** the app's main colour: buttons, chosen tabs, links, picker commits, section marks */
   brand: '#3752DC',
@@ -37,6 +41,10 @@ export const colors = {
   mask: 'rgba(0, 0, 0, 0.5)',
   /** the dimmed screen under a sheet that leaves the screen readable (payment) */
   maskLight: 'rgba(0, 0, 0, 0.35)',
+  /** the panel of the loading overlay and its toasts: opaque, so nothing beneath shows through */
+  toast: '#333333',
+  /** the grey around the app column on a wide window */
+  backdrop: '#E9EBEF',
 } as const
 
 export const fontSizes = {
@@ -53,4 +61,19 @@ export const radii = {
   small: 8,
   card: 16,
   button: 44,
+} as const
+
+/** The lengths that recur between and inside blocks. */
+export const spacing = {
+  /** between the screen's edge and its content, and inside a card */
+  gutter: 30,
+  /** between the label and the value of a row, and inside a row */
+  row: 24,
+  /** between cards and blocks stacked in a column */
+  gap: 20,
+  /** between a mark and its text */
+  small: 12,
+  tiny: 8,
+  /** above a section */
+  section: 40,
 } as const

@@ -10,6 +10,8 @@ export class Constants {
   static readonly LOGIN = 'rest/user/login.cs'
   static readonly GETCODE = 'rest/user/getCode.cs'
   static readonly POINT_RECORD_URL = 'rest/user/getUserBalanceLogs.cs'
+  /** a sellable service package by column: the shop's conditioning plan, the report interpretation */
+  static readonly PLAN_URL = 'rest/train/getTarinInfo.cs'
 
   static readonly sheme_url: string = `https://${settings.WEB_HOST}/shared/`
 

@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { startPrivateBackend } from '../../tests/privateBackend'
+import { startBackend } from '../../tests/standin'
 import { fetchTransport, Http, type HttpTransport } from '../platform/http'
 import { MemoryPreferencesStore, Preferences } from '../platform/preferences'
 import { Constants } from './Constants'
@@ -12,12 +12,12 @@ function setConstant(name: 'ISDAILI' | 'BASE_URL', value: unknown): void {
 }
 
 describe('debug proxy', () => {
-  let backend: Awaited<ReturnType<typeof startPrivateBackend>>
+  let backend: Awaited<ReturnType<typeof startBackend>>
   let store: MemoryPreferencesStore
   const original = { ISDAILI: Constants.ISDAILI, BASE_URL: Constants.BASE_URL }
 
   beforeAll(async () => {
-    backend = await startPrivateBackend()
+    backend = await startBackend()
     setConstant('BASE_URL', `http://127.0.0.1:${backend.port}/`)
   })
   afterAll(async () => {

@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { freePort, startPrivateBackend } from '../../tests/privateBackend'
+import { freePort, startBackend } from '../../tests/standin'
 import { fetchTransport, Http, HttpTimeoutError, type HttpRequestOptions } from '../platform/http'
 import { PackageInfo } from '../platform/packageInfo'
 import { Constants } from './Constants'
@@ -91,11 +91,11 @@ interface Outcome {
 }
 
 describe('requests to the stand-in backend', () => {
-  let backend: Awaited<ReturnType<typeof startPrivateBackend>>
+  let backend: Awaited<ReturnType<typeof startBackend>>
   const originalBase = Constants.BASE_URL
 
   beforeAll(async () => {
-    backend = await startPrivateBackend()
+    backend = await startBackend()
     Object.defineProperty(Constants, 'BASE_URL', {
       value: `http://127.0.0.1:${backend.port}/`,
       configurable: true,

@@ -5,6 +5,7 @@ import { Preferences } from '../platform/preferences'
 import { Constants } from './Constants'
 import { logging, print } from './log'
 import { md5HexOfText } from './md5'
+import { isMap } from './reply'
 
 /** The signed parameter set of one backend request, in wire order. */
 export interface SignedParams {
@@ -56,10 +57,8 @@ export class Tool {
     const text = await prefs.getString('user')
     if (text === null || text === '') throw new Error('no stored user')
     const map: unknown = JSON.parse(text)
-    if (map === null || typeof map !== 'object' || Array.isArray(map)) {
-      throw new TypeError('stored user is not a JSON object')
-    }
-    return UserInfoBean.fromJson(map as Record<string, unknown>)
+    if (!isMap(map)) throw new TypeError('stored user is not a JSON object')
+    return UserInfoBean.fromJson(map)
   }
 
   static getTestState(state: unknown): string | null {

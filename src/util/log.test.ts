@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { SECRET_SETTINGS } from '../../config/settings'
-import { startPrivateBackend } from '../../tests/privateBackend'
+import { startBackend } from '../../tests/standin'
 import { secretValues, settings } from '../config/settings'
 import { Constants } from './Constants'
 import { HttpUtil } from './HttpUtil'
@@ -24,10 +24,10 @@ async function consoleText(fn: () => Promise<unknown>): Promise<string> {
 }
 
 describe('console output of a sign-in', () => {
-  let backend: Awaited<ReturnType<typeof startPrivateBackend>>
+  let backend: Awaited<ReturnType<typeof startBackend>>
   const originalBase = Constants.BASE_URL
   beforeAll(async () => {
-    backend = await startPrivateBackend()
+    backend = await startBackend()
     Object.defineProperty(Constants, 'BASE_URL', {
       value: `http://127.0.0.1:${backend.port}/`,
       configurable: true,

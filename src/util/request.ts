@@ -1,4 +1,4 @@
-import { Preferences } from '../platform/preferences'
+import { storedUserId } from '../bean/userStore'
 import { HttpUtil } from './HttpUtil'
 import { LoadingToast } from './LoadingToast'
 import { print } from './log'
@@ -43,7 +43,7 @@ export async function resolveFields(fields: Record<string, unknown>): Promise<Re
   let id: string | null | undefined
   for (const [k, v] of Object.entries(fields)) {
     if (v === USER_ID) {
-      if (id === undefined) id = await (await Preferences.open()).getString('id')
+      if (id === undefined) id = await storedUserId()
       out[k] = id ?? null
     } else out[k] = v
   }

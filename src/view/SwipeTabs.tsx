@@ -2,19 +2,12 @@ import { Tabs } from 'antd-mobile'
 import { type ReactNode, useRef } from 'react'
 import { colors, fontSizes } from '../theme/tokens'
 import { du } from '../theme/units'
-import './swipe-tabs.css'
-
-/**
- * The class of a screen with swipeable tabs. Sideways swipes switch the tab; left to the browser they
- * would also go back a page (its swipe navigation), so inside the screen, scrolling lists included,
- * the browser takes only vertical pans.
- */
-export const SWIPE_TABS_SCREEN = 'swipe-tabs-screen'
 
 /**
  * A tab bar with its titles over the shown tab's body, which fills the rest of the column. A tap on a
  * title or a sideways swipe on the body selects a tab: to the left the next one, to the right the one
- * before. `onSelect` gets every wish, also one outside the tabs.
+ * before. `onSelect` gets every wish, also one outside the tabs. The browser never takes such a swipe
+ * for its own (see the app-wide touch rule in global.css).
  */
 export function SwipeTabs({
   titles,

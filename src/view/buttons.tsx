@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react'
 import { colors, fontSizes, radii } from '../theme/tokens'
-import { du } from '../theme/units'
+import { du, space } from '../theme/units'
 
 /** The main button of a screen: full width, rounded, in the main colour. */
 export function MainButton({
@@ -26,7 +26,7 @@ export function MainButton({
         display: 'block',
         width: `calc(100% - ${du(60)})`,
         height: du(88),
-        margin: `${du(30)} auto`,
+        margin: `${space.gutter} auto`,
         border: 0,
         borderRadius: du(radii.button),
         background: disabled ? colors.textHint : colors.brand,
@@ -115,7 +115,7 @@ export function BottomBar({ children, floating = false }: { children: ReactNode;
       style={{
         ...(floating ? { position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 2 } : { flexShrink: 0 }),
         background: colors.surface,
-        padding: `${du(18)} ${du(30)} calc(${du(18)} + env(safe-area-inset-bottom))`,
+        padding: `${du(18)} ${space.gutter} calc(${du(18)} + env(safe-area-inset-bottom))`,
         boxShadow: '0 -1px 6px rgba(0, 0, 0, 0.06)',
       }}
     >

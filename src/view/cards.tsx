@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react'
 import { colors, fontSizes, radii } from '../theme/tokens'
-import { du } from '../theme/units'
+import { du, space } from '../theme/units'
 
 /** A white card with the app's corner radius. */
 export function Card({
@@ -23,7 +23,7 @@ export function Card({
       style={{
         background: colors.surface,
         borderRadius: du(radii.card),
-        margin: `${du(20)} ${du(30)} 0`,
+        margin: `${du(20)} ${space.gutter} 0`,
         overflow: 'hidden',
         // in a scrolling column a card keeps its height instead of clipping its rows
         flexShrink: 0,
@@ -39,7 +39,7 @@ export function Card({
 /** A section heading: a short bar in the main colour and a bold title, with an optional trailing. */
 export function SectionTitle({ title, trailing }: { title: ReactNode; trailing?: ReactNode }) {
   return (
-    <div style={{ display: 'flex', alignItems: 'center', padding: `${du(24)} ${du(30)}` }}>
+    <div style={{ display: 'flex', alignItems: 'center', padding: `${du(24)} ${space.gutter}` }}>
       <span
         style={{
           width: du(8),

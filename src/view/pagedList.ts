@@ -3,9 +3,6 @@ import { isMap, listOf, type ReplyMap } from '../util/reply'
 import { type Owner, request } from '../util/request'
 import { RefreshController } from './RefreshListStyle'
 
-/** Rows of one page: "pagesize" (or "pageSize") 10. */
-export const PAGE_SIZE = 10
-
 export const NO_MORE_TEXT = '没有更多了'
 export const EMPTY_TEXT = '暂无数据'
 

@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react'
 import { colors, fontSizes } from '../theme/tokens'
-import { du } from '../theme/units'
+import { du, space } from '../theme/units'
 import { Chevron } from './marks'
 
 /** A hairline between rows. */
@@ -36,7 +36,7 @@ export function InfoRow({
         alignItems: 'baseline',
         minHeight: du(96),
         boxSizing: 'border-box',
-        padding: `${du(28)} ${du(30)}`,
+        padding: `${du(28)} ${space.gutter}`,
         fontSize: du(fontSizes.body),
         lineHeight: 1.45,
         cursor: onTap ? 'pointer' : undefined,
@@ -73,7 +73,7 @@ export function FormRow({
         display: 'flex',
         alignItems: 'center',
         minHeight: du(100),
-        padding: `0 ${du(30)}`,
+        padding: `0 ${space.gutter}`,
         background: colors.surface,
         fontSize: du(fontSizes.body),
         color: colors.text,

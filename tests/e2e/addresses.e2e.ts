@@ -129,6 +129,20 @@ describe('address list', () => {
     await context.close()
   })
 
+  it.each([2, 3])('%i quick taps on "删除地址" with a slow backend send one delete', async (taps) => {
+    const { page, context } = await openList()
+    await page.getByTestId('address-edit-mode').click()
+    await cardOf(page, '林建国').click()
+    await standin.set({ delay: { [DELETE]: 300 } })
+    await page.getByTestId('address-main-button').click({ clickCount: taps, delay: 40 })
+    await expect.poll(async () => (await sent(LIST)).length).toBe(2)
+    await waitIdle(page)
+    expect(await sent(DELETE)).toEqual([{ ids: '12' }])
+    expect(await toasts(page)).toContain('删除成功!')
+    expect(await toasts(page)).not.toContain('地址不存在')
+    await context.close()
+  })
+
   it('a row of page 2 selected and then reloaded away is not deleted', async () => {
     const { page, context } = await openList()
     await scrollToEnd(page)
@@ -178,7 +192,7 @@ describe('address list', () => {
 })
 
 describe('address form', () => {
-  it('adding: the picker starts at 北京市/市辖区/东城区, the four checks in order, "type" an int and no "id"', async () => {
+  it('adding: the picker starts at 北京市/北京市/东城区, the four checks in order, "type" an int and no "id"', async () => {
     const { page, context } = await openList()
     await page.getByTestId('address-main-button').click()
     await waitTop(page, '/addNewAddressPage')
@@ -204,7 +218,7 @@ describe('address form', () => {
         .locator('.adm-picker-view-column-item-active')
         .innerText()
     await expect.poll(() => active(2)).toBe('东城区')
-    expect([await active(0), await active(1)]).toEqual(['北京市', '市辖区'])
+    expect([await active(0), await active(1)]).toEqual(['北京市', '北京市'])
     // the field stays empty until the region is confirmed
     expect(await page.getByTestId('address-region-input').inputValue()).toBe('')
     await page
@@ -214,6 +228,15 @@ describe('address form', () => {
       .filter({ hasText: /^浙江省$/ })
       .dispatchEvent('click')
     await expect.poll(() => active(1)).toBe('杭州市')
+    // Hangzhou's districts as they are now
+    const districts = await page
+      .locator('.adm-picker-view-column')
+      .nth(2)
+      .locator('.adm-picker-view-column-item')
+      .allInnerTexts()
+    expect(districts).toEqual(expect.arrayContaining(['临平区', '钱塘区']))
+    expect(districts).not.toContain('下城区')
+    expect(districts).not.toContain('江干区')
     await page.getByTestId('picker-commit').click()
     await expect
       .poll(() => page.getByTestId('address-region-input').inputValue())
@@ -252,7 +275,9 @@ describe('address form', () => {
     await cardOf(page, '周美玲').click()
     await waitTop(page, '/addNewAddressPage')
     expect(await title(page, 'address-form')).toBe('编辑地址')
-    expect(await page.getByTestId('address-receiver-input').inputValue()).toBe('周美玲')
+    // the fields are filled once the form has started
+    await expect.poll(() => page.getByTestId('address-receiver-input').inputValue()).toBe('周美玲')
+    // stored with the table of its day: shown as stored
     expect(await page.getByTestId('address-region-input').inputValue()).toBe('上海市 市辖区 徐汇区')
     expect(await page.getByTestId('address-default-row').getAttribute('data-checked')).toBe('false')
     await screenshot(page, 'shop-address-edit')

@@ -15,7 +15,7 @@ import {
   toastText,
 } from './harness'
 import { sampleOffers } from '../../server/backend/api/home'
-import { holdRequests, launchedUrls, topRoute, waitIdle, waitTop } from './meHarness'
+import { holdRequests, launchedUrls, routeStack, topRoute, waitIdle, waitTop } from './meHarness'
 
 afterAll(closeBrowser)
 beforeEach(() => standin.reset())
@@ -330,6 +330,38 @@ describe('home tab: where it leads', () => {
       await pressBack(page)
       await waitTop(page, '/navibar')
     }
+    await context.close()
+  })
+
+  it('a double tap on the report tile selects "报告" only: its second tap does not open the report beneath', async () => {
+    const { page, context } = await openHome()
+    await waitIdle(page)
+    const tile = await page.getByTestId('home-tile-report').boundingBox()
+    if (!tile) throw new Error('no tile')
+    const x = tile.x + tile.width / 2
+    const y = tile.y + tile.height / 2
+    // the page's time stands between the two taps, however long the reports take to arrive
+    await pauseClock(page)
+    await page.touchscreen.tap(x, y)
+    await page.clock.runFor(50)
+    await expect.poll(() => selectedTab(page)).toBe('2')
+    await expect.poll(() => page.getByTestId('report-card').count(), { timeout: 10000 }).toBeGreaterThan(0)
+    // the first report lies under the finger
+    const under = await page.evaluate(
+      ([px, py]) => document.elementFromPoint(px, py)?.closest('[data-testid="report-card"]') !== null,
+      [x, y],
+    )
+    expect(under).toBe(true)
+    await page.clock.runFor(100)
+    await page.touchscreen.tap(x, y)
+    await page.clock.runFor(50)
+    await settle(page)
+    expect(await routeStack(page)).toEqual(['/navibar'])
+    // a tap of its own, later, opens the report
+    await page.clock.fastForward(400)
+    await page.touchscreen.tap(x, y)
+    await page.clock.resume()
+    await expect.poll(() => routeStack(page).then((r) => r.length)).toBe(2)
     await context.close()
   })
 

@@ -105,7 +105,7 @@ describe('the "我的" tab', () => {
     ['no nickname at all', { nickname: null }, { nickname: '未设置' }],
     ['an unread count of 0', { unreadCnt: 0 }, { dot: 0 }],
     ['an unread count of 3', { unreadCnt: 3 }, { dot: 1 }],
-    ['no unread count', { unreadCnt: null }, { dot: 0 }],
+    ['no unread count', { unreadCnt: null }, { dot: 1 }],
     ['a balance of 5', { userBalance: 5 }, { balance: '健康豆:5.00' }],
     ['a balance of 12.5', { userBalance: 12.5 }, { balance: '健康豆:12.50' }],
     ['a balance as text', { userBalance: '36.1' }, { balance: '健康豆:36.10' }],

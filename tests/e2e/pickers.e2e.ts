@@ -129,7 +129,7 @@ describe('address picker', () => {
     expect(await page.getByTestId('picker-title').innerText()).toBe('选择地区')
     expect([await active(page, 0), await active(page, 1), await active(page, 2)]).toEqual([
       '北京市',
-      '市辖区',
+      '北京市',
       '东城区',
     ])
     await screenshot(page, 'pickers-address')

@@ -1,6 +1,16 @@
 import type { Page } from 'playwright-core'
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
-import { closeBrowser, openApp, SAMPLE_USER_PREFS, screenshot, settle, standin, toastText } from './harness'
+import {
+  appExited,
+  closeBrowser,
+  openApp,
+  pauseClock,
+  SAMPLE_USER_PREFS,
+  screenshot,
+  settle,
+  standin,
+  toastText,
+} from './harness'
 import { launchedUrls, openFromMe, openMeTab, routeStack, topRoute, waitIdle, waitTop } from './meHarness'
 
 afterAll(closeBrowser)
@@ -204,6 +214,68 @@ describe('money in whole cents', () => {
   })
 })
 
+describe('toasts', () => {
+  const LONG = '订单创建失败：所选检测门店今日预约已满，请选择其他日期或门店后重试'
+  it.each([
+    ['"支付失败" of a failed payment', { 'wechat.payAnswer': 'fail' }, {}, '支付失败'],
+    ['a message that wraps', {}, { refuse: { 'rest/mallOrder/createOrder.cs': LONG } }, LONG],
+  ])(
+    '%s over the payment sheet: every line centred on an opaque panel that takes no touch',
+    async (_n, local, controls, text) => {
+      await standin.set(controls)
+      const { page, context } = await openApp({
+        prefs: SAMPLE_USER_PREFS(10001),
+        local: { 'wechat.delayMs': '50', ...local },
+      })
+      await expect.poll(() => page.getByTestId('navibar').count(), { timeout: 10000 }).toBe(1)
+      const order = { userId: '10001', appType: '3', tarin: { tarinId: '12' }, price: 39.9 }
+      await page.evaluate((a) => window.__app?.pushNamed('sheet', '/payPage', a), order as never)
+      await waitTop(page, '/payPage')
+      await settle(page)
+      // the sheet takes no press in its first moments
+      await page.clock.fastForward(400)
+      await page.getByTestId('pay-submit').click()
+      // measured in the step that reads the text: a busy machine may come to it near the toast's end
+      const measure = () =>
+        page.evaluate(() => {
+          const panel = document.querySelector('.adm-toast-main') as HTMLElement | null
+          const shown = panel?.querySelector('.toast-text') as HTMLElement | null
+          if (!panel || !shown) return null
+          const box = panel.getBoundingClientRect()
+          const range = document.createRange()
+          range.selectNodeContents(shown)
+          const lines = [...range.getClientRects()]
+          const ground = getComputedStyle(panel).backgroundColor
+          return {
+            text: shown.innerText,
+            lines: lines.length,
+            offCentre: Math.max(
+              ...lines.map((l) => Math.round(Math.abs(l.left + l.width / 2 - (box.left + box.width / 2)))),
+            ),
+            opaque: /^rgb\(/.test(ground) || /, 1\)$/.test(ground),
+            touches: getComputedStyle(panel).pointerEvents,
+          }
+        })
+      let look: Awaited<ReturnType<typeof measure>> = null
+      await expect
+        .poll(
+          async () => {
+            look = await measure()
+            return look?.text
+          },
+          { timeout: 5000 },
+        )
+        .toBe(text)
+      const seen = look as unknown as NonNullable<Awaited<ReturnType<typeof measure>>>
+      expect(seen.lines > 1).toBe(text === LONG)
+      expect(seen.offCentre).toBeLessThanOrEqual(1)
+      expect(seen).toMatchObject({ opaque: true, touches: 'none' })
+      if (text === LONG) await screenshot(page, 'toast-over-pay-sheet')
+      await context.close()
+    },
+  )
+})
+
 describe('small faults', () => {
   /** A finger drawn sideways across the screen from x0 to x1 at the height y. */
   async function swipe(page: Page, x0: number, x1: number, y = 420) {
@@ -253,6 +325,62 @@ describe('small faults', () => {
       await context.close()
     },
   )
+
+  it.each([
+    ['home tab', 'tab-0'],
+    ['course tab', 'tab-1'],
+    ['course detail', '/newsDetailPage'],
+  ])('sideways swipes on the %s never go back: no "再次返回退出", nothing closes', async (_name, where) => {
+    const { page, context } = await openApp({ prefs: SAMPLE_USER_PREFS(10001) })
+    await expect.poll(() => page.getByTestId('navibar').count(), { timeout: 10000 }).toBe(1)
+    if (where.startsWith('/')) {
+      await page.evaluate((r) => window.__app?.pushNamed('detail', r, 101), where)
+      await waitTop(page, where)
+    } else await page.getByTestId(where).click()
+    await waitIdle(page)
+    await page.evaluate(() => {
+      const w = window as unknown as { __pops: number }
+      w.__pops = 0
+      window.addEventListener('popstate', () => w.__pops++)
+    })
+    const stack = await routeStack(page)
+    // from the edge and from inside, both ways, high and low on the screen
+    for (const [from, to, y] of [
+      [4, 300, 420],
+      [60, 360, 420],
+      [330, 40, 420],
+      [4, 300, 700],
+      [4, 300, 180],
+    ]) {
+      await swipe(page, from, to, y)
+      expect(await toastText(page)).not.toBe('再次返回退出')
+    }
+    expect(await page.evaluate(() => (window as unknown as { __pops: number }).__pops)).toBe(0)
+    expect(await appExited(page)).toBe(false)
+    expect(await routeStack(page)).toEqual(stack)
+    await context.close()
+  })
+
+  it('under the one swipe rule the home carousels and the course-type strip still follow a finger', async () => {
+    const { page, context } = await openApp({ prefs: SAMPLE_USER_PREFS(10001) })
+    await expect.poll(() => page.getByTestId('navibar').count(), { timeout: 10000 }).toBe(1)
+    await waitIdle(page)
+    await pauseClock(page)
+    const banner = await page.getByTestId('home-banner').boundingBox()
+    if (!banner) throw new Error('no banner')
+    expect(await page.getByTestId('home-banner').getAttribute('data-index')).toBe('0')
+    await swipe(page, 330, 60, banner.y + banner.height / 2)
+    await expect.poll(() => page.getByTestId('home-banner').getAttribute('data-index')).toBe('1')
+    await page.clock.resume()
+    await page.getByTestId('tab-1').click()
+    await waitIdle(page)
+    const strip = page.getByTestId('news-types')
+    const box = await strip.boundingBox()
+    if (!box) throw new Error('no strip')
+    await swipe(page, 330, 40, box.y + box.height / 2)
+    await expect.poll(() => strip.evaluate((e) => e.scrollLeft)).toBeGreaterThan(100)
+    await context.close()
+  })
 
   it('a file that is not a picture, picked for the avatar, gives a toast and no crop screen or upload', async () => {
     const { page, context } = await openMeTab()

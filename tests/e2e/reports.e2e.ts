@@ -16,7 +16,7 @@ import {
   standin,
   toastText,
 } from './harness'
-import { routeStack, topRoute, waitIdle, waitTop } from './meHarness'
+import { holdRequests, routeStack, topRoute, waitIdle, waitTop } from './meHarness'
 import { testDist } from './servers'
 
 beforeEach(() => standin.reset())
@@ -551,6 +551,148 @@ describe('report viewers', () => {
     expect(await title(page)).toBe('报告详情')
     expect(await page.getByTestId('pdf-view').count()).toBe(0)
     await screenshot(page, 'report-pdf-failed')
+    await context.close()
+  })
+})
+
+describe('report cards and the PDF download', () => {
+  /** One report as the backend sends it, on a PDF or on images. */
+  const report = (id: number, over: Record<string, unknown>) => ({
+    id,
+    name: '林小禾',
+    phone: '13800138000',
+    remark: `报告${id}`,
+    siteName: '沐禾轩',
+    check_time: 1796263200000,
+    create_date: 1796263200000,
+    attr1: '',
+    attr2: '',
+    attr3: '',
+    ...over,
+  })
+
+  it.each([390, 360])(
+    'at %i px a store name of 22 characters shows whole, beside "删除报告" too',
+    async (width) => {
+      const { page, context } = await openReports(10001)
+      await waitIdle(page)
+      const names = [
+        '沐禾轩健康管理体检中心杭州武林广场旗舰分店',
+        '沐禾轩健康管理体检中心(杭州武林广场旗舰店)',
+      ]
+      await standin.set({
+        patch: { [MY]: { results: names.map((siteName, i) => report(i + 1, { siteName })), pageTotal: 1 } },
+      })
+      await page.setViewportSize({ width, height: width === 360 ? 640 : 844 })
+      await pullDown(page)
+      await expect.poll(() => page.getByTestId('report-store').allInnerTexts()).toEqual(names)
+      await waitIdle(page)
+      const fits = () =>
+        page.getByTestId('report-card').evaluateAll((cs) =>
+          cs.map((c) => {
+            const label = c.querySelector('[data-testid="report-store"]') as HTMLElement
+            const del = c.querySelector('[data-testid="report-delete"]')
+            return {
+              whole: label.scrollWidth <= label.clientWidth,
+              clear: del === null || label.getBoundingClientRect().right <= del.getBoundingClientRect().left,
+            }
+          }),
+        )
+      expect(await fits()).toEqual(names.map(() => ({ whole: true, clear: true })))
+      await page.getByTestId('report-edit').click()
+      await expect.poll(() => page.getByTestId('report-delete').count()).toBe(2)
+      expect(await fits()).toEqual(names.map(() => ({ whole: true, clear: true })))
+      await screenshot(page, `report-cards-${width}`)
+      await context.close()
+    },
+  )
+
+  it('a slow download shows that it loads and waits, however long, for the pages; leaving ends it', async () => {
+    const { page, context } = await openReports(10001)
+    await expect.poll(() => cards(page).count()).toBe(7)
+    await waitIdle(page)
+    const pdf = 'static/reports/pdf/body_composition_202612.pdf'
+    const held = await holdRequests(page, pdf)
+    await card(page, '人体成分分析报告（2026年12月）').click()
+    await waitTop(page, '/reportPdfPage')
+    await expect.poll(() => held.count()).toBe(1)
+    expect(await title(page)).toBe('报告详情')
+    await expect.poll(() => page.getByTestId('report-pdf-loading').isVisible()).toBe(true)
+    await screenshot(page, 'report-pdf-loading')
+    // far beyond the request client's bounds: the download is still waited for
+    await page.clock.fastForward(30000)
+    expect(await toastText(page)).toBeNull()
+    expect(await page.getByTestId('report-pdf-loading').isVisible()).toBe(true)
+    await held.release()
+    await waitPdfDrawn(page, 10)
+    await expect.poll(() => page.getByTestId('report-pdf-loading').count()).toBe(0)
+    expect(await title(page)).toBe('报告详情(PDF)')
+    await page.getByTestId('navi-back').click()
+    await waitTop(page, '/navibar')
+
+    // closed while it downloads: the request is ended and nothing shows afterwards
+    await page.unrouteAll({ behavior: 'ignoreErrors' })
+    const again = await holdRequests(page, pdf)
+    const aborted: string[] = []
+    page.on('requestfailed', (r) => {
+      if (r.url().endsWith(pdf)) aborted.push(r.failure()?.errorText ?? '')
+    })
+    await waitIdle(page)
+    await card(page, '人体成分分析报告（2026年12月）').click()
+    await waitTop(page, '/reportPdfPage')
+    await expect.poll(() => again.count()).toBe(1)
+    await page.getByTestId('navi-back').click()
+    await waitTop(page, '/navibar')
+    await expect.poll(() => aborted.length).toBe(1)
+    await again.release().catch(() => undefined)
+    await page.clock.fastForward(30000)
+    expect(await toastText(page)).toBeNull()
+    await context.close()
+  })
+
+  it('a PDF address with blanks is fetched encoded and shown; blanks alone open the PDF viewer too', async () => {
+    const { page, context } = await openReports(10003)
+    await waitIdle(page)
+    const origin = standin.origin
+    const asked: string[] = []
+    await page.route('**/static/reports/pdf/**', (r) => {
+      asked.push(new URL(r.request().url()).pathname)
+      return r.fulfill({
+        status: 200,
+        contentType: 'application/pdf',
+        body: readFileSync('server/static/reports/pdf/bp_heart_202612.pdf'),
+      })
+    })
+    await standin.set({
+      patch: {
+        [MY]: {
+          results: [
+            report(1, { remark: '体检 报告', attr1: `${origin}/static/reports/pdf/体检 报告.pdf` }),
+            report(2, {
+              remark: '空白地址',
+              attr1: '  ',
+              attr2: `${origin}/static/reports/img/bp_heart_p1.png`,
+            }),
+          ],
+          pageTotal: 1,
+        },
+      },
+    })
+    await pullDown(page)
+    await expect.poll(() => cards(page).count()).toBe(2)
+    await waitIdle(page)
+    await card(page, '体检 报告').click()
+    await waitTop(page, '/reportPdfPage')
+    await waitPdfDrawn(page, 3)
+    expect(asked).toEqual([`/static/reports/pdf/${encodeURIComponent('体检 报告')}.pdf`])
+    await page.getByTestId('navi-back').click()
+    await waitTop(page, '/navibar')
+    await waitIdle(page)
+    // a text of blanks is a PDF address that cannot be loaded: the viewer says so
+    await card(page, '空白地址').click()
+    await waitTop(page, '/reportPdfPage')
+    await expect.poll(() => toastText(page)).toBe('报告加载失败')
+    expect(await page.getByTestId('report-pdf-loading').count()).toBe(0)
     await context.close()
   })
 })

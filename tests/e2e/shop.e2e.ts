@@ -150,9 +150,10 @@ describe('conditioning plan', () => {
   })
 
   it.each([
-    ['one image: a still page without bars', { img: `IMG/static/shop/plan_2.png` }, '1', 0],
-    ['no "img": one page with the error icon', { img: null }, '1', 0],
-  ])('%s', async (_n, patch, pages, bars) => {
+    ['one image: a still page without bars', { img: `IMG/static/shop/plan_2.png` }, '1', 0, null],
+    ['no "img": one page with the error icon', { img: null }, '1', 0, 'shop-plan-no-image'],
+    ['an empty "img": one page with the error icon', { img: '' }, '1', 0, 'shop-plan-empty-image'],
+  ])('%s', async (_n, patch, pages, bars, shot) => {
     const img = patch.img === null ? null : patch.img.replace('IMG', standin.origin)
     await standin.set({ patch: { [PLAN]: { ...patch, img, content: '' } } })
     const { page, context } = await openRoute('/bodyHealthPage')
@@ -161,10 +162,10 @@ describe('conditioning plan', () => {
     expect(await page.getByTestId('custom-p').count()).toBe(bars)
     // an empty "content" shows no plan text
     expect(await text(page, 'plan-empty')).toBe('暂无数据')
-    if (img === null) {
+    if (shot) {
       await expect.poll(() => page.getByTestId('plan-image').getAttribute('data-image-state')).toBe('failed')
       await waitIdle(page)
-      await screenshot(page, 'shop-plan-no-image')
+      await screenshot(page, shot)
     }
     await context.close()
   })

@@ -240,9 +240,17 @@ describe('test orders: detail', () => {
     await waitIdle(page)
     await waitPictures(page)
     await screenshot(page, 'test-order-detail-booked')
+    // the cancel pill is a live control, not the grey of one that cannot be used
+    const pill = await d
+      .getByTestId('order-cancel')
+      .evaluate((e) => [getComputedStyle(e).backgroundColor, getComputedStyle(e).color])
+    expect(pill).not.toContain('rgb(150, 150, 150)')
     await d.getByTestId('order-cancel').click()
     await expect.poll(() => page.getByTestId('cancel-dialog').count()).toBe(1)
     expect(await page.getByTestId('dialog-content').innerText()).toBe('确定要取消该订单吗？')
+    // each button says what it does
+    expect(await page.getByTestId('dialog-confirm').innerText()).toBe('取消订单')
+    expect(await page.getByTestId('dialog-cancel').innerText()).toBe('暂不取消')
     await screenshot(page, 'test-order-cancel-dialog')
     await page.getByTestId('dialog-cancel').click()
     await expect.poll(() => page.getByTestId('cancel-dialog').count()).toBe(0)
@@ -251,6 +259,8 @@ describe('test orders: detail', () => {
     await d.getByTestId('order-cancel').click()
     await page.getByTestId('dialog-confirm').click()
     await expect.poll(() => page.getByTestId('test-order-detail').count()).toBe(0)
+    // the backend's success message
+    await expect.poll(() => toastText(page)).toBe('取消成功')
     const [cancel] = await sent(CANCEL)
     expect(Object.keys(cancel)).toEqual(['userId', 'id'])
     expect(cancel.userId).toBe('10001')

@@ -1,22 +1,10 @@
 // @vitest-environment node
-import { createHash } from 'node:crypto'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { developmentSettings } from '../../../config/settings'
-import { type ControlledBackend, startControlledBackend } from '../../../tests/controlledBackend'
+import { standin } from '../../../tests/standin'
 import { DEV_SMS_CODE } from './auth'
 
 const S = developmentSettings()
-
-async function rest(path: string, data: Record<string, unknown>): Promise<any> {
-  const q = { timestamp: String(Date.now()), plat: 'android', v: '1.0.0', data: JSON.stringify(data) }
-  const sign = createHash('md5')
-    .update(`${S.SIGN_SALT}timestamp${q.timestamp}plat${q.plat}v${q.v}data${q.data}${S.SIGN_SALT}`)
-    .digest('hex')
-  const res = await fetch(`${standin.origin}/${path}?${new URLSearchParams({ ...q, sign })}`, {
-    method: 'POST',
-  })
-  return res.json()
-}
 
 async function wx(path: string, query: Record<string, string>): Promise<{ status: number; body: any }> {
   const res = await fetch(`${standin.origin}${path}?${new URLSearchParams(query)}`, { method: 'POST' })
@@ -32,12 +20,6 @@ const exchange = (code: string, over: Record<string, string> = {}) =>
     ...over,
   })
 
-// a backend of this file's own: other files reset the shared one at will
-let standin: ControlledBackend
-beforeAll(async () => {
-  standin = await startControlledBackend()
-})
-afterAll(() => standin.close())
 beforeEach(() => standin.reset())
 
 describe('SMS code and sign-in by code', () => {
@@ -47,16 +29,16 @@ describe('SMS code and sign-in by code', () => {
     [{ phone: '13800138000', type: 2 }, '参数错误'],
     [{ phone: '13800138000', type: '4' }, '参数错误'],
   ])('refuses the code request %j', async (data, msg) => {
-    expect(await rest('rest/user/getCode.cs', data)).toEqual({ ret: 0, msg })
+    expect(await standin.rest('rest/user/getCode.cs', data)).toEqual({ ret: 0, msg })
   })
 
   it('accepts only the development code, only after a request of the same type, once', async () => {
     const login = (code: string) =>
-      rest('rest/user/login.cs', { phone: '13800138000', code, jpushid: 'rid-1' })
+      standin.rest('rest/user/login.cs', { phone: '13800138000', code, jpushid: 'rid-1' })
     expect((await login(DEV_SMS_CODE)).msg).toBe('验证码已失效，请重新获取')
-    await rest('rest/user/getCode.cs', { phone: '13800138000', type: 1 })
+    await standin.rest('rest/user/getCode.cs', { phone: '13800138000', type: 1 })
     expect((await login(DEV_SMS_CODE)).msg).toBe('验证码已失效，请重新获取')
-    expect(await rest('rest/user/getCode.cs', { phone: '13800138000', type: 4 })).toMatchObject({
+    expect(await standin.rest('rest/user/getCode.cs', { phone: '13800138000', type: 4 })).toMatchObject({
       ret: 1,
       msg: '验证码已发送',
     })
@@ -70,8 +52,12 @@ describe('SMS code and sign-in by code', () => {
   })
 
   it('registers an unknown number on its first sign-in', async () => {
-    await rest('rest/user/getCode.cs', { phone: '15600001234', type: 4 })
-    const r = await rest('rest/user/login.cs', { phone: '15600001234', code: DEV_SMS_CODE, jpushid: '' })
+    await standin.rest('rest/user/getCode.cs', { phone: '15600001234', type: 4 })
+    const r = await standin.rest('rest/user/login.cs', {
+      phone: '15600001234',
+      code: DEV_SMS_CODE,
+      jpushid: '',
+    })
     expect(r.ret).toBe(1)
     expect(r.data).toMatchObject({ phone: '15600001234', nickname: '用户1234' })
     expect(r.data.id).toBeGreaterThan(10003)
@@ -79,7 +65,7 @@ describe('SMS code and sign-in by code', () => {
 
   it('a refusal set by a test answers the code request', async () => {
     await standin.set({ refuse: { 'rest/user/getCode.cs': '发送过于频繁，请稍后再试' } })
-    expect(await rest('rest/user/getCode.cs', { phone: '13800138000', type: 4 })).toEqual({
+    expect(await standin.rest('rest/user/getCode.cs', { phone: '13800138000', type: 4 })).toEqual({
       ret: 0,
       msg: '发送过于频繁，请稍后再试',
     })
@@ -152,25 +138,30 @@ describe('WeChat sign-in and binding', () => {
   const wxAccount = { registerChannel: '3', openid: 'oMhx_unbound_wang03', unionid: 'uMhx_unbound_wang03' }
 
   it('a bound account signs in; an unbound one is asked to bind; no ids is a refusal', async () => {
-    const bound = await rest('rest/user/isSignin.cs', {
+    const bound = await standin.rest('rest/user/isSignin.cs', {
       registerChannel: '3',
       openid: 'oMhx_bound_lin01',
       unionid: 'uMhx_bound_lin01',
       jpushid: 'rid',
     })
     expect(bound).toMatchObject({ ret: 1, data: { id: 10001 } })
-    expect(await rest('rest/user/isSignin.cs', { ...wxAccount, jpushid: '' })).toMatchObject({
+    expect(await standin.rest('rest/user/isSignin.cs', { ...wxAccount, jpushid: '' })).toMatchObject({
       ret: 1,
       data: { login: false },
     })
     expect(
-      await rest('rest/user/isSignin.cs', { registerChannel: '3', openid: null, unionid: null, jpushid: '' }),
+      await standin.rest('rest/user/isSignin.cs', {
+        registerChannel: '3',
+        openid: null,
+        unionid: null,
+        jpushid: '',
+      }),
     ).toEqual({ ret: 0, msg: '微信授权失败，请重新登录' })
   })
 
   it('binding with the code of the binding type joins the account to the phone', async () => {
     const bind = (phone: string, code = DEV_SMS_CODE) =>
-      rest('rest/user/wxSignin.cs', {
+      standin.rest('rest/user/wxSignin.cs', {
         phone,
         code,
         openid: wxAccount.openid,
@@ -180,24 +171,24 @@ describe('WeChat sign-in and binding', () => {
         registerChannel: '3',
         jpushid: 'rid-2',
       })
-    await rest('rest/user/getCode.cs', { phone: '13700001111', type: 4 })
+    await standin.rest('rest/user/getCode.cs', { phone: '13700001111', type: 4 })
     expect((await bind('13700001111')).msg).toBe('验证码已失效，请重新获取')
-    await rest('rest/user/getCode.cs', { phone: '13800138000', type: 1 })
+    await standin.rest('rest/user/getCode.cs', { phone: '13800138000', type: 1 })
     expect((await bind('13800138000')).msg).toBe('该手机号已绑定其他微信')
-    await rest('rest/user/getCode.cs', { phone: '13700001111', type: 1 })
+    await standin.rest('rest/user/getCode.cs', { phone: '13700001111', type: 1 })
     expect(await bind('13700001111')).toMatchObject({ ret: 1, msg: '绑定成功', data: { id: 10003 } })
-    expect(await rest('rest/user/isSignin.cs', { ...wxAccount, jpushid: '' })).toMatchObject({
+    expect(await standin.rest('rest/user/isSignin.cs', { ...wxAccount, jpushid: '' })).toMatchObject({
       data: { id: 10003, nickname: '王雨桐' },
     })
-    await rest('rest/user/getCode.cs', { phone: '15600001234', type: 1 })
+    await standin.rest('rest/user/getCode.cs', { phone: '15600001234', type: 1 })
     expect((await bind('15600001234')).msg).toBe('该微信已绑定其他手机号')
   })
 })
 
 describe('the request log', () => {
   it('shows no SMS code, secret or token', async () => {
-    await rest('rest/user/getCode.cs', { phone: '13800138000', type: 4 })
-    await rest('rest/user/login.cs', { phone: '13800138000', code: DEV_SMS_CODE, jpushid: '' })
+    await standin.rest('rest/user/getCode.cs', { phone: '13800138000', type: 4 })
+    await standin.rest('rest/user/login.cs', { phone: '13800138000', code: DEV_SMS_CODE, jpushid: '' })
     const t = await exchange('wxcode_lin_nonce9999')
     await wx('/sns/oauth2/refresh_token', {
       appid: S.WX_APPID,

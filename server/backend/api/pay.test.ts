@@ -1,28 +1,8 @@
 // @vitest-environment node
-import { createHash } from 'node:crypto'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { developmentSettings } from '../../../config/settings'
-import { type ControlledBackend, startControlledBackend } from '../../../tests/controlledBackend'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { standin } from '../../../tests/standin'
 
-const S = developmentSettings()
-
-async function rest(path: string, data: Record<string, unknown>): Promise<any> {
-  const q = { timestamp: String(Date.now()), plat: 'android', v: '1.0.0', data: JSON.stringify(data) }
-  const sign = createHash('md5')
-    .update(`${S.SIGN_SALT}timestamp${q.timestamp}plat${q.plat}v${q.v}data${q.data}${S.SIGN_SALT}`)
-    .digest('hex')
-  const res = await fetch(`${standin.origin}/${path}?${new URLSearchParams({ ...q, sign })}`, {
-    method: 'POST',
-  })
-  return res.json()
-}
-
-let standin: ControlledBackend
-beforeAll(async () => {
-  standin = await startControlledBackend()
-})
-afterAll(() => standin.close())
-beforeEach(() => fetch(`${standin.origin}/__test/reset`, { method: 'POST' }))
+beforeEach(() => standin.reset())
 
 const booking = (over: Record<string, unknown> = {}) => ({
   userId: '10001',
@@ -47,16 +27,16 @@ describe('stand-in orders and pre-payment', () => {
     ],
     ['an unknown kind', { appType: '9' }, '订单类型错误'],
   ])('refuses %s', async (_n, over, msg) => {
-    expect(await rest('rest/mallOrder/createOrder.cs', booking(over))).toMatchObject({ ret: 0, msg })
+    expect(await standin.rest('rest/mallOrder/createOrder.cs', booking(over))).toMatchObject({ ret: 0, msg })
   })
 
   it('WeChat: a new order number, then the seven pre-pay values with an int time stamp', async () => {
-    const order = await rest('rest/mallOrder/createOrder.cs', booking())
+    const order = await standin.rest('rest/mallOrder/createOrder.cs', booking())
     expect(order.ret).toBe(1)
     expect(order.data.orderOn).toMatch(/^MH\d{18}$/)
-    const again = await rest('rest/mallOrder/createOrder.cs', booking())
+    const again = await standin.rest('rest/mallOrder/createOrder.cs', booking())
     expect(again.data.orderOn).not.toBe(order.data.orderOn)
-    const pre = await rest('rest/pay/prePay.cs', { orderno: order.data.orderOn, payment: 'wx' })
+    const pre = await standin.rest('rest/pay/prePay.cs', { orderno: order.data.orderOn, payment: 'wx' })
     expect(Object.keys(pre.data)).toEqual([
       'appid',
       'partnerid',
@@ -71,8 +51,8 @@ describe('stand-in orders and pre-payment', () => {
   })
 
   it('Alipay: a signed order string carrying the order number and the amount', async () => {
-    const order = await rest('rest/mallOrder/createOrder.cs', booking({ payType: 'ali', price: 0.3 }))
-    const pre = await rest('rest/pay/prePay.cs', { orderno: order.data.orderOn, payment: 'ali' })
+    const order = await standin.rest('rest/mallOrder/createOrder.cs', booking({ payType: 'ali', price: 0.3 }))
+    const pre = await standin.rest('rest/pay/prePay.cs', { orderno: order.data.orderOn, payment: 'ali' })
     expect(typeof pre.data).toBe('string')
     const entries = new URLSearchParams(pre.data)
     const content = JSON.parse(entries.get('biz_content') ?? '{}')
@@ -81,7 +61,7 @@ describe('stand-in orders and pre-payment', () => {
   })
 
   it('an unknown order number, and a refusal set by the tests', async () => {
-    expect(await rest('rest/pay/prePay.cs', { orderno: null, payment: 'wx' })).toMatchObject({
+    expect(await standin.rest('rest/pay/prePay.cs', { orderno: null, payment: 'wx' })).toMatchObject({
       ret: 0,
       msg: '订单不存在',
     })
@@ -89,7 +69,7 @@ describe('stand-in orders and pre-payment', () => {
       method: 'POST',
       body: JSON.stringify({ refuse: { 'rest/mallOrder/createOrder.cs': '该时段预约已满' } }),
     })
-    expect(await rest('rest/mallOrder/createOrder.cs', booking())).toMatchObject({
+    expect(await standin.rest('rest/mallOrder/createOrder.cs', booking())).toMatchObject({
       ret: 0,
       msg: '该时段预约已满',
     })
@@ -100,9 +80,11 @@ describe('an order counts as paid only when the payment service says so', () => 
   const notify = (q: Record<string, string>) =>
     fetch(`${standin.origin}/standin/payNotify?${new URLSearchParams(q)}`, { method: 'POST' })
   const bookings = async () =>
-    (await rest('rest/user/getMyCheckOrder.cs', { userId: '10001', appType: '1', page: 1 })).data.results
+    (await standin.rest('rest/user/getMyCheckOrder.cs', { userId: '10001', appType: '1', page: 1 })).data
+      .results
   const goodsStates = async () =>
-    (await rest('rest/mallOrder/getOrderlist.cs', { userId: '10001', page: 1, pagesize: 50 })).data.results
+    (await standin.rest('rest/mallOrder/getOrderlist.cs', { userId: '10001', page: 1, pagesize: 50 })).data
+      .results
   const goods = {
     userId: '10001',
     appType: '2',
@@ -117,8 +99,8 @@ describe('an order counts as paid only when the payment service says so', () => 
     ['failed', 'failed', false],
     ['paid', 'paid', true],
   ])('a WeChat booking whose payment was %s', async (_n, outcome, listed) => {
-    const order = await rest('rest/mallOrder/createOrder.cs', booking())
-    const pre = await rest('rest/pay/prePay.cs', { orderno: order.data.orderOn, payment: 'wx' })
+    const order = await standin.rest('rest/mallOrder/createOrder.cs', booking())
+    const pre = await standin.rest('rest/pay/prePay.cs', { orderno: order.data.orderOn, payment: 'wx' })
     const numbers = async () => (await bookings()).map((r: { order_no?: string }) => r.order_no)
     // the pre-payment alone lists nothing
     expect(await numbers()).not.toContain(order.data.orderOn)
@@ -128,8 +110,8 @@ describe('an order counts as paid only when the payment service says so', () => 
   })
 
   it('an Alipay goods order stays "待付款" (state 0) until it is paid; an unknown order is refused', async () => {
-    const order = await rest('rest/mallOrder/createOrder.cs', goods)
-    await rest('rest/pay/prePay.cs', { orderno: order.data.orderOn, payment: 'ali' })
+    const order = await standin.rest('rest/mallOrder/createOrder.cs', goods)
+    await standin.rest('rest/pay/prePay.cs', { orderno: order.data.orderOn, payment: 'ali' })
     const stateOf = async () =>
       (await goodsStates()).find((r: { orderNo?: string; order_no?: string }) =>
         [r.orderNo, r.order_no].includes(order.data.orderOn),

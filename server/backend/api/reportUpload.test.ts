@@ -1,15 +1,10 @@
 // @vitest-environment node
 import { readFileSync } from 'node:fs'
 import QRCode from 'qrcode'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { type ControlledBackend, startControlledBackend } from '../../../tests/controlledBackend'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { standin } from '../../../tests/standin'
 import { SERVICE_CONTACT_URL } from './interpretation'
 
-let standin: ControlledBackend
-beforeAll(async () => {
-  standin = await startControlledBackend()
-})
-afterAll(() => standin.close())
 beforeEach(() => standin.reset())
 
 const PDF_URL = 'http://mhx-bucket.localhost:8511/image/diary/20240305/0f1e2d3c4b5a11ef8a0b0242ac120002.pdf'

@@ -10,30 +10,48 @@ export interface DownloadReply {
 }
 
 export interface DownloadOptions {
-  /** time allowed until the status line and headers have arrived (the request client's 10000 ms) */
+  /**
+   * time allowed until the status line and headers have arrived; none when absent (a file download
+   * waits as long as the server takes)
+   */
   connectTimeoutMs?: number
-  /** longest wait for the next piece of the body once it has started (the request client's 3000 ms) */
+  /** longest wait for the next piece of the body once it has started; none when absent */
   receiveTimeoutMs?: number
+  /** ends the download early: it then fails with `DownloadCancelledError` */
+  signal?: AbortSignal
 }
 
+/** The download was ended by its caller (the screen that wanted it has closed). */
+export class DownloadCancelledError extends Error {}
+
 /**
- * A plain GET of a file, read whole into memory, with the request client's two time-outs: a server
- * that does not answer, or stalls in the middle of the body, ends the download with
- * `HttpTimeoutError`. No header is added and no cookie goes with it; a redirect is followed.
+ * A plain GET of a file, read whole into memory. It takes as long as the server takes unless the
+ * caller sets time-outs: then a server that does not answer in time, or stalls in the middle of the
+ * body, ends it with `HttpTimeoutError`. The caller's signal ends it at any moment with
+ * `DownloadCancelledError`, and the connection is let go. No header is added and no cookie goes with
+ * it; a redirect is followed.
  */
 export async function downloadBytes(url: string, options: DownloadOptions = {}): Promise<DownloadReply> {
+  const { connectTimeoutMs, receiveTimeoutMs, signal } = options
+  if (signal?.aborted) throw new DownloadCancelledError(`download cancelled: ${url.split('?')[0]}`)
   // on a phone the system's HTTP stack downloads: no CORS asked of the report host
-  if (nativeHttpAvailable()) return nativeDownloadBytes(url, options)
-  const connectMs = options.connectTimeoutMs ?? 10000
-  const receiveMs = options.receiveTimeoutMs ?? 3000
+  if (nativeHttpAvailable()) return untilCancelled(nativeDownloadBytes(url, options), url, signal)
   const ctl = new AbortController()
   let timedOut = false
-  const arm = (ms: number) =>
-    setTimeout(() => {
-      timedOut = true
-      ctl.abort()
-    }, ms)
-  let timer = arm(connectMs)
+  const cancel = () => ctl.abort()
+  signal?.addEventListener('abort', cancel, { once: true })
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const arm = (ms: number | undefined) => {
+    clearTimeout(timer)
+    timer =
+      ms === undefined
+        ? undefined
+        : setTimeout(() => {
+            timedOut = true
+            ctl.abort()
+          }, ms)
+  }
+  arm(connectTimeoutMs)
   try {
     const res = await fetch(url, {
       method: 'GET',
@@ -41,15 +59,15 @@ export async function downloadBytes(url: string, options: DownloadOptions = {}):
       credentials: 'omit',
       cache: 'no-store',
     })
-    clearTimeout(timer)
+    arm(undefined)
     const chunks: Uint8Array[] = []
     let size = 0
     if (res.body) {
       const reader = res.body.getReader()
       for (;;) {
-        timer = arm(receiveMs)
+        arm(receiveTimeoutMs)
         const { done, value } = await reader.read()
-        clearTimeout(timer)
+        arm(undefined)
         if (done) break
         chunks.push(value)
         size += value.length
@@ -63,9 +81,26 @@ export async function downloadBytes(url: string, options: DownloadOptions = {}):
     }
     return { status: res.status, contentType: (res.headers.get('content-type') ?? '').toLowerCase(), bytes }
   } catch (e) {
+    if (signal?.aborted) throw new DownloadCancelledError(`download cancelled: ${url.split('?')[0]}`)
     if (timedOut) throw new HttpTimeoutError(`no reply data within the time-out: ${url.split('?')[0]}`)
     throw e
   } finally {
     clearTimeout(timer)
+    signal?.removeEventListener('abort', cancel)
   }
+}
+
+/** The plugin cannot stop a download: the caller's signal lets go of its answer instead. */
+function untilCancelled<T>(download: Promise<T>, url: string, signal: AbortSignal | undefined): Promise<T> {
+  if (!signal) return download
+  return Promise.race([
+    download,
+    new Promise<never>((_, reject) =>
+      signal.addEventListener(
+        'abort',
+        () => reject(new DownloadCancelledError(`download cancelled: ${url.split('?')[0]}`)),
+        { once: true },
+      ),
+    ),
+  ])
 }

@@ -1,5 +1,5 @@
 import { colors, fontSizes } from '../../theme/tokens'
-import { du } from '../../theme/units'
+import { du, space } from '../../theme/units'
 import { Divider } from '../../view/rows'
 import { print } from '../../util/log'
 import { PlatformScreens } from '../screens'
@@ -54,7 +54,7 @@ export function showCallSheet(url: string): void {
         <div style={panel}>
           <div
             style={{
-              padding: `${du(30)} ${du(30)} ${du(24)}`,
+              padding: `${space.gutter} ${space.gutter} ${du(24)}`,
               textAlign: 'center',
               fontSize: du(fontSizes.small),
               color: colors.textHint,

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { MemoryTempDirectory } from '../../platform/files'
 import { MemoryCacheIndex } from './CacheIndex'
-import { CACHE_FOLDER, FRESH_MS, ImageCache } from './ImageCache'
+import { CACHE_FOLDER, cacheFilePath, FRESH_MS, ImageCache } from './ImageCache'
 
 const URL_A = 'http://img.example/static/a.png'
 const PNG = new Uint8Array([137, 80, 78, 71, 13, 10, 26, 10, 1, 2, 3])
@@ -101,5 +101,23 @@ describe('ImageCache', () => {
     const c = s.start()
     await Promise.all([c.getBlob(URL_A), c.getBlob(URL_A), c.getBlob(URL_A)])
     expect(s.net.calls).toEqual([URL_A])
+  })
+})
+
+describe('cache file names', () => {
+  // names that earlier versions wrote: a changed digest or extension would lose every cached picture
+  it.each([
+    ['http://127.0.0.1:8080/static/avatars/u10001.png', 'image/png', '75dfda14f8b49f6a13309584c0bd1a43.png'],
+    [
+      'https://img.muhexuan.example/news/封面 图.JPG?x=1&y=二',
+      'image/jpeg',
+      '4b2ba83d6b6a749d66e67c300e72dd6b.jpg',
+    ],
+    ['https://img.muhexuan.example/news/封面 图.JPG?x=1&y=二', '', '4b2ba83d6b6a749d66e67c300e72dd6b.jpg'],
+    ['https://cdn.example/a/b', 'application/octet-stream', 'e286f2d54158cf370b0bef404a08b345.img'],
+    ['https://cdn.example/p.webp#frag', 'image/svg+xml', 'cc6542234bccce6f837baedd11385a20.svg'],
+    ['https://例子.example/路径/图片.gif', 'text/plain', '71bc24a605d86fefac3552e6cda2f097.gif'],
+  ])('%s (%s) lies in %s', (url, type, name) => {
+    expect(cacheFilePath(url, type)).toBe(`${CACHE_FOLDER}/${name}`)
   })
 })

@@ -1,6 +1,6 @@
-import SparkMD5 from 'spark-md5'
 import { Files, type TempDirectory } from '../../platform/files'
 import { print } from '../log'
+import { md5HexOfText } from '../md5'
 import { type CacheIndex, type CacheRecord, SqliteCacheIndex } from './CacheIndex'
 
 /** The folder below the temporary directory that holds the cached pictures. */
@@ -22,6 +22,15 @@ function extensionOf(url: string, contentType: string): string {
   if (fromType) return fromType === 'jpeg' ? 'jpg' : fromType === 'svg+xml' ? 'svg' : fromType
   const fromPath = /\.([a-z0-9]{2,4})$/i.exec(new URL(url).pathname)?.[1]
   return fromPath ? fromPath.toLowerCase() : 'img'
+}
+
+/**
+ * Where below the temporary directory the picture of `url` lies: the MD5 of the address's UTF-8 bytes
+ * in lowercase hex, then the extension of its type (or of its path). Cached files of earlier versions
+ * keep being found, so the form never changes.
+ */
+export function cacheFilePath(url: string, contentType: string): string {
+  return `${CACHE_FOLDER}/${md5HexOfText(url)}.${extensionOf(url, contentType)}`
 }
 
 /**
@@ -124,7 +133,7 @@ export class ImageCache {
 
   private async store(url: string, bytes: Uint8Array, contentType: string): Promise<void> {
     if (!this.index) return
-    const relativePath = `${CACHE_FOLDER}/${SparkMD5.hash(url)}.${extensionOf(url, contentType)}`
+    const relativePath = cacheFilePath(url, contentType)
     try {
       await this.files().write(relativePath, bytes)
       const now = this.now()

@@ -1,6 +1,31 @@
+import { PAGE_SIZE } from '../records/page'
 import { Constants } from '../util/Constants'
 import { USER_ID } from '../util/request'
-import { PAGE_SIZE } from '../view/pagedList'
+
+/** The backend path of the home tab's index (the stand-in module home.ts answers it). */
+export const HomeApi = {
+  /** the banners, the test offers and the article sections of the home tab */
+  APP_INDEX: 'rest/user/appIndex.cs',
+} as const
+
+/**
+ * The backend paths of the courses: the categories, the lists, the detail with its like and follow,
+ * and the followed courses (the stand-in module news.ts answers them).
+ */
+export const NewsApi = {
+  /** the course categories */
+  TYPES: 'rest/news/newTypes.cs',
+  /** a page of courses of a category, or of a searched title */
+  LIST: 'rest/news/newList.cs',
+  /** one course */
+  DETAIL: 'rest/news/newDetail.cs',
+  /** likes a course or takes the like back */
+  HEART: 'rest/news/clickHeart.cs',
+  /** puts a course into the favourites or takes it out (the course id under "authorId") */
+  FOLLOW: 'rest/news/followNews.cs',
+  /** a page of the user's favourite courses */
+  MY_FOLLOW: 'rest/news/myFollow.cs',
+} as const
 
 /**
  * The backend paths of the message screens and the health-bean record, and the fields each one
