@@ -11,8 +11,6 @@ import { sanitizeRichText } from '../view/richText'
 import '../view/rich-text.css'
 import { AccountApi, agreementFields } from './api'
 
-export type { ProtocolRecord }
-
 /** Kind of text: title and the "type" asked for. */
 const KINDS: Record<number, { title: string; type: string }> = {
   0: { title: '关于我们', type: 'aboutus' },

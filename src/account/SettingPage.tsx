@@ -1,7 +1,7 @@
 import { Switch } from 'antd-mobile'
 import type { KeyboardEvent, ReactNode } from 'react'
 import { clearStoredUser } from '../bean/userStore'
-import { runVersionCheck } from '../NaviBar/BottomNaviBar'
+import { runVersionCheck } from '../NaviBar/versionCheck'
 import { PackageInfo } from '../platform/packageInfo'
 import { Preferences } from '../platform/preferences'
 import { Urls } from '../platform/urlLauncher'

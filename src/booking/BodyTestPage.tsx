@@ -5,7 +5,7 @@ import '../view/rich-text.css'
 import { PickerDate } from '../pickers/Pickers'
 import { showTestDatePicker } from '../pickers/test_date_picker'
 import { storedUserId } from '../bean/userStore'
-import type { VehicleItem } from '../records/booking'
+import type { PayOrderArgs, VehicleItem } from '../records/booking'
 import { Navigator } from '../route/Navigator'
 import { PageState, type PageProps, usePageState } from '../route/PageState'
 import { colors, fontSizes } from '../theme/tokens'
@@ -20,9 +20,7 @@ import { SectionTitle } from '../view/cards'
 import { Chevron, ErrorIcon } from '../view/marks'
 import { NaviTitleBar } from '../view/NaviTitleBar'
 import { openPayPage } from './PayPage'
-import { centsTotal, Double, amountOf, type PayOrderArgs, valueText } from './payOrder'
-
-export type { VehicleItem }
+import { amountOf, centsTotal, Double, valueText } from './payOrder'
 
 /** Scroll offset from which the app bar is opaque. */
 export const OPAQUE_OFFSET = 250

@@ -13,8 +13,6 @@ import { ErrorIcon } from '../view/marks'
 import { Divider } from '../view/rows'
 import { PictureSpinner } from '../view/PictureSpinner'
 
-export type { TestOrderRecord }
-
 export const PRODUCT_NAME = '沐禾轩'
 
 /** The store label: "siteName" when it has text, else the product name. */

@@ -1,5 +1,5 @@
 import { type CSSProperties, type ReactNode, useState } from 'react'
-import type { VehicleItem } from '../booking/BodyTestPage'
+import type { VehicleItem } from '../records/booking'
 import type { AdvertRecord } from '../records/home'
 import type { NewsRecord } from '../records/news'
 import { Navigator } from '../route/Navigator'

@@ -1,6 +1,6 @@
 import { createRef, type ReactNode, type RefObject } from 'react'
 import { openPayPage } from '../booking/PayPage'
-import type { PayOrderArgs } from '../booking/payOrder'
+import type { PayOrderArgs } from '../records/booking'
 import type { ExpertRecord, InterpretationRecord } from '../records/reportUpload'
 import { Navigator } from '../route/Navigator'
 import { PageState, type PageProps, usePageState } from '../route/PageState'

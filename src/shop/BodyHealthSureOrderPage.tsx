@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react'
 import { openPayPage } from '../booking/PayPage'
-import type { PayOrderArgs } from '../booking/payOrder'
+import type { PayOrderArgs } from '../records/booking'
 import {
   clipName,
   isPickedAddress,
