@@ -97,6 +97,15 @@ describe('the sample content fits the service', () => {
     for (const u of sources) expect(u.startsWith(`${standin.origin}/static/pages/`), u).toBe(true)
   })
 
+  it('the pages of the stand-in come with their style sheet', async () => {
+    const index = replies.index as { safe: { adv_title: string }[] }
+    const page = await (await fetch(index.safe[0].adv_title)).text()
+    const sheet = /<link rel="stylesheet" href="([^"]+)">/.exec(page)?.[1]
+    expect(sheet).toBe('page.css')
+    const res = await fetch(new URL(sheet ?? '', index.safe[0].adv_title))
+    expect([res.status, res.headers.get('content-type')]).toEqual([200, 'text/css; charset=utf-8'])
+  })
+
   it('one customer-service number everywhere', () => {
     const numbers = new Set([...text.matchAll(/400-\d{3}-\d{4}/g)].map((m) => m[0]))
     expect(numbers).toEqual(new Set([HOTLINE]))

@@ -609,11 +609,11 @@ describe('course detail', () => {
     await page.getByTestId('detail-like').click()
     await page.getByTestId('detail-like').click()
     // the stand-in logs a request when it answers: the like has been answered, its reload is out
-    await expect.poll(() => sent(HEART).then((d) => d.length), { timeout: 3000 }).toBe(1)
+    await expect.poll(() => sent(HEART).then((d) => d.length)).toBe(1)
     await page.getByTestId('detail-like').click()
     await expect.poll(() => icon(page, 'detail-like')).toBe('assets/images/zan_pressed_ic.png')
     // the reload of the like has been answered too, and nothing more came
-    await expect.poll(() => sent(DETAIL).then((d) => d.length), { timeout: 3000 }).toBe(2)
+    await expect.poll(() => sent(DETAIL).then((d) => d.length)).toBe(2)
     await settle(page)
     expect(await sent(HEART)).toHaveLength(1)
     expect(await sent(DETAIL)).toHaveLength(2)
@@ -649,7 +649,7 @@ describe('course detail', () => {
     expect(await page.getByTestId('detail-like-count').innerText()).toBe('0')
     for (const b of ['detail-like', 'detail-collect', 'detail-share']) await page.getByTestId(b).click()
     await held.release()
-    await expect.poll(() => detailLoaded(page), { timeout: 5000 }).toBe('true')
+    await expect.poll(() => detailLoaded(page)).toBe('true')
     expect(await sent(HEART)).toEqual([])
     expect(await sent(FOLLOW)).toEqual([])
     expect(await page.evaluate(() => (window as { __wxShares?: unknown[] }).__wxShares)).toBeUndefined()

@@ -1,5 +1,6 @@
 import { colors, fontSizes } from '../../theme/tokens'
-import { du, space } from '../../theme/units'
+import { du } from '../../theme/units'
+import { space } from '../../theme/space'
 import { Divider } from '../../view/rows'
 import { print } from '../../util/log'
 import { PlatformScreens } from '../screens'
