@@ -431,12 +431,18 @@ describe('sample content on the screens', () => {
     const { page, context } = await openHome()
     await still(page)
     expect(await shown(page)).not.toMatch(/\.example\b/)
-    // the member advert opens the stand-in's offer page, which answers
+    // the member advert, the first page, opens the stand-in's offer page, which answers
+    await pauseClock(page)
+    while ((await carouselIndex(page, 'home-adverts')) !== '0') {
+      await page.clock.fastForward(3000)
+      await still(page)
+    }
     await page.getByTestId('home-adverts').click()
     await expect.poll(() => launchedUrls(page)).toHaveLength(1)
     const [advert] = await launchedUrls(page)
     expect(advert).toBe(`${standin.origin}/static/pages/member-checkup.html`)
     expect((await fetch(advert)).status).toBe(200)
+    await page.clock.resume()
     // a reposted course: its source, and the link in another course's body
     for (const id of [104, 108]) {
       await page.evaluate((c) => window.__app?.pushNamed('detail', '/newsDetailPage', c), id)
