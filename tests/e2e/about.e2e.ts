@@ -112,7 +112,7 @@ describe('about and agreement screen', () => {
     await held.release()
     await late
     // the late reply has come (the log takes a request when it is answered)
-    await expect.poll(() => requestCount('rest/dic/protocol.cs'), { timeout: 5000 }).toBe(1)
+    await expect.poll(() => requestCount('rest/dic/protocol.cs')).toBe(1)
     await settle(page)
     expect(await page.locator('.adm-toast-main').count()).toBe(0)
     await context.close()
