@@ -10,6 +10,8 @@ export default defineConfig(async (env) =>
       setupFiles: ['tests/unitSetup.ts'],
       env: { TZ: 'Asia/Shanghai' },
       testTimeout: 20000,
+      // a busy machine answers more slowly: conditions get time to come true
+      expect: { poll: { timeout: 10000, interval: 20 } },
       css: false,
     },
   }),

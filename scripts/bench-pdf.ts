@@ -6,35 +6,20 @@
 // the app pointed at a stand-in backend on the loopback; the machine's load is printed before and
 // after, since an absolute time means little on a busy machine.
 //
-// Run: npx tsx scripts/bench-pdf.ts   (BENCH_PAIRS=7; BENCH_CPU=1; BENCH_NO_BUILD=1 reuses the build)
-import { execSync } from 'node:child_process'
+// Run: npx tsx scripts/bench-pdf.ts   (BENCH_PAIRS=7; BENCH_CPU=1; BENCH_NO_BUILD=1 reuses the build;
+// APP_PORT and STANDIN_PORT as for the browser tests)
 import { copyFileSync, mkdirSync, writeFileSync } from 'node:fs'
-import { availableParallelism, loadavg } from 'node:os'
 import { join } from 'node:path'
 import type { Browser, Page } from 'playwright-core'
-import { preview } from 'vite'
-import { developmentSettings, SETTINGS, type SettingName, STANDIN } from '../config/settings'
-import { startBackend } from '../tests/standin'
-import { launch, median, phone, SIGNED_IN } from './bench-app'
+import { STANDIN } from '../config/settings'
+import { APP_URL, buildAndServe, launch, loadLine, median, OUT, phone, SIGNED_IN } from './bench-app'
 
 const PAIRS = Number(process.env.BENCH_PAIRS ?? 7)
 const CPU = Number(process.env.BENCH_CPU ?? 1)
-const OUT = join(process.env.TEST_TMP ?? '.tmp', 'dist-bench-pdf')
-const APP_URL = `http://127.0.0.1:${STANDIN.appPort}/`
 /** the report card whose PDF is measured, and its file */
 const CARD = '人体成分分析报告（2026年12月）'
 const PDF_URL = `http://127.0.0.1:${STANDIN.backendPort}/static/reports/pdf/body_composition_202612.pdf`
 const PAGES = 10
-
-/** The production build, its settings those of the stand-ins (production builds have no defaults). */
-function buildProduction(): void {
-  const env: Record<string, string> = { ...(process.env as Record<string, string>) }
-  for (const [k, v] of Object.entries(developmentSettings())) env[SETTINGS[k as SettingName].env] = v
-  execSync(`npx vite build --mode production --outDir ${OUT} --emptyOutDir --logLevel warn`, {
-    stdio: 'inherit',
-    env,
-  })
-}
 
 /**
  * The bare page, served beside the app from the same server: pdf.js's own build files, the CMaps and
@@ -152,24 +137,11 @@ async function app(browser: Browser): Promise<{ took: number; longest: number }>
   }
 }
 
-const load = () =>
-  `load ${loadavg()
-    .map((l) => l.toFixed(1))
-    .join(' ')} on ${availableParallelism()} cores`
-
 async function main() {
-  if (process.env.BENCH_NO_BUILD !== '1') buildProduction()
+  const served = await buildAndServe()
   writeBarePage()
-  const backend = await startBackend({ port: STANDIN.backendPort })
-  const server = await preview({
-    configFile: false,
-    root: process.cwd(),
-    build: { outDir: OUT },
-    preview: { port: STANDIN.appPort, host: '127.0.0.1', strictPort: true },
-    logLevel: 'warn',
-  })
   const browser = await launch()
-  console.log(`bench-pdf: production build, ${PAIRS} pairs, CPU x${CPU}, ${load()}`)
+  console.log(`bench-pdf: ${PAIRS} pairs, CPU x${CPU}`)
   const apps: number[] = []
   const bares: number[] = []
   const ratios: number[] = []
@@ -195,14 +167,13 @@ async function main() {
     }
   } finally {
     await browser.close()
-    await new Promise<void>((r) => server.httpServer.close(() => r()))
-    await backend.close()
+    await served.close()
   }
   const range = (v: number[]) => `${Math.min(...v).toFixed(2)}-${Math.max(...v).toFixed(2)}`
   console.log(
     `first page of the ${PAGES}-page PDF, warm: viewer ${median(apps).toFixed(0)} ms, pdf.js alone ${median(bares).toFixed(0)} ms; ` +
       `ratio median ${median(ratios).toFixed(2)}x (pairs ${range(ratios)}), ratio of medians ${(median(apps) / median(bares)).toFixed(2)}x; ` +
-      `longest main-thread task ${median(longest).toFixed(0)} ms; ${load()}`,
+      `longest main-thread task ${median(longest).toFixed(0)} ms; ${loadLine()}`,
   )
 }
 

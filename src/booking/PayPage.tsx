@@ -13,9 +13,8 @@ import { MainButton } from '../view/buttons'
 import { Divider } from '../view/rows'
 import { BookingApi, prePayFields } from './api'
 import { SECOND_TAP_MS } from '../util/secondTap'
-import { orderJson, type PayOrderArgs, valueText, type WxPayParams } from './payOrder'
-
-export type { PayOrderArgs, WxPayParams } from './payOrder'
+import type { PayOrderArgs, WxPayParams } from '../records/booking'
+import { orderJson, valueText } from './payOrder'
 
 export const CREATE_ORDER_PATH = BookingApi.CREATE_ORDER
 export const PRE_PAY_PATH = BookingApi.PRE_PAY

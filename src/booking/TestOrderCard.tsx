@@ -3,7 +3,8 @@ import { Urls } from '../platform/urlLauncher'
 import type { TestOrderRecord } from '../records/booking'
 import { Navigator } from '../route/Navigator'
 import { colors, fontSizes } from '../theme/tokens'
-import { du, space } from '../theme/units'
+import { du } from '../theme/units'
+import { space } from '../theme/space'
 import { LoadingToast } from '../util/LoadingToast'
 import { textOf } from '../util/reply'
 import { Tool } from '../util/Tool'
@@ -12,8 +13,6 @@ import { PillButton } from '../view/buttons'
 import { ErrorIcon } from '../view/marks'
 import { Divider } from '../view/rows'
 import { PictureSpinner } from '../view/PictureSpinner'
-
-export type { TestOrderRecord }
 
 export const PRODUCT_NAME = '沐禾轩'
 

@@ -1,5 +1,3 @@
-export type { PayOrderArgs, WxPayParams } from '../records/booking'
-
 /**
  * A floating-point amount the app computed itself (the total of a booking). It keeps its kind in the
  * order map, so that it is shown and sent as a decimal number even when it is whole: 198 → "198.0".

@@ -1,4 +1,4 @@
-import type { VehicleItem } from '../booking/BodyTestPage'
+import type { VehicleItem } from './booking'
 import type { ReplyMap } from '../util/reply'
 import type { NewsRecord } from './news'
 

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react'
 import { openPayPage } from '../booking/PayPage'
-import type { PayOrderArgs } from '../booking/payOrder'
+import type { PayOrderArgs } from '../records/booking'
 import {
   clipName,
   isPickedAddress,
@@ -11,7 +11,8 @@ import {
 import { Navigator } from '../route/Navigator'
 import { PageState, type PageProps, usePageState } from '../route/PageState'
 import { colors, fontSizes } from '../theme/tokens'
-import { du, space } from '../theme/units'
+import { du } from '../theme/units'
+import { space } from '../theme/space'
 import { LoadingToast } from '../util/LoadingToast'
 import { isMap, splitImages, textOf } from '../util/reply'
 import { request } from '../util/request'

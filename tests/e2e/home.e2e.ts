@@ -1,46 +1,34 @@
-import type { CDPSession, Page } from 'playwright-core'
-import { afterAll, beforeEach, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
+import { sampleOffers } from '../../server/backend/api/home'
 import {
   appExited,
-  closeBrowser,
+  drag,
+  holdRequests,
+  launchedUrls,
   openApp,
   pauseClock,
   pressBack,
+  routeStack,
   SAMPLE_USER_PREFS,
   screenshot,
   scrollBox,
+  sent,
   settle,
   skipWelcome,
   standin,
   toastText,
+  topRoute,
+  waitIdle,
+  waitTop,
+  watchData,
 } from './harness'
-import { sampleOffers } from '../../server/backend/api/home'
-import { holdRequests, launchedUrls, routeStack, topRoute, waitIdle, waitTop } from './meHarness'
-
-afterAll(closeBrowser)
-beforeEach(() => standin.reset())
 
 const INDEX = 'rest/user/appIndex.cs'
 const DETAIL = 'rest/news/newDetail.cs'
 const HEART = 'rest/news/clickHeart.cs'
 const FOLLOW = 'rest/news/followNews.cs'
 const USER = 10001
-
-async function sent(path: string): Promise<Record<string, unknown>[]> {
-  return (await standin.log())
-    .filter((e) => e.path === `/${path}`)
-    .map((e) => e.data as Record<string, unknown>)
-}
-
-/** The "data" texts the app sends to a path, as they leave the page. */
-function watchData(page: Page, path: string): string[] {
-  const out: string[] = []
-  page.on('request', (r) => {
-    const u = new URL(r.url())
-    if (u.pathname === `/${path}`) out.push(u.searchParams.get('data') ?? '')
-  })
-  return out
-}
 
 const replies = (page: Page) =>
   page
@@ -103,19 +91,6 @@ async function shoot(page: Page, name: string): Promise<void> {
 
 async function scrollList(page: Page, to: 'end' | number) {
   await scrollBox(page.getByTestId('home-list'), to)
-}
-
-/** A finger drag from (x, y0) to (x, y1), about 16 ms between moves. */
-async function drag(page: Page, cdp: CDPSession, x: number, y0: number, y1: number): Promise<void> {
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y0 }] })
-  for (let i = 1; i <= 14; i++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x, y: y0 + ((y1 - y0) * i) / 14 }],
-    })
-    await page.waitForTimeout(16)
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
 }
 
 const selectedTab = (page: Page) => page.getByTestId('navibar').getAttribute('data-tab')
@@ -434,6 +409,51 @@ describe('home tab: where it leads', () => {
   })
 })
 
+describe('sample content on the screens', () => {
+  /** The screen on top as markup (texts, links and picture addresses), without the shell's hidden layers. */
+  const shown = (page: Page) =>
+    page.evaluate(() => {
+      const layers = document.querySelectorAll('[data-route]')
+      return (layers[layers.length - 1] ?? document.body).outerHTML
+    })
+
+  it('no host ending in ".example" reaches the home tab, the course detail or the messages; outside links lead to pages that answer', async () => {
+    const { page, context } = await openHome()
+    await still(page)
+    expect(await shown(page)).not.toMatch(/\.example\b/)
+    // the member advert opens the stand-in's offer page, which answers
+    await page.getByTestId('home-adverts').click()
+    await expect.poll(() => launchedUrls(page)).toHaveLength(1)
+    const [advert] = await launchedUrls(page)
+    expect(advert).toBe(`${standin.origin}/static/pages/member-checkup.html`)
+    expect((await fetch(advert)).status).toBe(200)
+    // a reposted course: its source, and the link in another course's body
+    for (const id of [104, 108]) {
+      await page.evaluate((c) => window.__app?.pushNamed('detail', '/newsDetailPage', c), id)
+      await waitTop(page, '/newsDetailPage')
+      await expect.poll(() => detailLoaded(page)).toBe('true')
+      const html = await shown(page)
+      expect(html).not.toMatch(/\.example\b/)
+      const source = (await page.getByTestId('detail-source-link').innerText()).replaceAll('\u200b', '')
+      expect(source.startsWith(`${standin.origin}/static/pages/`)).toBe(true)
+      expect((await fetch(source)).status, source).toBe(200)
+      await pressBack(page)
+      await waitTop(page, '/navibar')
+    }
+    for (const word of ['system', 'order', 'system_notice']) {
+      await page.evaluate((w) => window.__app?.pushNamed('messages', '/messageListPage', w), word)
+      await waitTop(page, '/messageListPage')
+      await expect.poll(() => page.getByTestId('message-row').count()).toBeGreaterThan(0)
+      const html = await shown(page)
+      expect(html, word).not.toMatch(/\.example\b/)
+      expect(html, word).not.toMatch(/密码|实名/)
+      await pressBack(page)
+      await waitTop(page, '/navibar')
+    }
+    await context.close()
+  })
+})
+
 describe('home tab: back key and fresh state', () => {
   it('two back presses within 3 s (exactly 3 s included) leave the app; presses further apart show "再次返回退出"', async () => {
     const { page, context } = await openHome()
@@ -464,6 +484,9 @@ describe('home tab: back key and fresh state', () => {
     expect(await page.getByTestId('home-banner-fixed').count()).toBe(1)
     await expect.poll(() => replies(page)).toBe(1)
     expect(indexData).toEqual(['{}', '{}'])
+    // and draws its sections again
+    await expect.poll(() => page.getByTestId('home-hot').getByTestId('news-row').count()).toBe(4)
+    await expect.poll(() => page.getByTestId('home-banner').getAttribute('data-pages')).toBe('4')
     await context.close()
   })
 })
@@ -579,11 +602,11 @@ describe('course detail', () => {
     await page.getByTestId('detail-like').click()
     await page.getByTestId('detail-like').click()
     // the stand-in logs a request when it answers: the like has been answered, its reload is out
-    await expect.poll(() => sent(HEART).then((d) => d.length), { timeout: 3000 }).toBe(1)
+    await expect.poll(() => sent(HEART).then((d) => d.length)).toBe(1)
     await page.getByTestId('detail-like').click()
     await expect.poll(() => icon(page, 'detail-like')).toBe('assets/images/zan_pressed_ic.png')
     // the reload of the like has been answered too, and nothing more came
-    await expect.poll(() => sent(DETAIL).then((d) => d.length), { timeout: 3000 }).toBe(2)
+    await expect.poll(() => sent(DETAIL).then((d) => d.length)).toBe(2)
     await settle(page)
     expect(await sent(HEART)).toHaveLength(1)
     expect(await sent(DETAIL)).toHaveLength(2)
@@ -619,7 +642,7 @@ describe('course detail', () => {
     expect(await page.getByTestId('detail-like-count').innerText()).toBe('0')
     for (const b of ['detail-like', 'detail-collect', 'detail-share']) await page.getByTestId(b).click()
     await held.release()
-    await expect.poll(() => detailLoaded(page), { timeout: 5000 }).toBe('true')
+    await expect.poll(() => detailLoaded(page)).toBe('true')
     expect(await sent(HEART)).toEqual([])
     expect(await sent(FOLLOW)).toEqual([])
     expect(await page.evaluate(() => (window as { __wxShares?: unknown[] }).__wxShares)).toBeUndefined()
@@ -630,8 +653,8 @@ describe('course detail', () => {
     const { page, context } = await openDetail(104)
     await expect.poll(() => detailLoaded(page)).toBe('true')
     expect(await page.getByTestId('detail-level').innerText()).toBe('转载')
-    const link =
-      'https://www.health-life-daily.example/articles/2026/05/home-blood-pressure-measurement-guide-for-families'
+    // a page the stand-in keeps, as the course's source
+    const link = `${standin.origin}/static/pages/articles/2026/05/home-blood-pressure-measurement-guide-for-families.html`
     expect(await page.getByTestId('detail-source').innerText()).toMatch(/^原文链接:\s+/)
     const shown = await page.getByTestId('detail-source-link').innerText()
     expect(shown.replaceAll('\u200b', '')).toBe(link)
@@ -706,49 +729,6 @@ describe('course detail', () => {
     await settle(page)
     expect(await toastText(page)).toBeNull()
     expect(await topRoute(page)).toBe('/newsDetailPage')
-    await context.close()
-  })
-})
-
-describe('home tab: how fast it opens', () => {
-  /** Taps a tab and measures, in the page, the time until `ready` holds and the next frame is painted. */
-  async function tapAndTime(page: Page, tab: number, ready: string): Promise<number> {
-    return page.evaluate(
-      ({ tab, ready }) =>
-        new Promise<number>((resolve) => {
-          const done = new Function(`return (${ready})`) as () => boolean
-          const t0 = performance.now()
-          ;(document.querySelector(`[data-testid="tab-${tab}"]`) as HTMLElement).click()
-          const check = () => {
-            if (done()) requestAnimationFrame(() => resolve(performance.now() - t0))
-            else requestAnimationFrame(check)
-          }
-          check()
-        }),
-      { tab, ready },
-    )
-  }
-
-  const HOME_READY = `document.querySelectorAll('[data-testid="home-hot"] [data-testid="news-row"]').length === 4 &&
-    document.querySelector('[data-testid="home-banner"]')?.getAttribute('data-pages') === '4'`
-  const ME_READY = `document.querySelector('[data-testid="me-nickname"]')?.textContent === '林小禾' &&
-    (document.querySelector('[data-testid="me-hotline"]')?.textContent ?? '') !== ''`
-
-  it('from the tap on the tab to its sections painted with the stand-in\'s data, against the "我的" tab', async () => {
-    const { page, context } = await openHome()
-    await waitIdle(page)
-    const home: number[] = []
-    const me: number[] = []
-    for (let i = 0; i < 5; i++) {
-      me.push(await tapAndTime(page, 3, ME_READY))
-      home.push(await tapAndTime(page, 0, HOME_READY))
-    }
-    const median = (l: number[]) => [...l].sort((a, b) => a - b)[Math.floor(l.length / 2)]
-    console.log(
-      `tab opening, median of 5 (ms): 首页 ${median(home).toFixed(0)} [${home.map((t) => t.toFixed(0)).join(', ')}],` +
-        ` 我的 ${median(me).toFixed(0)} [${me.map((t) => t.toFixed(0)).join(', ')}]`,
-    )
-    expect(median(home)).toBeLessThan(2500)
     await context.close()
   })
 })

@@ -5,7 +5,7 @@ import { Navigator } from '../route/Navigator'
 import { NavigatorView } from '../route/NavigatorView'
 import { HttpUtil } from '../util/HttpUtil'
 import { LoadingToast } from '../util/LoadingToast'
-import { runVersionCheck } from './BottomNaviBar'
+import { runVersionCheck } from './versionCheck'
 
 afterEach(() => {
   act(() => Navigator.reset())
