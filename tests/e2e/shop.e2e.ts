@@ -213,7 +213,7 @@ describe('order confirmation', () => {
     await page.getByTestId('picker-commit').click()
     await expect
       .poll(() => page.getByTestId('address-region-input').inputValue())
-      .toBe('北京市 市辖区 东城区')
+      .toBe('北京市 北京市 东城区')
     await page.getByTestId('address-detail-input').fill('东直门南大街3号, 国华投资大厦')
     await page.getByTestId('address-save').click()
     await waitTop(page, '/addressManagePage')
@@ -243,7 +243,7 @@ describe('order confirmation', () => {
         tarinId: 21,
         receiver: '欧阳,明月',
         phone: '13912345678',
-        address: '北京市市辖区东城区东直门南大街3号, 国华投资大厦',
+        address: '北京市北京市东城区东直门南大街3号, 国华投资大厦',
       },
       price: 299,
       payType: 'wx',
