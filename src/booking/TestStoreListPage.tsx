@@ -168,7 +168,7 @@ export class TestStoreListPageState extends PageState<unknown> {
   constructor(vehicleId: unknown) {
     super()
     this.vehicleId = vehicleId === undefined ? null : vehicleId
-    this.list = new PagedList<StoreRecord>({
+    this.list = new PagedList<StoreRecord>(this, {
       path: BookingApi.STORE_LIST,
       fields: (page) =>
         storeListFields({
@@ -178,8 +178,6 @@ export class TestStoreListPageState extends PageState<unknown> {
           lat: this.position?.latitude ?? null,
           lon: this.position?.longitude ?? null,
         }),
-      owner: this,
-      onChange: () => this.setState(),
     })
   }
 
@@ -208,7 +206,6 @@ export class TestStoreListPageState extends PageState<unknown> {
   }
 
   dispose(): void {
-    this.list.dispose()
     this.locationClient?.dispose()
     this.locationClient = null
   }

@@ -19,8 +19,9 @@ import { SectionTitle } from '../view/cards'
 import { ErrorIcon } from '../view/marks'
 import { getItemWidget, ImageSpinner } from '../view/NewsItemWidget'
 import { NO_MORE_TEXT } from '../view/pagedList'
-import { RefreshController, RefreshListStyle } from '../view/RefreshListStyle'
-import { openWebLink } from './links'
+import { RefreshController } from '../view/listController'
+import { RefreshListStyle } from '../view/RefreshListStyle'
+import { openLink } from './links'
 import './home.css'
 import { HomeApi } from './api'
 
@@ -105,7 +106,7 @@ export class HomePageState extends PageState {
   onAdvertTap(entry: AdvertRecord): void {
     print(entry)
     const link = textOf(entry.adv_title)
-    if (link !== '') void openWebLink(link)
+    if (link !== '') void openLink(link)
   }
 
   openOffer(offer: VehicleItem): void {

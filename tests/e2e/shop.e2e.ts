@@ -375,6 +375,27 @@ describe('goods orders', () => {
     await context.close()
   })
 
+  it('a receipt confirmed in the detail shows on its card before the reload; a failed reload sends no second one', async () => {
+    const { page, context } = await openRoute('/myOrderManagePage')
+    await expect.poll(() => page.getByTestId('goods-order-card').count(), { timeout: 8000 }).toBe(10)
+    const shipped = page.getByTestId('goods-order-card').filter({ hasText: 'MHG202600008001' })
+    expect(await shipped.getByTestId('goods-order-state').innerText()).toBe('待收货')
+    expect(await shipped.getByTestId('goods-confirm').count()).toBe(1)
+    await waitIdle(page)
+    await shipped.getByTestId('goods-order-no').click()
+    await waitTop(page, '/myOrderDetailPage')
+    await standin.set({ refuse: { [ORDERS]: { msg: '网络繁忙', times: 1 } } })
+    await detail(page).getByTestId('goods-confirm').click()
+    await expect.poll(() => detail(page).getByTestId('goods-order-state').innerText()).toBe('已完成')
+    await page.getByTestId('goods-order-detail').getByTestId('navi-back').click()
+    await waitTop(page, '/myOrderManagePage')
+    await expect.poll(() => toastText(page)).toBe('网络繁忙')
+    expect(await shipped.getByTestId('goods-order-state').innerText()).toBe('已完成')
+    expect(await shipped.getByTestId('goods-confirm').count()).toBe(0)
+    expect(await sent(CONFIRM)).toHaveLength(1)
+    await context.close()
+  })
+
   it('a failed receipt still gives back 0; odd records show no "null" texts', async () => {
     await standin.set({
       refuse: { [CONFIRM]: '订单状态已变更' },
