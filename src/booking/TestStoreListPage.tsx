@@ -13,7 +13,8 @@ import { Preferences } from '../platform/preferences'
 import type { StoreRecord } from '../records/booking'
 import { PageState, type PageProps, usePageState } from '../route/PageState'
 import { colors, fontSizes } from '../theme/tokens'
-import { du, space } from '../theme/units'
+import { du } from '../theme/units'
+import { space } from '../theme/space'
 import { Constants } from '../util/Constants'
 import { print } from '../util/log'
 import { MapUtil } from '../util/MapUtil'
@@ -167,7 +168,7 @@ export class TestStoreListPageState extends PageState<unknown> {
   constructor(vehicleId: unknown) {
     super()
     this.vehicleId = vehicleId === undefined ? null : vehicleId
-    this.list = new PagedList<StoreRecord>({
+    this.list = new PagedList<StoreRecord>(this, {
       path: BookingApi.STORE_LIST,
       fields: (page) =>
         storeListFields({
@@ -177,8 +178,6 @@ export class TestStoreListPageState extends PageState<unknown> {
           lat: this.position?.latitude ?? null,
           lon: this.position?.longitude ?? null,
         }),
-      owner: this,
-      onChange: () => this.setState(),
     })
   }
 
@@ -207,7 +206,6 @@ export class TestStoreListPageState extends PageState<unknown> {
   }
 
   dispose(): void {
-    this.list.dispose()
     this.locationClient?.dispose()
     this.locationClient = null
   }

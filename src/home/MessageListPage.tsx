@@ -1,7 +1,8 @@
 import type { MessageRecord } from '../records/messages'
 import { PageState, type PageProps, usePageState } from '../route/PageState'
 import { colors, fontSizes, radii } from '../theme/tokens'
-import { du, space } from '../theme/units'
+import { du } from '../theme/units'
+import { space } from '../theme/space'
 import { textOf } from '../util/reply'
 import { request } from '../util/request'
 import { Scaffold } from '../view/scaffold'
@@ -24,21 +25,17 @@ export class MessageListPageState extends PageState {
   constructor(args: unknown) {
     super()
     this.word = typeof args === 'string' ? args : textOf(args)
-    this.list = new PagedList<MessageRecord>({
+    this.list = new PagedList<MessageRecord>(this, {
       path: MessagesApi.MESSAGES,
       fields: (page) => messagesFields(this.word, page),
       rowsKey: 'list',
-      owner: this,
-      onChange: () => this.setState(),
+      // after "没有更多了" the list stays at its end until a refresh
+      quietAfterEnd: true,
     })
   }
 
   initState(): void {
     void this.list.refresh()
-  }
-
-  dispose(): void {
-    this.list.dispose()
   }
 
   /**

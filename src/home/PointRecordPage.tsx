@@ -1,7 +1,8 @@
 import type { PointsEntryRecord } from '../records/points'
 import { PageState, type PageProps, usePageState } from '../route/PageState'
 import { colors, fontSizes } from '../theme/tokens'
-import { du, space } from '../theme/units'
+import { du } from '../theme/units'
+import { space } from '../theme/space'
 import { Divider } from '../view/rows'
 import { Scaffold } from '../view/scaffold'
 import { PagedList } from '../view/pagedList'
@@ -15,19 +16,13 @@ export function PointRecordPage(props: PageProps) {
 }
 
 export class PointRecordPageState extends PageState {
-  readonly list = new PagedList<PointsEntryRecord>({
+  readonly list = new PagedList<PointsEntryRecord>(this, {
     path: MessagesApi.POINTS,
     fields: (page) => pointsFields(page),
-    owner: this,
-    onChange: () => this.setState(),
   })
 
   initState(): void {
     void this.list.refresh()
-  }
-
-  dispose(): void {
-    this.list.dispose()
   }
 
   /** The way word of a "paytype". */

@@ -3,7 +3,9 @@ import { describe, expect, it } from 'vitest'
 import {
   type AppHandle,
   launchedUrls,
+  listRows,
   open,
+  pullUp,
   screenshot,
   scrollToEnd,
   sent,
@@ -44,7 +46,7 @@ async function cardTexts(page: Page, n: number) {
 }
 
 /** Waits until every item picture shown has arrived and faded in. */
-async function waitPictures(page: Page) {
+async function waitOrderPictures(page: Page) {
   await expect
     .poll(() =>
       page.evaluate(() =>
@@ -63,12 +65,12 @@ describe('test orders: tabs and list', () => {
     const { page, context } = await openOrders()
     await expect.poll(() => cards(page).count()).toBe(10)
     await waitIdle(page)
-    await waitPictures(page)
+    await waitOrderPictures(page)
     await screenshot(page, 'test-orders-all')
     await scrollToEnd(page, 'order-list-0')
-    await expect.poll(() => cards(page).count()).toBe(12)
+    await expect.poll(() => listRows(page, 'order-list-0')).toBe(12)
     await waitIdle(page)
-    await scrollToEnd(page, 'order-list-0')
+    await pullUp(page, 'order-list-0')
     await expect.poll(() => toastText(page)).toContain('没有更多了')
     expect((await sent(LIST)).map((d) => d.page)).toEqual([1, 2])
     await page.getByTestId('order-tab-1').click()
@@ -105,11 +107,11 @@ describe('test orders: tabs and list', () => {
     await standin.set({ refuse: { [LIST.slice(1)]: { msg: '订单查询失败', when: { page: 2 }, times: 1 } } })
     await scrollToEnd(page, 'order-list-0')
     await expect.poll(() => toastText(page)).toBe('订单查询失败')
-    expect(await cards(page).count()).toBe(10)
+    expect(await listRows(page, 'order-list-0')).toBe(10)
     await expect.poll(() => page.getByTestId('order-list-0').getAttribute('data-loading')).toBe('false')
     await waitIdle(page)
-    await scrollToEnd(page, 'order-list-0')
-    await expect.poll(() => cards(page).count()).toBe(12)
+    await pullUp(page, 'order-list-0')
+    await expect.poll(() => listRows(page, 'order-list-0')).toBe(12)
     expect((await sent(LIST)).map((d) => d.page)).toEqual([1, 2, 2])
     await context.close()
   })
@@ -204,7 +206,7 @@ describe('test orders: detail', () => {
     expect(Object.keys(orderId)).toEqual(['orderId'])
     expect(typeof orderId.orderId).toBe('number')
     await waitIdle(page)
-    await waitPictures(page)
+    await waitOrderPictures(page)
     await screenshot(page, 'test-order-detail-tested')
     await page.getByTestId('person-navi').first().click()
     await expect.poll(() => toastText(page)).toBe('未检测到百度地图~')
@@ -226,7 +228,7 @@ describe('test orders: detail', () => {
     expect(await d.getByTestId('order-code').innerText()).toMatch(/^预约码:\d{6}$/)
     expect(await d.getByTestId('order-report').count()).toBe(0)
     await waitIdle(page)
-    await waitPictures(page)
+    await waitOrderPictures(page)
     await screenshot(page, 'test-order-detail-booked')
     // the cancel pill is a live control, not the grey of one that cannot be used
     const pill = await d
