@@ -136,9 +136,6 @@ export async function phone(
     hasTouch: true,
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
-    // a user who has let the app use the location, in Hangzhou
-    permissions: ['geolocation'],
-    geolocation: { latitude: 30.27415, longitude: 120.15507 },
   })
   const entries: Record<string, string> = { ...(opts.local ?? {}) }
   for (const [k, v] of Object.entries(opts.prefs ?? {})) entries[`CapacitorStorage.${k}`] = v
