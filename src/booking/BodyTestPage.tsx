@@ -21,6 +21,7 @@ import { Chevron, ErrorIcon } from '../view/marks'
 import { NaviTitleBar } from '../view/NaviTitleBar'
 import { openPayPage } from './PayPage'
 import { amountOf, centsTotal, Double, valueText } from './payOrder'
+import { idOf } from '../util/reply'
 
 /** Scroll offset from which the app bar is opaque. */
 export const OPAQUE_OFFSET = 250
@@ -168,7 +169,7 @@ export class BodyTestPageState extends PageState<VehicleItem> {
   }
 
   async openStoreList(): Promise<void> {
-    const store = await Navigator.pushNamed('/testStoreListPage', this.offer.id)
+    const store = await Navigator.pushNamed('/testStoreListPage', idOf(this.offer.id))
     if (store === null || typeof store !== 'object') return
     const record = store as Record<string, unknown>
     this.setState(() => {

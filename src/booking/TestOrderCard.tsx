@@ -5,7 +5,7 @@ import { Navigator } from '../route/Navigator'
 import { colors, fontSizes } from '../theme/tokens'
 import { du, space } from '../theme/units'
 import { LoadingToast } from '../util/LoadingToast'
-import { textOf } from '../util/reply'
+import { idOf, textOf } from '../util/reply'
 import { Tool } from '../util/Tool'
 import { CoverNetworkImage } from '../view/CoverNetworkImage'
 import { PillButton } from '../view/buttons'
@@ -199,7 +199,7 @@ export const TestOrderCard = memo(function TestOrderCard({
               label={report.label}
               color={report.ready ? colors.brand : colors.brandPale}
               onTap={() => {
-                if (report.ready) void Navigator.pushNamed('/orderReportListPage', order.id)
+                if (report.ready) void Navigator.pushNamed('/orderReportListPage', idOf(order.id))
               }}
               testId="order-report"
             />

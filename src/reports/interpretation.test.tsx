@@ -160,7 +160,8 @@ describe('interpretation offer', () => {
 describe('interpretation QR-code page', () => {
   async function openCode() {
     act(() => {
-      void Navigator.pushNamed('/reportTransformCodePage', { ignored: true })
+      // the route takes no argument: one passed by a name built at run time is ignored
+      void Navigator.pushNamed(String('/reportTransformCodePage'), { ignored: true })
     })
     await screen.findByTestId('report-code-page')
   }
