@@ -1,12 +1,17 @@
-// Shared pieces of the browser benchmarks (bench-start.ts, bench-memory.ts, bench-list.ts): the test
-// build served by Vite's preview server, a stand-in backend at the address the build was made with,
-// and phone-sized Chromium pages with an optional CPU slowdown. Not a benchmark itself.
+// Shared pieces of the browser benchmarks (bench-start.ts, bench-upload.ts, bench-memory.ts,
+// bench-list.ts): the production build (the sample production configuration, its addresses moved to
+// stand-ins on the loopback) served by Vite's preview server, the stand-in backend and object storage
+// at the addresses the build was made with, and phone-sized Chromium pages with an optional CPU
+// slowdown. Not a benchmark itself.
 import { execSync } from 'node:child_process'
+import { cpus, loadavg } from 'node:os'
 import { join } from 'node:path'
 import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from 'playwright-core'
 import { preview } from 'vite'
-import { STANDIN } from '../config/settings'
-import { startBackend } from '../tests/standin'
+import { PRODUCTION_VALUES, productionEnv } from '../config/productionSample'
+import { developmentSettings, SETTINGS, STANDIN } from '../config/settings'
+import { createBackend } from '../server/backend/app'
+import { createOssServer } from '../server/oss/app'
 
 export const OUT = join(process.env.TEST_TMP ?? '.tmp', 'dist-bench')
 export const APP_PORT = STANDIN.appPort
@@ -27,14 +32,59 @@ export interface Served {
   close(): Promise<void>
 }
 
+/** The machine's load, to print with every figure: the ratios are what count on a shared machine. */
+export function loadLine(): string {
+  return `load ${loadavg()
+    .map((x) => x.toFixed(2))
+    .join(' ')} (1, 5, 15 min) on ${cpus().length} cores`
+}
+
 /**
- * Builds the test build (unless BENCH_NO_BUILD=1) and serves it, with a stand-in backend on the port
- * the build's settings name (STANDIN_PORT).
+ * The build's environment: the sample production configuration with every address on the loopback
+ * stand-ins (the backend signs with the sample's salt).
+ */
+function productionBenchEnv(): Record<string, string> {
+  const dev = developmentSettings()
+  const env = productionEnv()
+  for (const name of [
+    'BASE_URL',
+    'WX_API_BASE',
+    'DEFAULT_AVATAR',
+    'OSS_ENDPOINT',
+    'OSS_SCHEME',
+    'SHARE_WEB_URL',
+    'SHARE_THUMB_URL',
+  ] as const)
+    env[SETTINGS[name].env] = dev[name]
+  return env
+}
+
+/**
+ * Builds the production build (unless BENCH_NO_BUILD=1; BENCH_BUILD=test builds the test build
+ * instead, which carries the `__app` hooks) and serves it, with the stand-in backend and object
+ * storage on the ports the build's settings name (STANDIN_PORT, STANDIN_OSS_PORT).
  */
 export async function buildAndServe(): Promise<Served> {
+  const mode = process.env.BENCH_BUILD === 'test' ? 'test' : 'production'
   if (process.env.BENCH_NO_BUILD !== '1')
-    execSync(`npx vite build --mode test --outDir ${OUT} --emptyOutDir --logLevel warn`, { stdio: 'inherit' })
-  const backend = await startBackend({ port: STANDIN.backendPort })
+    execSync(`npx vite build --mode ${mode} --outDir ${OUT} --emptyOutDir --logLevel warn`, {
+      stdio: 'inherit',
+      env: { ...process.env, ...(mode === 'production' ? productionBenchEnv() : {}) },
+    })
+  const dev = developmentSettings()
+  const salt = mode === 'production' ? PRODUCTION_VALUES.SIGN_SALT : dev.SIGN_SALT
+  const backend = await createBackend({
+    port: STANDIN.backendPort,
+    salt,
+    secrets: [salt, dev.OSS_KEY_SECRET],
+  })
+  const oss = await createOssServer({
+    port: STANDIN.ossPort,
+    bucket: mode === 'production' ? PRODUCTION_VALUES.OSS_BUCKET : dev.OSS_BUCKET,
+    keyId: mode === 'production' ? PRODUCTION_VALUES.OSS_KEY_ID : dev.OSS_KEY_ID,
+    keySecret: mode === 'production' ? PRODUCTION_VALUES.OSS_KEY_SECRET : dev.OSS_KEY_SECRET,
+  })
+  console.log(`${mode} build; ${loadLine()}`)
   const server = await preview({
     configFile: false,
     root: process.cwd(),
@@ -44,8 +94,12 @@ export async function buildAndServe(): Promise<Served> {
   })
   return {
     async close() {
+      console.log(`at the end: ${loadLine()}`)
       await new Promise<void>((r) => server.httpServer.close(() => r()))
-      await backend.close()
+      backend.server.closeAllConnections()
+      await new Promise<void>((r) => backend.server.close(() => r()))
+      oss.server.closeAllConnections()
+      await oss.close()
     },
   }
 }

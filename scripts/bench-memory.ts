@@ -1,9 +1,9 @@
-// Memory of pushing and popping a screen: 20 cycles of the profile screen opened from the 我的 tab and
+// Memory of pushing and popping a screen in the production build: 20 cycles of the profile screen opened from the 我的 tab and
 // closed with the back action; JS heap, event listeners and DOM nodes after full garbage collection,
 // before the cycles and after every five (flat means nothing is kept per cycle).
 // Run: npx tsx scripts/bench-memory.ts   (BENCH_CYCLES=20, BENCH_CPU=1 or a slowdown such as 4,
 // BENCH_NO_BUILD=1 serves the last build; APP_PORT and STANDIN_PORT as for the browser tests)
-import { APP_URL, buildAndServe, heapAfterGc, launch, phone, SIGNED_IN } from './bench-app'
+import { APP_URL, buildAndServe, heapAfterGc, launch, loadLine, phone, SIGNED_IN } from './bench-app'
 
 const CYCLES = Number(process.env.BENCH_CYCLES ?? 20)
 const CPU = Number(process.env.BENCH_CPU ?? 1)
@@ -46,7 +46,9 @@ async function main() {
     await context.close()
     const first = rows[0]
     const last = rows[rows.length - 1]
-    console.log(`push and pop of the profile screen, ${CYCLES} cycles after ${WARM_UP} warm-up, CPU ${CPU}x:`)
+    console.log(
+      `push and pop of the profile screen, ${CYCLES} cycles after ${WARM_UP} warm-up, CPU ${CPU}x (${loadLine()}):`,
+    )
     console.log('  cycles   JS heap after GC   listeners   DOM nodes')
     for (const r of rows)
       console.log(

@@ -3,6 +3,7 @@
 // the stand-in backend on the loopback interface.
 // Run with: npx tsx scripts/bench-request.ts      (BENCH_ROUNDS=9; BENCH_TRIPS=0 skips the round trips)
 import { createHash } from 'node:crypto'
+import { cpus, loadavg } from 'node:os'
 import { readFileSync } from 'node:fs'
 import { performance } from 'node:perf_hooks'
 import { developmentSettings } from '../config/settings'
@@ -67,6 +68,11 @@ async function main() {
   } finally {
     console.log = write
   }
+  console.log(
+    `load ${loadavg()
+      .map((x) => x.toFixed(2))
+      .join(' ')} (1, 5, 15 min) on ${cpus().length} cores`,
+  )
   console.log(`signing ${SIGNS} requests, ${ROUNDS} interleaved rounds (log off, console discarded):`)
   console.log(
     `  Tool.getParams          median ${median(appTimes).toFixed(1)} ms (best ${Math.min(...appTimes).toFixed(1)})`,

@@ -1,22 +1,27 @@
-// What a user waits for at the start and on a tap, measured on the test build in headless Chromium,
-// every comparison side by side in one run (the machine is shared: the ratios are what count):
-// 1. the initial files of index.html (raw and gzip);
-// 2. the welcome artwork painted (element timing): the app and a static page of the same artwork
-//    (no script, no style sheet), cold starts in alternation, at 1x and at 4x CPU slowdown; and every
-//    request the app makes before that paint;
-// 3. tap to content painted, at 1x: the four tabs, and from the 我的 tab the settings, profile and
-//    test-order screens, and the store list; the 我的 tab's reload of the user record counted apart.
+// What a user waits for at the start and on a tap, measured on the production build in headless
+// Chromium, every comparison side by side in one run (the machine is shared: the ratios are what count,
+// and the load is printed with them):
+// 1. the initial load: every file the browser fetches from the page's address until the sign-in screen
+//    can be used (the page, the welcome screen, the consent dialog and the sign-in screen), raw and gzip;
+// 2. the welcome artwork painted (element timing): the app and a plain page of the same three pictures
+//    (no script, no style sheet, no preload), cold starts in alternation, at 1x and at 4x CPU slowdown;
+//    and every request the app makes before that paint;
+// 3. tap to content painted, at 1x and 4x: screens that draw their content from one reply (the first
+//    row or section drawn from it) against taps on screens without a request (settings, profile),
+//    all in the same rounds.
 // Run: npx tsx scripts/bench-start.ts
-//   BENCH_RUNS=7 cold starts per page and rate, BENCH_PARTS=paint,taps (default both),
-//   BENCH_NO_BUILD=1 serves the last build; APP_PORT and STANDIN_PORT as for the browser tests.
+//   BENCH_RUNS=7 cold starts per page and rate, BENCH_TAPS=5 rounds of taps per rate,
+//   BENCH_PARTS=load,paint,taps (default all), BENCH_NO_BUILD=1 serves the last build; APP_PORT and
+//   STANDIN_PORT as for the browser tests.
 import { readFileSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
-import type { Browser, Page } from 'playwright-core'
+import type { Browser, CDPSession, Page } from 'playwright-core'
 import {
   APP_URL,
   buildAndServe,
   launch,
+  loadLine,
   median,
   ms,
   OUT,
@@ -26,7 +31,8 @@ import {
   watchTap,
 } from './bench-app'
 
-const PARTS = (process.env.BENCH_PARTS ?? 'paint,taps').split(',')
+const PARTS = (process.env.BENCH_PARTS ?? 'load,paint,taps').split(',')
+const TAP_ROUNDS = Number(process.env.BENCH_TAPS ?? 5)
 const STATIC_PAGE = 'bench-static.html'
 
 function kb(n: number): string {
@@ -34,41 +40,73 @@ function kb(n: number): string {
 }
 
 /**
- * The scripts and style sheets index.html loads before anything of the app runs: the entry and its
- * preloads, named in tags or in the page's inline loader.
+ * The initial load: a cold start without a stored user, through the welcome screen and the consent
+ * dialog to the sign-in screen, until its button is shown and nothing more is fetched for half a
+ * second. Every fetched file of the build is counted with its size on disk, raw and gzip.
  */
-function initialFiles(html: string): { js: string[]; css: string[] } {
-  const named = [...html.matchAll(/(?:src|href)="(\/assets\/[^"]+)"|"(\/assets\/[^"]+\.(?:js|css))"/g)]
-  const files = [...new Set(named.map((m) => m[1] ?? m[2]))]
-  return { js: files.filter((f) => f.endsWith('.js')), css: files.filter((f) => f.endsWith('.css')) }
-}
-
-function sizes(html: string) {
-  const { js, css } = initialFiles(html)
-  const read = (f: string) => readFileSync(join(OUT, f.replace(/^\//, '')))
-  let jsRaw = 0
-  let jsGzip = 0
-  for (const f of js) {
-    const b = read(f)
-    jsRaw += b.length
-    jsGzip += gzipSync(b, { level: 9 }).length
+async function loadPart(browser: Browser): Promise<void> {
+  const { context, page } = await phone(browser)
+  const fetched: string[] = []
+  page.on('request', (r) => {
+    const u = new URL(r.url())
+    if (u.origin === new URL(APP_URL).origin) fetched.push(u.pathname === '/' ? '/index.html' : u.pathname)
+  })
+  try {
+    page.setDefaultTimeout(15000)
+    await page.goto(APP_URL)
+    await page.locator('[data-testid="consent-agree"]').click()
+    await page.locator('[data-testid="login-submit"]').waitFor()
+    let seen = -1
+    while (seen !== fetched.length) {
+      seen = fetched.length
+      await page.waitForTimeout(500)
+    }
+  } finally {
+    await context.close()
   }
-  const cssGzip = css.reduce((n, f) => n + gzipSync(read(f), { level: 9 }).length, 0)
-  return { jsRaw, jsGzip, cssGzip, files: [...js, ...css] }
+  const kinds: Record<string, { n: number; raw: number; gzip: number }> = {}
+  for (const f of [...new Set(fetched)]) {
+    let bytes: Buffer
+    try {
+      bytes = readFileSync(join(OUT, decodeURIComponent(f).replace(/^\//, '')))
+    } catch {
+      continue
+    }
+    const kind = /\.js$/.test(f)
+      ? 'JS'
+      : /\.css$/.test(f)
+        ? 'CSS'
+        : /\.html$/.test(f)
+          ? 'HTML'
+          : 'pictures and fonts'
+    kinds[kind] ??= { n: 0, raw: 0, gzip: 0 }
+    const k = kinds[kind]
+    k.n++
+    k.raw += bytes.length
+    k.gzip += gzipSync(bytes, { level: 9 }).length
+  }
+  console.log('initial load until the sign-in screen can be used (page, welcome, consent, sign-in):')
+  let all = 0
+  let allGzip = 0
+  for (const [kind, k] of Object.entries(kinds)) {
+    console.log(
+      `  ${kind.padEnd(18)} ${String(k.n).padStart(3)} files  ${kb(k.raw).padStart(10)} raw  ${kb(k.gzip).padStart(10)} gzip`,
+    )
+    all += k.raw
+    allGzip += k.gzip
+  }
+  console.log(
+    `  ${'all'.padEnd(18)} ${String(new Set(fetched).size).padStart(3)} files  ${kb(all).padStart(10)} raw  ${kb(allGzip).padStart(10)} gzip`,
+  )
+  if (process.env.BENCH_VERBOSE) console.log(`  ${[...new Set(fetched)].join(' ')}`)
 }
 
 /**
- * The static page: index.html without its scripts and style sheets when it carries the artwork itself;
- * for a build whose index.html has none, the same artwork written out here.
+ * The reference page: the same three pictures of the welcome artwork at the same places, plain markup
+ * and an inline style, nothing else.
  */
-function writeStaticPage(html: string): void {
-  let page: string
-  if (html.includes('id="welcome-static"')) {
-    page = html
-      .replace(/<script\b[^>]*>[\s\S]*?<\/script>/g, '')
-      .replace(/<link[^>]+rel="(modulepreload|stylesheet)"[^>]*>/g, '')
-  } else {
-    page = `<!doctype html><html lang="zh-CN"><head><meta charset="UTF-8" />
+function writeStaticPage(): void {
+  const page = `<!doctype html><html lang="zh-CN"><head><meta charset="UTF-8" />
 <meta name="viewport" content="width=device-width, initial-scale=1.0" />
 <style>html{--du:calc(100vw / 750)}html,body{margin:0;height:100%}
 .a{position:fixed;inset:0;background:#eef1fd url(/assets/images/welcome_bg_ic.png) center/cover no-repeat}
@@ -76,7 +114,6 @@ function writeStaticPage(html: string): void {
 .b{position:absolute;bottom:calc(var(--du)*90);left:50%;transform:translateX(-50%);width:calc(var(--du)*400);height:calc(var(--du)*100)}</style>
 </head><body><div class="a"><img class="m" src="assets/images/welcome_middle_ic.png" elementtiming="welcome-art" alt="" />
 <img class="b" src="assets/images/welcome_bottom_ic.png" alt="" /></div></body></html>`
-  }
   writeFileSync(join(OUT, STATIC_PAGE), page)
 }
 
@@ -115,11 +152,7 @@ async function coldStart(browser: Browser, url: string, cpu: number): Promise<Co
 }
 
 async function paintPart(browser: Browser): Promise<void> {
-  const html = readFileSync(join(OUT, 'index.html'), 'utf8')
-  const s = sizes(html)
-  console.log(`initial files: ${s.files.join(', ')}`)
-  console.log(`initial JS: ${kb(s.jsRaw)} raw, ${kb(s.jsGzip)} gzip (CSS ${kb(s.cssGzip)} gzip)`)
-  writeStaticPage(html)
+  writeStaticPage()
   for (const cpu of [1, 4]) {
     const app: ColdStart[] = []
     const stat: ColdStart[] = []
@@ -133,7 +166,9 @@ async function paintPart(browser: Browser): Promise<void> {
     const a = median(app.map((x) => x.paint))
     const b = median(stat.map((x) => x.paint))
     const ratios = app.map((x, i) => x.paint / stat[i].paint)
-    console.log(`welcome artwork painted at ${cpu}x CPU, ${RUNS} alternating cold starts each:`)
+    console.log(
+      `welcome artwork painted at ${cpu}x CPU, ${RUNS} alternating cold starts each (${loadLine()}):`,
+    )
     console.log(`  app          median ${ms(a)} (${app.map((x) => x.paint.toFixed(0)).join(', ')})`)
     console.log(`  static page  median ${ms(b)} (${stat.map((x) => x.paint.toFixed(0)).join(', ')})`)
     console.log(`  ratio app / static: ${(a / b).toFixed(2)} (median of pairs ${median(ratios).toFixed(2)})`)
@@ -142,146 +177,200 @@ async function paintPart(browser: Browser): Promise<void> {
   }
 }
 
-/** The median of `times` taps, each measured from the tap to the painted content. */
-async function tapTimes(
-  page: Page,
-  times: number,
-  tap: () => Promise<void>,
-  content: string,
-  back: () => Promise<void>,
-): Promise<number[]> {
-  const out: number[] = []
+/** One timed tap, from the 我的 tab at rest and back to it. */
+interface Tap {
+  name: string
+  /** a screen that draws no reply: the reference of the others */
+  reference?: boolean
+  /** untimed steps to the screen the tap is made on */
+  before?: (page: Page) => Promise<void>
+  /** what the tap lands on */
+  tap: string
+  /** the content: the first row or section drawn from the screen's reply (or the screen itself) */
+  content: string
+  /** back to the 我的 tab */
+  after: (page: Page) => Promise<void>
+}
+
+const tid = (id: string) => `[data-testid="${id}"]`
+
+/** Until no overlay is up and the page has had `ms` of quiet. */
+async function rest(page: Page, cpu: number): Promise<void> {
+  await page.waitForFunction(() => !document.querySelector('[data-testid="loading-overlay"]'), null, {
+    timeout: 15000,
+  })
+  await page.waitForTimeout(300 * cpu)
+}
+
+async function back(page: Page, times = 1): Promise<void> {
   for (let i = 0; i < times; i++) {
-    try {
-      const done = await watchTap(page, content)
-      await tap()
-      out.push(await done())
-      if (process.env.BENCH_VERBOSE) console.error(`${content}: ${out[out.length - 1]}`)
-      await back()
-    } catch {
-      // a screen this build does not have
-      out.push(Number.NaN)
-      break
+    await page.evaluate(() => history.back())
+    await page.waitForTimeout(150)
+  }
+}
+
+async function toMe(page: Page): Promise<void> {
+  await page.locator(tid('tab-3')).click()
+  await page.locator(`${tid('my-page')}`).waitFor()
+}
+
+async function open(page: Page, selector: string, wait: string): Promise<void> {
+  await page.locator(selector).first().click()
+  await page.locator(wait).first().waitFor()
+  await page.waitForTimeout(400)
+}
+
+const backToMe = async (page: Page) => {
+  await back(page)
+  await page.locator(tid('my-page')).waitFor()
+}
+
+const TAPS: Tap[] = [
+  {
+    name: 'settings (no request)',
+    reference: true,
+    tap: tid('me-row-4'),
+    content: `[data-route="/settingPage"] ${tid('setting-version')}`,
+    after: backToMe,
+  },
+  {
+    name: 'profile (no request)',
+    reference: true,
+    tap: tid('me-row-2'),
+    content: `[data-route="/myInfoPage"] ${tid('profile-avatar-row')}`,
+    after: backToMe,
+  },
+  {
+    name: '首页 (first offer)',
+    tap: tid('tab-0'),
+    content: `${tid('home-page')} ${tid('offer-name')}`,
+    after: toMe,
+  },
+  {
+    name: '课程 (first course)',
+    tap: tid('tab-1'),
+    content: `${tid('news-page')} ${tid('news-title')}`,
+    after: toMe,
+  },
+  {
+    name: '报告 (first report)',
+    tap: tid('tab-2'),
+    content: `${tid('report-page')} ${tid('report-card')}`,
+    after: toMe,
+  },
+  {
+    name: 'test orders (first card)',
+    tap: tid('me-test-orders'),
+    content: `[data-route="/testOrderManagePage"] ${tid('order-card')}`,
+    after: backToMe,
+  },
+  {
+    name: 'goods orders (first card)',
+    tap: tid('me-row-1'),
+    content: `[data-route="/myOrderManagePage"] ${tid('goods-order-card')}`,
+    after: backToMe,
+  },
+  {
+    name: 'store list (first card)',
+    before: async (page) => {
+      await open(page, tid('tab-0'), tid('offer-card'))
+      await open(page, tid('offer-card'), tid('booking-store-row'))
+    },
+    tap: tid('booking-store-row'),
+    content: `[data-route="/testStoreListPage"] ${tid('store-card')}`,
+    after: async (page) => {
+      await back(page, 2)
+      await toMe(page)
+    },
+  },
+  {
+    name: 'a course (title)',
+    before: (page) => open(page, tid('tab-1'), tid('news-row')),
+    tap: tid('news-row'),
+    content: `[data-route="/newsDetailPage"] ${tid('detail-title')}`,
+    after: async (page) => {
+      await back(page)
+      await toMe(page)
+    },
+  },
+  {
+    name: 'about (text)',
+    before: (page) => open(page, tid('me-row-4'), tid('setting-version')),
+    tap: tid('setting-row-6'),
+    content: `[data-route="/aboutUsPage"] ${tid('about-content')}`,
+    after: async (page) => {
+      await back(page, 2)
+      await page.locator(tid('my-page')).waitFor()
+    },
+  },
+]
+
+async function tapRounds(page: Page, cdp: CDPSession, cpu: number): Promise<Map<string, number[]>> {
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu })
+  const out = new Map<string, number[]>(TAPS.map((t) => [t.name, []]))
+  // one unmeasured round first: every screen's code fetched and compiled
+  for (let round = -1; round < TAP_ROUNDS; round++) {
+    for (const t of TAPS) {
+      try {
+        await t.before?.(page)
+        await rest(page, cpu)
+        const done = await watchTap(page, t.content)
+        await page.locator(t.tap).first().click()
+        const time = await done()
+        if (round >= 0) out.get(t.name)?.push(time)
+        if (process.env.BENCH_VERBOSE) console.error(`${cpu}x ${t.name}: ${time.toFixed(1)}`)
+        await t.after(page)
+        await rest(page, cpu)
+      } catch (e) {
+        console.error(`${t.name}: ${(e as Error).message.split('\n')[0]}`)
+        out.get(t.name)?.push(Number.NaN)
+        await page.goto(APP_URL)
+        await page.locator(tid('navibar')).waitFor({ timeout: 15000 })
+        await toMe(page)
+        await rest(page, cpu)
+      }
     }
   }
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
   return out
 }
 
 async function tapsPart(browser: Browser): Promise<void> {
-  const { context, page } = await phone(browser, {
+  const { context, page, cdp } = await phone(browser, {
     prefs: SIGNED_IN,
     local: { 'location.fix': '30.274150,120.155070' },
   })
-  const TIMES = 5
-  const rows: [string, number[]][] = []
+  const results: [number, Map<string, number[]>][] = []
   try {
-    page.setDefaultTimeout(8000)
+    page.setDefaultTimeout(10000)
     await page.goto(APP_URL)
-    await page.waitForSelector('[data-testid="navibar"]', { timeout: 15000 })
-    await page.waitForTimeout(500)
-    const click = (sel: string) => () => page.locator(sel).first().click()
-    const popTo = (sel: string) => async () => {
-      await page.evaluate(() => history.back())
-      await page.waitForSelector(sel, { state: 'visible', timeout: 8000 }).catch(() => {})
-      // the route's leaving and the reloads it starts settle
-      await page.waitForTimeout(400)
-    }
-    // the tabs: 1, 2, 3, then 0, in turn
-    const tabContent = ['home-page', 'news-page', 'report-page', 'my-page']
-    const tabs: number[][] = [[], [], [], []]
-    for (let round = 0; round < TIMES; round++) {
-      for (const i of [1, 2, 3, 0]) {
-        const done = await watchTap(page, `[data-testid="${tabContent[i]}"]`)
-        await page.locator(`[data-testid="tab-${i}"]`).click()
-        tabs[i].push(await done())
-        if (process.env.BENCH_VERBOSE) console.error(`tab ${i}: ${tabs[i][tabs[i].length - 1]}`)
-        await page.waitForTimeout(300)
-      }
-    }
-    for (const i of [0, 1, 2, 3]) rows.push([`tab ${i} (${tabContent[i]})`, tabs[i]])
-
-    // the 我的 tab's reload: from the tap until the nickname of the reloaded record is painted
-    await page.locator('[data-testid="tab-3"]').click()
-    await page.waitForTimeout(300)
-    await page.locator('[data-testid="tab-0"]').click()
-    await page.waitForTimeout(300)
-    const reload: number[] = []
-    for (let i = 0; i < TIMES; i++) {
-      // the stored record names another nickname, so that the reloaded one can be told apart
-      await page.evaluate((u) => localStorage.setItem('CapacitorStorage.user', u), SIGNED_IN.user)
-      const done = await watchTap(page, '[data-testid="me-nickname"]', '林小禾')
-      await page.locator('[data-testid="tab-3"]').click()
-      reload.push(await done())
-      await page.locator('[data-testid="tab-0"]').click()
-      await page.waitForTimeout(300)
-    }
-    rows.push(['tab 3, user record shown', reload])
-
-    await page.locator('[data-testid="tab-3"]').click()
-    await page.waitForSelector('[data-testid="my-page"]')
-    await page.waitForTimeout(500)
-    const fromMe = popTo('[data-testid="my-page"]')
-    rows.push([
-      'settings',
-      await tapTimes(
-        page,
-        TIMES,
-        click('[data-testid="me-row-4"]'),
-        '[data-route="/settingPage"] [data-testid="setting-version"]',
-        fromMe,
-      ),
-    ])
-    rows.push([
-      'profile',
-      await tapTimes(
-        page,
-        TIMES,
-        click('[data-testid="me-row-2"]'),
-        '[data-route="/myInfoPage"] [data-testid="profile-avatar-row"]',
-        fromMe,
-      ),
-    ])
-    rows.push([
-      'test orders (first card)',
-      await tapTimes(
-        page,
-        TIMES,
-        click('[data-testid="me-test-orders"]'),
-        '[data-route="/testOrderManagePage"] [data-testid="order-card"]',
-        fromMe,
-      ),
-    ])
-    // the store list is opened from the booking screen; here by name, timed from a pointer press
-    rows.push([
-      'store list (first card)',
-      await tapTimes(
-        page,
-        TIMES,
-        () =>
-          page.evaluate(() => {
-            document.dispatchEvent(new PointerEvent('pointerdown'))
-            ;(
-              window as unknown as { __app: { pushNamed(t: string, n: string, a: unknown): void } }
-            ).__app.pushNamed('s', '/testStoreListPage', 7)
-          }),
-        '[data-route="/testStoreListPage"] [data-testid="store-card"]',
-        fromMe,
-      ),
-    ])
+    await page.locator(tid('navibar')).waitFor({ timeout: 15000 })
+    await toMe(page)
+    for (const cpu of [1, 4]) results.push([cpu, await tapRounds(page, cdp, cpu)])
   } finally {
     await context.close()
   }
-  console.log(`tap to content painted at 1x CPU (first tap, then median of all ${TIMES}):`)
-  for (const [name, t] of rows)
+  for (const [cpu, times] of results) {
+    const refs = TAPS.filter((t) => t.reference).flatMap((t) => times.get(t.name) ?? [])
+    const ref = median(refs.filter((x) => !Number.isNaN(x)))
     console.log(
-      `  ${name.padEnd(28)} first ${ms(t[0]).padStart(7)}   median ${ms(median(t)).padStart(7)}   (${t.map((x) => x.toFixed(0)).join(', ')})`,
+      `tap to content painted at ${cpu}x CPU, ${TAP_ROUNDS} rounds after one unmeasured, against the taps without a request (median ${ms(ref)}):`,
     )
+    for (const t of TAPS) {
+      const v = times.get(t.name) ?? []
+      const m = median(v.filter((x) => !Number.isNaN(x)))
+      console.log(
+        `  ${t.name.padEnd(26)} median ${ms(m).padStart(7)}  ratio ${(m / ref).toFixed(2)}   (${v.map((x) => x.toFixed(0)).join(', ')})`,
+      )
+    }
+  }
+  console.log(`  ${loadLine()}`)
 }
-
 async function main() {
   const served = await buildAndServe()
   const browser = await launch()
   try {
+    if (PARTS.includes('load')) await loadPart(browser)
     if (PARTS.includes('paint')) await paintPart(browser)
     if (PARTS.includes('taps')) await tapsPart(browser)
   } finally {

@@ -79,11 +79,12 @@ export function nodeUploadTransport(opts: { pieceSize?: number; pieceDelayMs?: n
             void writeBody()
           })
         })
-        const total = r.body.byteLength
+        const total = r.body instanceof Uint8Array ? r.body.byteLength : r.body.size
         const writeBody = async () => {
+          const body = r.body instanceof Uint8Array ? r.body : new Uint8Array(await r.body.arrayBuffer())
           let sent = 0
           while (sent < total) {
-            const piece = r.body.subarray(sent, Math.min(total, sent + pieceSize))
+            const piece = body.subarray(sent, Math.min(total, sent + pieceSize))
             await new Promise<void>((ok) => req.write(piece, () => ok()))
             if (req.destroyed) return
             sent += piece.byteLength

@@ -2,7 +2,7 @@ import { type CSSProperties, type ReactNode, useState } from 'react'
 import { PickerDate } from '../pickers/Pickers'
 import { showTestDatePicker } from '../pickers/test_date_picker'
 import { type FilePicker, FilePickers } from '../platform/filePicker'
-import { type ImagePicker, ImagePickers, readPickedFile } from '../platform/imagePicker'
+import { type ImagePicker, ImagePickers, pickedBlob, readPickedFile } from '../platform/imagePicker'
 import { blurOnKeyboardClose } from '../platform/keyboard'
 import type { ReportUploadFields } from '../records/reportUpload'
 import { PageState, type PageProps, usePageState } from '../route/PageState'
@@ -256,10 +256,12 @@ export class AddReportPageState extends PageState<undefined, number> {
     const seq = ++this.pickSeq
     this.uploading = true
     LoadingToast.show()
-    let bytes: Uint8Array | null
+    // a web pick is hashed and sent as the file it is, never read into the page as a whole: a large
+    // attachment would hold up the form for as long as it took
+    let bytes: Uint8Array | Blob | null
     let reason = '无法读取文件'
     try {
-      bytes = await readPickedFile(path)
+      bytes = pickedBlob(path) ?? (await readPickedFile(path))
     } catch (e) {
       bytes = null
       reason = (e as Error)?.message || reason

@@ -1,12 +1,13 @@
 import { createHash } from 'node:crypto'
 import { describe, expect, it } from 'vitest'
 import { _Utils } from '../vantrel/src/vantrel_client'
-import { md5HexOfText, md5OfBytes } from './md5'
+import { md5Base64OfBlob, md5HexOfText, md5OfBytes } from './md5'
+import { FILE_SLICE } from './md5Slices'
 
 const nodeMd5 = (b: Uint8Array | string) => createHash('md5').update(b)
 
 /** Deterministic bytes that are not all alike (a constant fill would hide a wrong offset). */
-function pattern(n: number, seed = 7): Uint8Array {
+function pattern(n: number, seed = 7): Uint8Array<ArrayBuffer> {
   const out = new Uint8Array(n)
   for (let i = 0; i < n; i++) out[i] = ((i + seed) * 2654435761) >>> 24
   return out
@@ -48,5 +49,44 @@ describe('Content-MD5 of byte buffers', () => {
     expect(md5HexOfText('体检')).toBe(nodeMd5('体检').digest('hex'))
     _Utils.contentMd5(pattern(SLICE + 3))
     expect(md5HexOfText('体检')).toBe(nodeMd5('体检').digest('hex'))
+  })
+})
+
+describe('Content-MD5 of a picked file, read and hashed in slices', () => {
+  it.each([
+    ['an empty file', 0],
+    ['one byte', 1],
+    ['just under a slice', FILE_SLICE - 1],
+    ['exactly one slice', FILE_SLICE],
+    ['two slices and a bit', 2 * FILE_SLICE + 4321],
+  ])('%s (%i bytes): the digest of the same bytes in memory', async (_name, n) => {
+    const bytes = pattern(n, 11)
+    const file = new File([bytes], 'report.pdf', { type: 'application/pdf' })
+    const digest = await md5Base64OfBlob(file)
+    expect(digest).toBe(nodeMd5(bytes).digest('base64'))
+    expect(digest).toBe(_Utils.contentMd5(bytes))
+  })
+
+  it('signing between the slices of a file leaves both digests right', async () => {
+    const bytes = pattern(3 * FILE_SLICE + 7, 5)
+    const pending = md5Base64OfBlob(new Blob([bytes]))
+    const texts: string[] = []
+    // texts signed while the file is being read, slice after slice
+    for (let i = 0; i < 6; i++) {
+      texts.push(md5HexOfText(`体检${i}`))
+      await new Promise((r) => setTimeout(r, 0))
+    }
+    expect(await pending).toBe(nodeMd5(bytes).digest('base64'))
+    expect(texts).toEqual(Array.from({ length: 6 }, (_, i) => nodeMd5(`体检${i}`).digest('hex')))
+  })
+
+  it('a file that cannot be read fails, and the next one hashes', async () => {
+    const broken = new Blob([pattern(10)])
+    broken.slice = () => {
+      throw new Error('NotReadableError')
+    }
+    await expect(md5Base64OfBlob(broken)).rejects.toThrow('NotReadableError')
+    const ok = pattern(100)
+    expect(await md5Base64OfBlob(new Blob([ok]))).toBe(nodeMd5(ok).digest('base64'))
   })
 })

@@ -1,4 +1,5 @@
 import { createMD5 } from 'hash-wasm'
+import { md5OfBlobSlices } from './md5Slices'
 
 /**
  * MD5 digests for request signing and upload headers. The hasher is a small WebAssembly module,
@@ -36,7 +37,79 @@ export function md5OfBytes(bytes: Uint8Array): Uint8Array {
   return hasher.digest('binary')
 }
 
+function base64(digest: Uint8Array): string {
+  return btoa(String.fromCharCode(...digest))
+}
+
 /** Base64 of the MD5 of the bytes: the 24 characters of a Content-MD5 header. */
 export function md5Base64OfBytes(bytes: Uint8Array): string {
-  return btoa(String.fromCharCode(...md5OfBytes(bytes)))
+  return base64(md5OfBytes(bytes))
+}
+
+// Files are hashed in a module worker, one for the run, made on first use. Where there is none (an
+// older web view, the unit tests' document) or it cannot start, the main thread reads and hashes the
+// file in slices, letting the screen paint between them.
+let worker: Worker | null | undefined
+let asked = 0
+const waiting = new Map<number, { resolve(d: Uint8Array): void; reject(e: Error): void }>()
+
+function hashWorker(): Worker | null {
+  if (worker !== undefined) return worker
+  worker = null
+  if (typeof Worker !== 'function') return null
+  try {
+    const w = new Worker(new URL('./md5.worker.ts', import.meta.url), { type: 'module' })
+    w.onmessage = (e: MessageEvent<{ id: number; digest?: Uint8Array; error?: string }>) => {
+      const job = waiting.get(e.data.id)
+      waiting.delete(e.data.id)
+      if (e.data.digest) job?.resolve(e.data.digest)
+      else job?.reject(new Error(e.data.error ?? 'hashing failed'))
+    }
+    // a worker that cannot start or breaks: its files and every later one are hashed here instead
+    w.onerror = (e) => {
+      e.preventDefault()
+      w.terminate()
+      worker = null
+      const jobs = [...waiting.values()]
+      waiting.clear()
+      for (const job of jobs) job.reject(new WorkerGone())
+    }
+    worker = w
+  } catch {
+    worker = null
+  }
+  return worker
+}
+
+class WorkerGone extends Error {}
+
+const frameTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0))
+
+async function onMainThread(blob: Blob): Promise<Uint8Array> {
+  // a hasher of its own: signing uses the shared one synchronously between the slices
+  return md5OfBlobSlices(await createMD5(), blob, frameTurn)
+}
+
+function inWorker(w: Worker, blob: Blob): Promise<Uint8Array> {
+  const id = ++asked
+  return new Promise<Uint8Array>((resolve, reject) => {
+    waiting.set(id, { resolve, reject })
+    w.postMessage({ id, blob })
+  })
+}
+
+/**
+ * Base64 of the MD5 of a file's bytes (a Content-MD5 header), read and hashed in slices off the main
+ * thread, so that a large file does not hold up the screen.
+ */
+export async function md5Base64OfBlob(blob: Blob): Promise<string> {
+  const w = hashWorker()
+  let digest: Uint8Array
+  try {
+    digest = w ? await inWorker(w, blob) : await onMainThread(blob)
+  } catch (e) {
+    if (!(e instanceof WorkerGone)) throw e
+    digest = await onMainThread(blob)
+  }
+  return base64(digest)
 }

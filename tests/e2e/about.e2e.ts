@@ -1,17 +1,18 @@
-import { afterAll, beforeEach, describe, expect, it } from 'vitest'
-import { closeBrowser, pressBack, screenshot, settle, standin, toastText } from './harness'
+import { describe, expect, it } from 'vitest'
 import {
   holdRequests,
   lastRequest,
-  openFromMe,
-  openMeTab,
+  open,
+  pressBack,
   requestCount,
+  screenshot,
+  settle,
+  standin,
+  tapTo,
+  toastText,
   waitIdle,
   waitTop,
-} from './meHarness'
-
-afterAll(closeBrowser)
-beforeEach(() => standin.reset())
+} from './harness'
 
 describe('about and agreement screen', () => {
   it.each([
@@ -19,8 +20,8 @@ describe('about and agreement screen', () => {
     ['setting-row-4', '隐私政策', 'privacy', '沐禾轩隐私政策'],
     ['setting-row-5', '用户协议', 'userAgree', '沐禾轩用户协议'],
   ])('the row %s shows "%s" with the backend text asked as "%s"', async (row, title, type, heading) => {
-    const { page, context } = await openMeTab()
-    await openFromMe(page, 'me-row-4', '/settingPage')
+    const { page, context } = await open('/navibar', 3)
+    await tapTo(page, 'me-row-4', '/settingPage')
     await page.getByTestId(row).click()
     await waitTop(page, '/aboutUsPage')
     await expect.poll(() => page.getByTestId('about-content').count()).toBe(1)
@@ -49,8 +50,8 @@ describe('about and agreement screen', () => {
   })
 
   it('a link in the text leads nowhere and its handler does not run', async () => {
-    const { page, context } = await openMeTab()
-    await openFromMe(page, 'me-row-4', '/settingPage')
+    const { page, context } = await open('/navibar', 3)
+    await tapTo(page, 'me-row-4', '/settingPage')
     await page.getByTestId('setting-row-4').click()
     await expect.poll(() => page.getByTestId('about-content').count()).toBe(1)
     const before = page.url()
@@ -68,8 +69,8 @@ describe('about and agreement screen', () => {
   })
 
   it('an empty text and a refused request show "暂无数据"; the refusal as an error toast', async () => {
-    const { page, context } = await openMeTab()
-    await openFromMe(page, 'me-row-4', '/settingPage')
+    const { page, context } = await open('/navibar', 3)
+    await tapTo(page, 'me-row-4', '/settingPage')
     await standin.set({
       patch: { 'rest/dic/protocol.cs': { data: { content: '' }, when: { type: 'aboutus' } } },
     })
@@ -91,8 +92,8 @@ describe('about and agreement screen', () => {
   })
 
   it('while the request runs the screen shows "暂无数据" under the overlay; leaving leaves nothing behind', async () => {
-    const { page, context } = await openMeTab()
-    await openFromMe(page, 'me-row-4', '/settingPage')
+    const { page, context } = await open('/navibar', 3)
+    await tapTo(page, 'me-row-4', '/settingPage')
     await waitIdle(page)
     // the text's reply waits in the browser until the screen has been left
     const held = await holdRequests(page, 'rest/dic/protocol.cs')

@@ -1,51 +1,31 @@
 import type { Page } from 'playwright-core'
-import { afterAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import {
   type AppHandle,
-  closeBrowser,
-  openApp,
+  open,
   pressBack,
-  SAMPLE_USER_PREFS,
+  recordedToasts,
+  recordToasts,
+  routeResult,
   screenshot,
-  scrollBox,
+  scrollToEnd,
+  sent,
   settle,
   standin,
   toastText,
+  waitIdle,
+  waitTop,
 } from './harness'
-import { waitIdle, waitTop } from './meHarness'
-
-afterAll(closeBrowser)
-beforeEach(() => standin.reset())
 
 const LIST = 'rest/mallAddress/getAddresslist.cs'
 const DELETE = 'rest/mallAddress/delMallAddress.cs'
 const ADD = 'rest/mallAddress/addMallAddress.cs'
 const UPDATE = 'rest/mallAddress/updateMallAddress.cs'
 
-async function sent(path: string): Promise<Record<string, unknown>[]> {
-  return (await standin.log())
-    .filter((e) => e.path === `/${path}`)
-    .map((e) => e.data as Record<string, unknown>)
-}
-
 /** Opens the address list in a mode (0 the address book, 1 the pick list) and waits for page 1. */
 async function openList(mode = 0, userId = 10001): Promise<AppHandle> {
-  const app = await openApp({ prefs: SAMPLE_USER_PREFS(userId) })
-  await app.page.waitForFunction(() => window.__app !== undefined)
-  await expect.poll(() => app.page.getByTestId('navibar').count(), { timeout: 10000 }).toBe(1)
-  // every toast text shown from now on, also those another toast replaced at once
-  await app.page.evaluate(() => {
-    const w = window as unknown as { __toasts: string[] }
-    w.__toasts = []
-    new MutationObserver(() => {
-      for (const e of document.querySelectorAll('.adm-toast-main')) {
-        const t = (e as HTMLElement).innerText.trim()
-        if (t && w.__toasts[w.__toasts.length - 1] !== t) w.__toasts.push(t)
-      }
-    }).observe(document.body, { subtree: true, childList: true, characterData: true })
-  })
-  await app.page.evaluate((m) => window.__app?.pushNamed('list', '/addressManagePage', m), mode)
-  await waitTop(app.page, '/addressManagePage')
+  // every toast text shown from the push on, also those another toast replaced at once
+  const app = await open('/addressManagePage', mode, { user: userId, setUp: recordToasts })
   await expect.poll(() => sent(LIST), { timeout: 8000 }).toHaveLength(1)
   await waitIdle(app.page)
   return app
@@ -53,17 +33,13 @@ async function openList(mode = 0, userId = 10001): Promise<AppHandle> {
 
 /** The toast's text without the info icon's letter. */
 const toastMsg = async (page: Page) => (await toastText(page))?.replace(/^i\s+/, '') ?? null
-const toasts = (page: Page) => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts)
+const toasts = recordedToasts
 const cards = (page: Page) => page.getByTestId('address-card')
 const receivers = async (page: Page) =>
   (await page.getByTestId('address-receiver').allInnerTexts()).map((t) => t.trim())
 const cardOf = (page: Page, receiver: string) =>
   cards(page).filter({ has: page.getByTestId('address-receiver').getByText(receiver, { exact: true }) })
 const title = (page: Page, testId: string) => page.getByTestId(testId).locator('h1').innerText()
-
-async function scrollToEnd(page: Page) {
-  await scrollBox(page.getByTestId('address-list'))
-}
 
 describe('address list', () => {
   it('the address book: its rows, the default badge, shortened receivers, pages to the end', async () => {
@@ -79,10 +55,10 @@ describe('address list', () => {
       '浙江省杭州市西湖区文三路478号华星时代广场A座1203室',
     )
     await screenshot(page, 'shop-addresses')
-    await scrollToEnd(page)
+    await scrollToEnd(page, 'address-list')
     await expect.poll(() => cards(page).count()).toBe(12)
     await waitIdle(page)
-    await scrollToEnd(page)
+    await scrollToEnd(page, 'address-list')
     await expect.poll(() => toastMsg(page)).toBe('没有更多了')
     expect((await sent(LIST)).map((d) => d.page)).toEqual([1, 2])
     await context.close()
@@ -145,7 +121,7 @@ describe('address list', () => {
 
   it('a row of page 2 selected and then reloaded away is not deleted', async () => {
     const { page, context } = await openList()
-    await scrollToEnd(page)
+    await scrollToEnd(page, 'address-list')
     await expect.poll(() => cards(page).count()).toBe(12)
     await waitIdle(page)
     await page.getByTestId('address-edit-mode').click()
@@ -175,7 +151,7 @@ describe('address list', () => {
     await page.getByTestId('address-edit-mode').click()
     await cardOf(page, '周美玲').click()
     await waitTop(page, '/navibar')
-    expect(await page.evaluate(() => window.__app?.results.list)).toEqual({
+    expect(await routeResult(page)).toEqual({
       id: 13,
       receiver: '周美玲',
       phone: '13757120931',
@@ -185,7 +161,7 @@ describe('address list', () => {
 
     const empty = await openList(0, 10003)
     expect(await empty.page.getByTestId('list-empty').innerText()).toContain('暂无数据')
-    await scrollToEnd(empty.page)
+    await scrollToEnd(empty.page, 'address-list')
     await screenshot(empty.page, 'shop-addresses-empty')
     await empty.context.close()
   })

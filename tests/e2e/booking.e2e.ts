@@ -1,20 +1,22 @@
 import type { Page } from 'playwright-core'
-import { afterAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import {
   type AppHandle,
-  closeBrowser,
-  openApp,
+  holdRequests,
+  open,
   pressBack,
-  SAMPLE_USER_PREFS,
+  routeResult,
+  routeStack,
   screenshot,
+  sent,
   settle,
   standin,
   toastText,
+  topRoute,
+  waitIdle,
+  waitTop,
+  watchData,
 } from './harness'
-import { holdRequests, routeStack, topRoute, waitIdle, waitTop } from './meHarness'
-
-afterAll(closeBrowser)
-beforeEach(() => standin.reset())
 
 /** how long the payment sheet takes no press after it appears (SETTLE_MS of src/booking/PayPage.tsx) */
 const SHEET_GUARD_MS = 400
@@ -37,28 +39,19 @@ const offer = (extra: Record<string, unknown> = {}) => ({
   ...extra,
 })
 
-async function sent(path: string): Promise<Record<string, unknown>[]> {
-  return (await standin.log()).filter((e) => e.path === path).map((e) => e.data as Record<string, unknown>)
-}
-
 /** Opens the booking screen over the tab shell with an offer, the way the home tab does. */
 async function openBooking(
   item: unknown = offer(),
   local: Record<string, string> = {},
 ): Promise<AppHandle & { dataTexts: string[] }> {
-  const app = await openApp({
-    prefs: SAMPLE_USER_PREFS(USER_ID),
+  let dataTexts: string[] = []
+  const app = await open('/bodyTestPage', item, {
+    user: USER_ID,
     local: { 'location.fix': HANGZHOU, 'wechat.delayMs': '50', 'alipay.delayMs': '50', ...local },
+    setUp: async (page) => {
+      dataTexts = watchData(page, CREATE)
+    },
   })
-  const dataTexts: string[] = []
-  app.page.on('request', (r) => {
-    const u = new URL(r.url())
-    if (u.pathname === CREATE) dataTexts.push(u.searchParams.get('data') ?? '')
-  })
-  await app.page.waitForFunction(() => window.__app !== undefined)
-  await expect.poll(() => app.page.getByTestId('navibar').count(), { timeout: 10000 }).toBe(1)
-  await app.page.evaluate((a) => window.__app?.pushNamed('booking', '/bodyTestPage', a), item as never)
-  await waitTop(app.page, '/bodyTestPage')
   return { ...app, dataTexts }
 }
 
@@ -93,7 +86,7 @@ async function openSheet(page: Page): Promise<void> {
   await page.clock.fastForward(SHEET_GUARD_MS)
 }
 
-const bookingResult = (page: Page) => page.evaluate(() => window.__app?.results.booking)
+const bookingResult = (page: Page) => routeResult(page)
 
 describe('booking: the road to a paid test', () => {
   it('WeChat Pay: order, pre-pay, payment, result screen; closing it closes the booking', async () => {
@@ -206,7 +199,7 @@ describe('booking: the road to a paid test', () => {
       await openSheet(page)
       if (method === 'ali') await page.getByTestId('pay-ali').click()
       await page.getByTestId('pay-submit').click()
-      await expect.poll(() => toastText(page), { timeout: 5000 }).toBe(toast)
+      await expect.poll(() => toastText(page)).toBe(toast)
       expect(await topRoute(page)).toBe('/payPage')
       expect(await sent(CREATE)).toHaveLength(1)
       if (method === 'wx' && toast === '支付失败') await screenshot(page, 'booking-pay-failed')
@@ -215,7 +208,7 @@ describe('booking: the road to a paid test', () => {
       await expect.poll(() => toastText(page)).toBeNull()
       await page.getByTestId('pay-submit').click()
       await expect.poll(async () => (await sent(CREATE)).length).toBe(2)
-      await expect.poll(() => toastText(page), { timeout: 5000 }).toBe(toast)
+      await expect.poll(() => toastText(page)).toBe(toast)
       expect(await topRoute(page)).toBe('/payPage')
       await context.close()
     },
@@ -236,7 +229,7 @@ describe('booking: the road to a paid test', () => {
     await page.getByTestId(button).click()
     if (toast === null) await waitTop(page, '/paySuccessPage')
     else {
-      await expect.poll(() => toastText(page), { timeout: 5000 }).toBe(toast)
+      await expect.poll(() => toastText(page)).toBe(toast)
       expect(await topRoute(page)).toBe('/payPage')
     }
     await context.close()
@@ -282,7 +275,7 @@ describe('booking: the road to a paid test', () => {
     await fillForm(page)
     await openSheet(page)
     await page.getByTestId('pay-submit').click()
-    await expect.poll(() => toastText(page), { timeout: 5000 }).toBe(toast)
+    await expect.poll(() => toastText(page)).toBe(toast)
     expect(await sent(PRE_PAY)).toHaveLength(prePays)
     expect(
       await page.evaluate(() => (window as { __wxPayRequests?: unknown[] }).__wxPayRequests),
@@ -436,14 +429,7 @@ describe('payment sheet opened by the other kinds', () => {
     args: Record<string, unknown>,
     local: Record<string, string>,
   ): Promise<AppHandle> {
-    const app = await openApp({
-      prefs: SAMPLE_USER_PREFS(USER_ID),
-      local: { 'wechat.delayMs': '50', ...local },
-    })
-    await app.page.waitForFunction(() => window.__app !== undefined)
-    await expect.poll(() => app.page.getByTestId('navibar').count(), { timeout: 10000 }).toBe(1)
-    await app.page.evaluate((a) => window.__app?.pushNamed('sheet', '/payPage', a), args as never)
-    await waitTop(app.page, '/payPage')
+    const app = await open('/payPage', args, { user: USER_ID, local: { 'wechat.delayMs': '50', ...local } })
     await settle(app.page)
     await app.page.clock.fastForward(SHEET_GUARD_MS)
     return app
@@ -456,13 +442,13 @@ describe('payment sheet opened by the other kinds', () => {
     )
     expect(await page.getByTestId('pay-amount').innerText()).toBe('支付金额: ¥ 39.9元')
     await page.getByTestId('pay-submit').click()
-    await expect.poll(() => toastText(page), { timeout: 5000 }).toBe('支付成功')
+    await expect.poll(() => toastText(page)).toBe('支付成功')
     await waitTop(page, '/reportTransformCodePage')
     expect(await routeStack(page)).toEqual(['/navibar', '/reportTransformCodePage'])
     expect(Object.keys((await sent(CREATE))[0])).toEqual(['userId', 'appType', 'tarin', 'price', 'payType'])
     await pressBack(page)
     await waitTop(page, '/navibar')
-    expect(await page.evaluate(() => window.__app?.results.sheet)).toBeNull()
+    expect(await routeResult(page)).toBeNull()
     await context.close()
   })
 
@@ -492,10 +478,10 @@ describe('payment sheet opened by the other kinds', () => {
     await waitTop(page, '/myOrderManagePage')
     await pressBack(page)
     await waitTop(page, '/paySuccessPage')
-    expect(await page.evaluate(() => window.__app?.results.sheet)).toBe('pending')
+    expect(await routeResult(page)).toBe('pending')
     await page.getByTestId('pay-success-page').getByTestId('navi-back').click()
     await waitTop(page, '/navibar')
-    expect(await page.evaluate(() => window.__app?.results.sheet)).toBe(1)
+    expect(await routeResult(page)).toBe(1)
     await context.close()
   })
 })

@@ -1,21 +1,24 @@
-import type { CDPSession, Page } from 'playwright-core'
-import { afterAll, beforeEach, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
 import { CATEGORIES } from '../../server/backend/api/news'
 import {
-  closeBrowser,
-  openApp,
+  drag,
+  open,
   pref,
-  SAMPLE_USER_PREFS,
   screenshot,
   scrollBox,
+  scrollToEnd,
+  sent,
   settle,
   standin,
+  tapTo,
   toastText,
+  topRoute,
+  waitIdle,
+  waitPictures,
+  waitTop,
+  watchData,
 } from './harness'
-import { topRoute, waitIdle, waitTop } from './meHarness'
-
-afterAll(closeBrowser)
-beforeEach(() => standin.reset())
 
 const TYPES = 'rest/news/newTypes.cs'
 const LIST = 'rest/news/newList.cs'
@@ -23,67 +26,25 @@ const MY_FOLLOW = 'rest/news/myFollow.cs'
 const FOLLOW = 'rest/news/followNews.cs'
 const DETAIL = 'rest/news/newDetail.cs'
 
-async function sent(path: string): Promise<Record<string, unknown>[]> {
-  return (await standin.log())
-    .filter((e) => e.path === `/${path}`)
-    .map((e) => e.data as Record<string, unknown>)
-}
-
-/** The "data" texts the app sends to a path, in the order they leave the page. */
-function watchData(page: Page, path: string): string[] {
-  const out: string[] = []
-  page.on('request', (r) => {
-    const u = new URL(r.url())
-    if (u.pathname === `/${path}`) out.push(u.searchParams.get('data') ?? '')
-  })
-  return out
-}
-
 const rowIds = (page: Page, testId = 'news-row') =>
   page.getByTestId(testId).evaluateAll((rows) => rows.map((r) => Number(r.getAttribute('data-id'))))
 
 /** Waits for the pictures of the screen on top and the end of their fades. */
 async function shoot(page: Page, name: string): Promise<void> {
-  await expect
-    .poll(
-      () =>
-        page.evaluate(() => {
-          const layers = document.querySelectorAll('[data-route]')
-          const root = layers[layers.length - 1] ?? document.body
-          return [...root.querySelectorAll('[data-image-state]')].every(
-            (e) => e.getAttribute('data-image-state') !== 'loading',
-          )
-        }),
-      { timeout: 10000 },
-    )
-    .toBe(true)
+  await waitPictures(page, true)
   await screenshot(page, name)
-}
-
-async function scrollToEnd(page: Page, testId: string) {
-  await scrollBox(page.getByTestId(testId))
-}
-
-/** A finger drag from (x, y0) to (x, y1), about 16 ms between moves. */
-async function drag(page: Page, cdp: CDPSession, x: number, y0: number, y1: number): Promise<void> {
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y0 }] })
-  for (let i = 1; i <= 14; i++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x, y: y0 + ((y1 - y0) * i) / 14 }],
-    })
-    await page.waitForTimeout(16)
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
 }
 
 /** Opens the app signed in and selects the "课程" tab. */
 async function openCourses(userId = 10001, opts: { prefs?: Record<string, string> } = {}) {
-  const app = await openApp({ prefs: { ...SAMPLE_USER_PREFS(userId), ...opts.prefs } })
-  const listData = watchData(app.page, LIST)
-  await expect.poll(() => app.page.getByTestId('navibar').count(), { timeout: 10000 }).toBe(1)
-  await app.page.getByTestId('tab-1').click()
-  await expect.poll(() => app.page.getByTestId('news-page').count()).toBe(1)
+  let listData: string[] = []
+  const app = await open('/navibar', 1, {
+    user: userId,
+    prefs: opts.prefs,
+    setUp: async (page) => {
+      listData = watchData(page, LIST)
+    },
+  })
   return { ...app, listData }
 }
 
@@ -346,13 +307,9 @@ describe('course search', () => {
 
 /** Opens the favourites from the "我的" tab. */
 async function openFavourites(userId = 10001) {
-  const app = await openApp({ prefs: SAMPLE_USER_PREFS(userId) })
-  await expect.poll(() => app.page.getByTestId('navibar').count(), { timeout: 10000 }).toBe(1)
-  await app.page.getByTestId('tab-3').click()
-  await expect.poll(() => app.page.getByTestId('my-page').count()).toBe(1)
+  const app = await open('/navibar', 3, { user: userId })
   await waitIdle(app.page)
-  await app.page.getByTestId('me-row-3').click()
-  await waitTop(app.page, '/collectionManagePage')
+  await tapTo(app.page, 'me-row-3', '/collectionManagePage')
   return app
 }
 

@@ -1,4 +1,4 @@
-import { afterAll } from 'vitest'
+import { afterAll, beforeEach } from 'vitest'
 import { standin } from '../standin'
 import { setFileServers, startFileServers } from './servers'
 
@@ -7,6 +7,9 @@ import { setFileServers, startFileServers } from './servers'
 const servers = await startFileServers()
 setFileServers(servers)
 standin.origin = servers.backend
+
+// every test starts from the stand-in's sample data, with an empty log and no controls
+beforeEach(() => standin.reset())
 
 afterAll(async () => {
   const { closeBrowser } = await import('./harness')

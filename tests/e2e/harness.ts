@@ -1,13 +1,19 @@
+// The one import of a browser-test file: `open(route, args)` starts the app in Chromium, signed in as
+// a sample user of this file's stand-in, and pushes a route with its arguments; the helpers that act on
+// the page and read the stand-in's log come along (tests/e2e/pageHelpers.ts). The stand-in is reset
+// before every test and the browser closed after the file (tests/e2e/fileSetup.ts).
 import { execSync } from 'node:child_process'
-import { existsSync, mkdirSync } from 'node:fs'
-import { type Browser, type BrowserContext, chromium, type Locator, type Page } from 'playwright-core'
+import { existsSync } from 'node:fs'
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core'
+import { expect } from 'vitest'
+import { type HeldRequests, holdRequests, waitTop } from './pageHelpers'
 import { fileServers } from './servers'
 
 export { standin } from '../standin'
+export * from './pageHelpers'
 
 /** The app's address: the test build served for this file alone (tests/e2e/fileSetup.ts). */
 export const APP_URL = fileServers().appUrl
-export const SCREEN_DIR = 'test-results/screens'
 
 function browserPath(): string {
   const fromEnv = process.env.CHROMIUM_PATH
@@ -129,132 +135,64 @@ export async function skipWelcome(page: Page): Promise<void> {
     .catch(() => undefined)
 }
 
-/**
- * Stops the page clock where it stands: no timer fires until the test moves it on
- * (page.clock.fastForward / runFor) or lets it run again (page.clock.resume). For time windows whose
- * edge the test crosses on purpose.
- */
-export async function pauseClock(page: Page): Promise<void> {
-  // the page's time runs on while the call travels: aim a little ahead, further on each miss
-  for (let ahead = 20; ; ahead *= 4) {
-    const now = await page.evaluate(() => Date.now())
-    try {
-      await page.clock.pauseAt(now + ahead)
-      return
-    } catch (e) {
-      if (ahead > 2000 || !/past/.test(String(e))) throw e
-    }
-  }
-}
-
-/** A stored preference of the app, or null. */
-export async function pref(page: Page, key: string): Promise<string | null> {
-  return page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key)
-}
-
-/**
- * Waits until nothing on the page moves: no page or sheet animation running (endless ones such as
- * spinners aside), no picture still loading, and nothing changed in the page (the pickers' and
- * toasts' springs) for 100 ms. Watched from the test's side in real time, so that it works while the
- * page clock stands too. Gives up quietly after `timeout` ms (a carousel may turn all along).
- */
-export async function settle(page: Page, timeout = 3000): Promise<void> {
-  const look = () =>
-    page.evaluate(() => {
-      const w = window as unknown as { __changes?: number }
-      if (w.__changes === undefined) {
-        w.__changes = 0
-        new MutationObserver(() => {
-          w.__changes = (w.__changes ?? 0) + 1
-        }).observe(document, { attributes: true, childList: true, subtree: true, characterData: true })
-      }
-      const moving =
-        document
-          .getAnimations()
-          .some((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity) ||
-        [...document.images].some((i) => !i.complete && i.loading !== 'lazy')
-      return { changes: w.__changes, moving }
-    })
-  const end = Date.now() + timeout
-  let last = await look()
-  let quietSince = Date.now()
-  while (Date.now() < end) {
-    await new Promise((r) => setTimeout(r, 40))
-    const now = await look()
-    if (now.moving || now.changes !== last.changes) {
-      last = now
-      quietSince = Date.now()
-    } else if (Date.now() - quietSince >= 100) return
-  }
-}
-
-/**
- * Scrolls a scroll box to its end (or to `to` px) the way a finger leaves it there: exactly one scroll
- * event, the browser's own (a box already there gets one made), and returns once it has come. A made
- * event on top of the browser's own could reach a list just after the page it started has come, and
- * start the next page as well.
- */
-export async function scrollBox(box: Locator, to: 'end' | number = 'end'): Promise<void> {
-  await box.evaluate(
-    (el, t) =>
-      new Promise<void>((resolve) => {
-        const top = Math.min(t === 'end' ? Number.POSITIVE_INFINITY : t, el.scrollHeight - el.clientHeight)
-        if (Math.abs(el.scrollTop - top) < 1) {
-          el.dispatchEvent(new Event('scroll'))
-          resolve()
-          return
-        }
-        el.addEventListener('scroll', () => resolve(), { once: true })
-        el.scrollTop = top
-      }),
-    to,
-  )
-}
-
-/** A screenshot once the page has come to rest (see `settle`). */
-export async function screenshot(page: Page, name: string): Promise<void> {
-  await settle(page)
-  mkdirSync(SCREEN_DIR, { recursive: true })
-  await page.screenshot({ path: `${SCREEN_DIR}/${name}.png` })
-}
-
-/** Whether the app has been left (the web layer's marker). */
-export async function appExited(page: Page): Promise<boolean> {
-  return page.evaluate(() => (window as unknown as { __appExited?: boolean }).__appExited === true)
-}
-
-/**
- * The system back action (browser back). Returns once the app has handled it and the screens it
- * changed have rendered (two turns of the task queue after its "popstate", behind React's own).
- */
-export async function pressBack(page: Page): Promise<void> {
-  const handled = page.evaluate(
-    () =>
-      new Promise<void>((resolve) => {
-        const turn = () =>
-          new Promise<void>((r) => {
-            const c = new MessageChannel()
-            c.port1.onmessage = () => r()
-            c.port2.postMessage(0)
-          })
-        addEventListener('popstate', () => void turn().then(turn).then(resolve), { once: true })
-        history.back()
-      }),
-  )
-  // a page that has left the app takes no more backs
-  await Promise.race([handled, new Promise((r) => setTimeout(r, 1000))])
-}
-
-/** The text of the toast now shown, or null. */
-export async function toastText(page: Page): Promise<string | null> {
-  // in one step: a toast may go between a count and a read
-  return page.evaluate(
-    () => (document.querySelector('.adm-toast-main') as HTMLElement | null)?.innerText.trim() ?? null,
-  )
-}
+/** The stand-in's sample user 林小禾, whom `open` signs in unless told otherwise. */
+export const SAMPLE_ID = 10001
 
 /** A signed-in user record as the sign-in screens store it. */
-export const SAMPLE_USER_PREFS = (id = 1001, extra: Record<string, unknown> = {}) => ({
+export const SAMPLE_USER_PREFS = (id = SAMPLE_ID, extra: Record<string, unknown> = {}) => ({
   user: JSON.stringify({ id, nickname: '健康小禾', phone: '13800138000', avatar: null, ...extra }),
   id: String(id),
 })
+
+/** The page of each tab of the tab shell, by its index. */
+const TAB_PAGES = ['home-page', 'news-page', 'report-page', 'my-page']
+
+export interface OpenOptions extends AppOptions {
+  /** the id of the stand-in's user who is signed in (SAMPLE_ID unless told); null: nobody */
+  user?: number | null
+  /** fields of the stored user record over the sample's */
+  userFields?: Record<string, unknown>
+  /** a backend path whose requests are held in the browser from before the route is pushed */
+  hold?: string
+  /** what to do once the tab shell is up, before the route is pushed (watchers of the page) */
+  setUp?: (page: Page) => Promise<void>
+}
+
+export interface OpenScreen extends AppHandle {
+  /** the requests held for `hold` (null without it) */
+  held: HeldRequests | null
+}
+
+/**
+ * Opens the app (see `openApp`) with the sample user signed in, waits for the tab shell and pushes
+ * `route` with `args` through the test hooks, under the tag "open" (`routeResult(page)` reads what
+ * it gives back), and returns once the route is on top. `open()` or `open('/navibar', n)` stays on
+ * the tab shell, on tab n (tapped as a user would), once the tab's page is there.
+ */
+export async function open(route = '/navibar', args?: unknown, opts: OpenOptions = {}): Promise<OpenScreen> {
+  const user = opts.user === undefined ? SAMPLE_ID : opts.user
+  const signedIn = user === null ? {} : SAMPLE_USER_PREFS(user, opts.userFields)
+  const app = await openApp({ ...opts, prefs: { ...signedIn, ...opts.prefs } })
+  const { page } = app
+  await page.waitForFunction(() => window.__app !== undefined)
+  if (user !== null) await expect.poll(() => page.getByTestId('navibar').count(), { timeout: 10000 }).toBe(1)
+  const held = opts.hold ? await holdRequests(page, opts.hold) : null
+  await opts.setUp?.(page)
+  if (route === '/navibar') {
+    const tab = typeof args === 'number' ? args : 0
+    if (tab !== 0) {
+      await page.getByTestId(`tab-${tab}`).click()
+      await expect.poll(() => page.getByTestId(TAB_PAGES[tab]).count()).toBe(1)
+    }
+  } else {
+    await page.evaluate(({ r, a }) => window.__app?.pushNamed('open', r, a), { r: route, a: args as never })
+    await waitTop(page, route)
+  }
+  return { ...app, held }
+}
+
+/** Taps the element `testId` (a row, a button) and waits until `route` is on top. */
+export async function tapTo(page: Page, testId: string, route: string): Promise<void> {
+  await page.getByTestId(testId).click()
+  await waitTop(page, route)
+}

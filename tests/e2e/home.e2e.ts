@@ -1,46 +1,34 @@
-import type { CDPSession, Page } from 'playwright-core'
-import { afterAll, beforeEach, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
+import { sampleOffers } from '../../server/backend/api/home'
 import {
   appExited,
-  closeBrowser,
+  drag,
+  holdRequests,
+  launchedUrls,
   openApp,
   pauseClock,
   pressBack,
+  routeStack,
   SAMPLE_USER_PREFS,
   screenshot,
   scrollBox,
+  sent,
   settle,
   skipWelcome,
   standin,
   toastText,
+  topRoute,
+  waitIdle,
+  waitTop,
+  watchData,
 } from './harness'
-import { sampleOffers } from '../../server/backend/api/home'
-import { holdRequests, launchedUrls, routeStack, topRoute, waitIdle, waitTop } from './meHarness'
-
-afterAll(closeBrowser)
-beforeEach(() => standin.reset())
 
 const INDEX = 'rest/user/appIndex.cs'
 const DETAIL = 'rest/news/newDetail.cs'
 const HEART = 'rest/news/clickHeart.cs'
 const FOLLOW = 'rest/news/followNews.cs'
 const USER = 10001
-
-async function sent(path: string): Promise<Record<string, unknown>[]> {
-  return (await standin.log())
-    .filter((e) => e.path === `/${path}`)
-    .map((e) => e.data as Record<string, unknown>)
-}
-
-/** The "data" texts the app sends to a path, as they leave the page. */
-function watchData(page: Page, path: string): string[] {
-  const out: string[] = []
-  page.on('request', (r) => {
-    const u = new URL(r.url())
-    if (u.pathname === `/${path}`) out.push(u.searchParams.get('data') ?? '')
-  })
-  return out
-}
 
 const replies = (page: Page) =>
   page
@@ -103,19 +91,6 @@ async function shoot(page: Page, name: string): Promise<void> {
 
 async function scrollList(page: Page, to: 'end' | number) {
   await scrollBox(page.getByTestId('home-list'), to)
-}
-
-/** A finger drag from (x, y0) to (x, y1), about 16 ms between moves. */
-async function drag(page: Page, cdp: CDPSession, x: number, y0: number, y1: number): Promise<void> {
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y0 }] })
-  for (let i = 1; i <= 14; i++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x, y: y0 + ((y1 - y0) * i) / 14 }],
-    })
-    await page.waitForTimeout(16)
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
 }
 
 const selectedTab = (page: Page) => page.getByTestId('navibar').getAttribute('data-tab')
@@ -706,49 +681,6 @@ describe('course detail', () => {
     await settle(page)
     expect(await toastText(page)).toBeNull()
     expect(await topRoute(page)).toBe('/newsDetailPage')
-    await context.close()
-  })
-})
-
-describe('home tab: how fast it opens', () => {
-  /** Taps a tab and measures, in the page, the time until `ready` holds and the next frame is painted. */
-  async function tapAndTime(page: Page, tab: number, ready: string): Promise<number> {
-    return page.evaluate(
-      ({ tab, ready }) =>
-        new Promise<number>((resolve) => {
-          const done = new Function(`return (${ready})`) as () => boolean
-          const t0 = performance.now()
-          ;(document.querySelector(`[data-testid="tab-${tab}"]`) as HTMLElement).click()
-          const check = () => {
-            if (done()) requestAnimationFrame(() => resolve(performance.now() - t0))
-            else requestAnimationFrame(check)
-          }
-          check()
-        }),
-      { tab, ready },
-    )
-  }
-
-  const HOME_READY = `document.querySelectorAll('[data-testid="home-hot"] [data-testid="news-row"]').length === 4 &&
-    document.querySelector('[data-testid="home-banner"]')?.getAttribute('data-pages') === '4'`
-  const ME_READY = `document.querySelector('[data-testid="me-nickname"]')?.textContent === '林小禾' &&
-    (document.querySelector('[data-testid="me-hotline"]')?.textContent ?? '') !== ''`
-
-  it('from the tap on the tab to its sections painted with the stand-in\'s data, against the "我的" tab', async () => {
-    const { page, context } = await openHome()
-    await waitIdle(page)
-    const home: number[] = []
-    const me: number[] = []
-    for (let i = 0; i < 5; i++) {
-      me.push(await tapAndTime(page, 3, ME_READY))
-      home.push(await tapAndTime(page, 0, HOME_READY))
-    }
-    const median = (l: number[]) => [...l].sort((a, b) => a - b)[Math.floor(l.length / 2)]
-    console.log(
-      `tab opening, median of 5 (ms): 首页 ${median(home).toFixed(0)} [${home.map((t) => t.toFixed(0)).join(', ')}],` +
-        ` 我的 ${median(me).toFixed(0)} [${me.map((t) => t.toFixed(0)).join(', ')}]`,
-    )
-    expect(median(home)).toBeLessThan(2500)
     await context.close()
   })
 })

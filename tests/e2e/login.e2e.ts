@@ -1,22 +1,22 @@
 import type { Page } from 'playwright-core'
-import { afterAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { developmentSettings } from '../../config/settings'
 import {
-  type AppHandle,
   appExited,
-  closeBrowser,
+  type AppHandle,
   openApp,
   pref,
   pressBack,
+  requestCount,
+  routeStack,
   screenshot,
   settle,
   standin,
   toastText,
+  topRoute,
+  waitIdle,
+  waitTop,
 } from './harness'
-import { routeStack, topRoute, waitIdle, waitTop } from './meHarness'
-
-afterAll(closeBrowser)
-beforeEach(() => standin.reset())
 
 /** the stand-in's development SMS code */
 const SMS_CODE = '246810'
@@ -75,10 +75,6 @@ const paths = async () =>
   (await standin.log())
     .map((e) => e.path)
     .filter((p) => (p.startsWith('/rest/user') || p.startsWith('/sns')) && p !== '/rest/user/appIndex.cs')
-
-async function count(path: string): Promise<number> {
-  return (await standin.log()).filter((e) => e.path === path).length
-}
 
 /** Waits for a toast with this text (after its icon, if it has one). */
 async function waitToast(page: Page, text: string): Promise<void> {
@@ -190,12 +186,12 @@ describe('sign-in by SMS code', () => {
     await page.clock.runFor(57000)
     expect(await page.getByTestId('login-code-button').innerText()).toBe('1s重新发送')
     await page.getByTestId('login-code-button').click()
-    expect(await count('/rest/user/getCode.cs')).toBe(1)
+    expect(await requestCount('/rest/user/getCode.cs')).toBe(1)
     await page.clock.runFor(1000)
     expect(await page.getByTestId('login-code-button').innerText()).toBe('重新获取')
     await page.getByTestId('login-code-button').click()
     await expect.poll(() => page.getByTestId('login-code-button').innerText()).toBe('59s重新发送')
-    expect(await count('/rest/user/getCode.cs')).toBe(2)
+    expect(await requestCount('/rest/user/getCode.cs')).toBe(2)
     await context.close()
   })
 

@@ -1,20 +1,21 @@
 import type { Page } from 'playwright-core'
-import { afterAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import {
   appExited,
-  closeBrowser,
+  launchedUrls,
+  open,
   pauseClock,
   pref,
   pressBack,
+  requestCount,
+  routeStack,
   screenshot,
   settle,
   standin,
   toastText,
+  waitIdle,
+  waitTop,
 } from './harness'
-import { launchedUrls, openMeTab, requestCount, routeStack, waitIdle, waitTop } from './meHarness'
-
-afterAll(closeBrowser)
-beforeEach(() => standin.reset())
 
 const USER_INFO = 'rest/user/getUserInfo.cs'
 
@@ -40,7 +41,7 @@ async function reselectMe(page: Page): Promise<void> {
 
 describe('the "我的" tab', () => {
   it('shows the signed-in user from the backend and stores the reloaded record', async () => {
-    const { page, context } = await openMeTab({ nickname: '旧名字' })
+    const { page, context } = await open('/navibar', 3, { userFields: { nickname: '旧名字' } })
     await expect.poll(() => page.getByTestId('me-nickname').innerText()).toBe('林小禾')
     await expect.poll(() => page.getByTestId('me-hotline').innerText()).toBe('400-826-1688')
     expect(await card(page)).toEqual({
@@ -86,7 +87,7 @@ describe('the "我的" tab', () => {
     ['"收藏管理"', 'me-row-3', '/collectionManagePage', true],
     ['"系统设置"', 'me-row-4', '/settingPage', true],
   ])('the %s (%s) opens %s; closing it reloads the user: %s', async (_name, testId, route, reloads) => {
-    const { page, context } = await openMeTab()
+    const { page, context } = await open('/navibar', 3)
     await expect.poll(() => requestCount(USER_INFO)).toBe(1)
     await waitIdle(page)
     await page.getByTestId(testId).click()
@@ -112,7 +113,7 @@ describe('the "我的" tab', () => {
     ['a balance that is no number', { userBalance: '暂无' }, { balance: '健康豆:0.00' }],
     ['no balance', { userBalance: null }, { balance: '健康豆:0.00' }],
   ])('a record with %s', async (_name, patch, expected) => {
-    const { page, context } = await openMeTab()
+    const { page, context } = await open('/navibar', 3)
     await expect.poll(() => page.getByTestId('me-nickname').innerText()).toBe('林小禾')
     await standin.set({ patch: { [USER_INFO]: patch } })
     await reselectMe(page)
@@ -126,7 +127,7 @@ describe('the "我的" tab', () => {
   })
 
   it('before the first reload shows the empty card; a failed reload shows the message', async () => {
-    const { page, context } = await openMeTab()
+    const { page, context } = await open('/navibar', 3)
     await standin.set({
       refuse: { [USER_INFO]: '用户信息获取失败', 'rest/dic/getHostList.cs': '字典服务维护中' },
     })
@@ -153,7 +154,7 @@ describe('the "我的" tab', () => {
   })
 
   it('a failed reload after a closed screen keeps the card as it was', async () => {
-    const { page, context } = await openMeTab()
+    const { page, context } = await open('/navibar', 3)
     await expect.poll(() => page.getByTestId('me-nickname').innerText()).toBe('林小禾')
     await waitIdle(page)
     const before = await card(page)
@@ -169,7 +170,7 @@ describe('the "我的" tab', () => {
 
   it('a user map of the wrong form stores nothing and shows the failure text', async () => {
     await standin.set({ patch: { [USER_INFO]: { id: '10001x' } } })
-    const { page, context } = await openMeTab({ nickname: '本地名字' })
+    const { page, context } = await open('/navibar', 3, { userFields: { nickname: '本地名字' } })
     await expect.poll(() => toastText(page)).toBe('服务器连接失败，请检查网络连接')
     expect(await page.getByTestId('me-nickname').innerText()).toBe('未设置')
     expect(JSON.parse((await pref(page, 'user')) ?? '{}').nickname).toBe('本地名字')
@@ -177,7 +178,7 @@ describe('the "我的" tab', () => {
   })
 
   it('"客服电话" calls the number through the phone link: the browser shows it in a call sheet', async () => {
-    const { page, context } = await openMeTab()
+    const { page, context } = await open('/navibar', 3)
     await expect.poll(() => page.getByTestId('me-hotline').innerText()).toBe('400-826-1688')
     await page.getByTestId('me-row-5').click()
     await expect.poll(() => launchedUrls(page)).toEqual(['tel:400-826-1688'])
@@ -190,7 +191,7 @@ describe('the "我的" tab', () => {
   })
 
   it('back twice within 3 s leaves the app; presses further apart only show the toast', async () => {
-    const { page, context } = await openMeTab()
+    const { page, context } = await open('/navibar', 3)
     await waitIdle(page)
     // the clock stands: the presses come exactly as far apart as the test moves it
     await pauseClock(page)

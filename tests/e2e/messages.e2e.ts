@@ -1,39 +1,29 @@
 import type { Page } from 'playwright-core'
-import { afterAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import {
-  closeBrowser,
-  openApp,
+  open,
   pressBack,
-  SAMPLE_USER_PREFS,
+  routeStack,
   screenshot,
-  scrollBox,
+  scrollToEnd,
+  sent,
   settle,
-  standin,
+  tapTo,
   toastText,
+  waitIdle,
+  waitTop,
 } from './harness'
-import { openMeTab, routeStack, waitIdle, waitTop } from './meHarness'
-
-afterAll(closeBrowser)
-beforeEach(() => standin.reset())
 
 const OVERVIEW = '/rest/msg/myMsgList.cs'
 const MESSAGES = '/rest/msg/mymessage.cs'
 const READ = '/rest/msg/readmsg.cs'
 const POINTS = '/rest/user/getUserBalanceLogs.cs'
 
-async function sent(path: string): Promise<Record<string, unknown>[]> {
-  return (await standin.log()).filter((e) => e.path === path).map((e) => e.data as Record<string, unknown>)
-}
-
 /** Signs in as a sample user, opens "我的" and from there the message categories. */
 async function openCategories(userId = 10001) {
-  const app = await openApp({ prefs: SAMPLE_USER_PREFS(userId) })
-  await expect.poll(() => app.page.getByTestId('navibar').count(), { timeout: 10000 }).toBe(1)
-  await app.page.getByTestId('tab-3').click()
-  await expect.poll(() => app.page.getByTestId('my-page').count()).toBe(1)
+  const app = await open('/navibar', 3, { user: userId })
   await waitIdle(app.page)
-  await app.page.getByTestId('me-message').click()
-  await waitTop(app.page, '/messageTypePage')
+  await tapTo(app.page, 'me-message', '/messageTypePage')
   await expect.poll(async () => (await sent(OVERVIEW)).length).toBe(1)
   await waitIdle(app.page)
   return app
@@ -45,10 +35,6 @@ const dots = (page: Page) =>
 const rows = (page: Page) => page.getByTestId('message-row')
 const listTitle = (page: Page) =>
   page.locator('[data-route="/messageListPage"] .navi-title-bar h1').innerText()
-
-async function scrollToEnd(page: Page, testId: string) {
-  await scrollBox(page.getByTestId(testId))
-}
 
 describe('message categories', () => {
   it('three rows in their order with the latest message; a dot for 2 unread, none for 0; a long title cut', async () => {
@@ -200,10 +186,7 @@ describe('health beans', () => {
     ['100', { userBalance: 100 }, '100.00'],
     ['none', { userBalance: null }, '0.00'],
   ])('a stored balance of %s shows %s', async (_n, extra, shown) => {
-    const { page, context } = await openApp({ prefs: SAMPLE_USER_PREFS(10001, extra) })
-    await page.waitForFunction(() => window.__app !== undefined)
-    await page.evaluate(() => window.__app?.pushNamed('b', '/healthBeanPage'))
-    await waitTop(page, '/healthBeanPage')
+    const { page, context } = await open('/healthBeanPage', undefined, { userFields: extra })
     await expect.poll(() => text(page, 'bean-balance')).toBe(shown)
     if (shown === '12.50') {
       await screenshot(page, 'health-beans')
@@ -212,7 +195,7 @@ describe('health beans', () => {
   })
 
   it('"获取记录" opens "健康豆记录": its rows, three pages, then "没有更多了"', async () => {
-    const { page, context } = await openMeTab()
+    const { page, context } = await open('/navibar', 3)
     await waitIdle(page)
     await page.getByTestId('me-balance').click()
     await waitTop(page, '/healthBeanPage')
@@ -251,10 +234,7 @@ describe('health beans', () => {
   })
 
   it('an empty first page shows "暂无数据"', async () => {
-    const { page, context } = await openApp({ prefs: SAMPLE_USER_PREFS(10003) })
-    await page.waitForFunction(() => window.__app !== undefined)
-    await page.evaluate(() => window.__app?.pushNamed('r', '/pointRecordPage'))
-    await waitTop(page, '/pointRecordPage')
+    const { page, context } = await open('/pointRecordPage', undefined, { user: 10003 })
     await expect.poll(() => page.getByTestId('list-empty').count()).toBe(1)
     expect(await text(page, 'list-empty')).toBe('暂无数据')
     await context.close()
@@ -282,13 +262,9 @@ describe('route table', () => {
   }
 
   it('every route opens its own screen; none is a stand-in for one still to build', async () => {
-    const { page, context } = await openApp({
-      prefs: SAMPLE_USER_PREFS(10001),
-      local: { 'location.fix': '30.274150,120.155070' },
-    })
+    const { page, context } = await open('/navibar', 0, { local: { 'location.fix': '30.274150,120.155070' } })
     const errors: string[] = []
     page.on('pageerror', (e) => errors.push(e.message))
-    await expect.poll(() => page.getByTestId('navibar').count(), { timeout: 10000 }).toBe(1)
     const names = (await page.evaluate(() => window.__app?.routeNames())) ?? []
     expect(names.length).toBeGreaterThan(30)
     for (const name of names.filter((n) => n !== '/welcomePage')) {

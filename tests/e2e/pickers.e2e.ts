@@ -1,9 +1,7 @@
 import { fileURLToPath } from 'node:url'
 import type { Page } from 'playwright-core'
-import { afterAll, describe, expect, it } from 'vitest'
-import { closeBrowser, openApp, screenshot, settle, toastText } from './harness'
-
-afterAll(closeBrowser)
+import { describe, expect, it } from 'vitest'
+import { openApp, pickerActive, pickerItems, screenshot, settle, toastText, turnTo } from './harness'
 
 /** Opens the developer page (development and test builds only). */
 async function devPage(local: Record<string, string> = {}) {
@@ -18,18 +16,6 @@ async function devPage(local: Record<string, string> = {}) {
 }
 
 const sheet = (page: Page) => page.getByTestId('picker-sheet')
-const col = (page: Page, i: number) => page.locator('.adm-picker-view-column').nth(i)
-const items = (page: Page, i: number) => col(page, i).locator('.adm-picker-view-column-item').allInnerTexts()
-const active = (page: Page, i: number) =>
-  col(page, i).locator('.adm-picker-view-column-item-active').innerText()
-const turnTo = async (page: Page, i: number, text: string) => {
-  await col(page, i)
-    .locator('.adm-picker-view-column-item')
-    .filter({ hasText: new RegExp(`^${text}$`) })
-    .first()
-    .dispatchEvent('click')
-  await settle(page)
-}
 const logLines = (page: Page) => page.getByTestId('dev-log').locator('li').allInnerTexts()
 const today = () => {
   const d = new Date()
@@ -57,8 +43,8 @@ describe('single picker', () => {
     expect(await page.getByTestId('picker-title').innerText()).toBe('选择性别')
     expect(await page.getByTestId('picker-cancel').innerText()).toBe('取消')
     expect(await page.getByTestId('picker-commit').innerText()).toBe('确认')
-    expect(await items(page, 0)).toEqual(['保密', '男', '女'])
-    expect(await active(page, 0)).toBe('男')
+    expect(await pickerItems(page, 0)).toEqual(['保密', '男', '女'])
+    expect(await pickerActive(page, 0)).toBe('男')
     await screenshot(page, 'pickers-gender')
     await turnTo(page, 0, '女')
     await page.getByTestId('picker-commit').click()
@@ -70,8 +56,8 @@ describe('single picker', () => {
   it('height: starts at 170cm; turning then "取消" reports the change and no choice', async () => {
     const { page, context } = await devPage()
     await page.getByTestId('dev-height').click()
-    expect(await active(page, 0)).toBe('170cm')
-    expect((await items(page, 0)).length).toBe(201)
+    expect(await pickerActive(page, 0)).toBe('170cm')
+    expect((await pickerItems(page, 0)).length).toBe(201)
     await turnTo(page, 0, '175cm')
     await page.getByTestId('picker-cancel').click()
     expect(await sheet(page).count()).toBe(0)
@@ -87,14 +73,14 @@ describe('date picker', () => {
     await expectBottomSheet(page)
     const t = today()
     expect(await page.getByTestId('picker-title').innerText()).toBe('选择出生日期')
-    const years = await items(page, 0)
+    const years = await pickerItems(page, 0)
     expect(years[0]).toBe('1900 年')
     expect(years.at(-1)).toBe(`${t.y} 年`)
-    expect(await active(page, 0)).toBe(`${t.y} 年`)
-    expect(await active(page, 1)).toBe(`${t.m} 月`)
-    expect(await active(page, 2)).toBe(`${t.d} 日`)
-    expect((await items(page, 1)).at(-1)).toBe(`${t.m} 月`)
-    expect((await items(page, 2)).at(-1)).toBe(`${t.d} 日`)
+    expect(await pickerActive(page, 0)).toBe(`${t.y} 年`)
+    expect(await pickerActive(page, 1)).toBe(`${t.m} 月`)
+    expect(await pickerActive(page, 2)).toBe(`${t.d} 日`)
+    expect((await pickerItems(page, 1)).at(-1)).toBe(`${t.m} 月`)
+    expect((await pickerItems(page, 2)).at(-1)).toBe(`${t.d} 日`)
     await screenshot(page, 'pickers-birthday')
     await page.getByTestId('picker-commit').click()
     await expect.poll(() => logLines(page)).toEqual([`出生日期: ${t.y}-${t.m}-${t.d}`])
@@ -105,13 +91,13 @@ describe('date picker', () => {
     const { page, context } = await devPage()
     await page.getByTestId('dev-testdate').click()
     const t = today()
-    const years = await items(page, 0)
+    const years = await pickerItems(page, 0)
     expect(years[0]).toBe(`${t.y} 年`)
     expect(years.at(-1)).toBe('2100 年')
-    expect((await items(page, 1))[0]).toBe(`${t.m} 月`)
-    expect((await items(page, 2))[0]).toBe(`${t.d} 日`)
+    expect((await pickerItems(page, 1))[0]).toBe(`${t.m} 月`)
+    expect((await pickerItems(page, 2))[0]).toBe(`${t.d} 日`)
     await turnTo(page, 0, `${t.y + 1} 年`)
-    await expect.poll(() => items(page, 1)).toHaveLength(12)
+    await expect.poll(() => pickerItems(page, 1)).toHaveLength(12)
     await page.getByTestId('picker-commit').click()
     const lines = await logLines(page)
     expect(lines[0]).toMatch(/^数据发生改变：/)
@@ -127,20 +113,20 @@ describe('address picker', () => {
     await expect.poll(() => page.getByTestId('address-wheels').getAttribute('data-columns')).toBe('3')
     await expectBottomSheet(page)
     expect(await page.getByTestId('picker-title').innerText()).toBe('选择地区')
-    expect([await active(page, 0), await active(page, 1), await active(page, 2)]).toEqual([
+    expect([await pickerActive(page, 0), await pickerActive(page, 1), await pickerActive(page, 2)]).toEqual([
       '北京市',
       '北京市',
       '东城区',
     ])
     await screenshot(page, 'pickers-address')
     await turnTo(page, 0, '广东省')
-    expect((await items(page, 1))[0]).toBe('广州市')
-    expect([await active(page, 1), await active(page, 2)]).toEqual(['广州市', '荔湾区'])
+    expect((await pickerItems(page, 1))[0]).toBe('广州市')
+    expect([await pickerActive(page, 1), await pickerActive(page, 2)]).toEqual(['广州市', '荔湾区'])
     await turnTo(page, 2, '天河区')
     await turnTo(page, 1, '深圳市')
-    expect(await active(page, 2)).toBe('罗湖区')
+    expect(await pickerActive(page, 2)).toBe('罗湖区')
     await turnTo(page, 2, '南山区')
-    expect([await active(page, 0), await active(page, 1)]).toEqual(['广东省', '深圳市'])
+    expect([await pickerActive(page, 0), await pickerActive(page, 1)]).toEqual(['广东省', '深圳市'])
     await page.getByTestId('picker-commit').click()
     await expect.poll(() => logLines(page)).toEqual(['地区: 广东省 深圳市 南山区'])
     await context.close()
@@ -150,8 +136,8 @@ describe('address picker', () => {
     const { page, context } = await devPage()
     await page.getByTestId('dev-address2').click()
     await expect.poll(() => page.getByTestId('address-wheels').getAttribute('data-columns')).toBe('2')
-    expect([await active(page, 0), await active(page, 1)]).toEqual(['浙江省', '杭州市'])
-    expect(await items(page, 2)).toEqual([])
+    expect([await pickerActive(page, 0), await pickerActive(page, 1)]).toEqual(['浙江省', '杭州市'])
+    expect(await pickerItems(page, 2)).toEqual([])
     await screenshot(page, 'pickers-address-two')
     await page.getByTestId('picker-commit').click()
     await expect.poll(() => logLines(page)).toEqual(['地区: 浙江省 杭州市 无'])

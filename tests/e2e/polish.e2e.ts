@@ -1,20 +1,21 @@
 import type { Page } from 'playwright-core'
-import { afterAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import {
   appExited,
-  closeBrowser,
-  openApp,
+  launchedUrls,
+  open,
   pauseClock,
-  SAMPLE_USER_PREFS,
+  routeStack,
   screenshot,
+  sent,
   settle,
   standin,
+  tapTo,
   toastText,
+  topRoute,
+  waitIdle,
+  waitTop,
 } from './harness'
-import { launchedUrls, openFromMe, openMeTab, routeStack, topRoute, waitIdle, waitTop } from './meHarness'
-
-afterAll(closeBrowser)
-beforeEach(() => standin.reset())
 
 const BRAND = 'rgb(55, 82, 220)'
 const CREATE = '/rest/mallOrder/createOrder.cs'
@@ -26,14 +27,7 @@ const colour = (page: Page, testId: string, prop: 'color' | 'backgroundColor') =
     .evaluate((e, p) => getComputedStyle(e)[p], prop)
 
 async function openBooking(offer: Record<string, unknown>) {
-  const app = await openApp({
-    prefs: SAMPLE_USER_PREFS(10001),
-    local: { 'location.fix': '30.274150,120.155070' },
-  })
-  await expect.poll(() => app.page.getByTestId('navibar').count(), { timeout: 10000 }).toBe(1)
-  await app.page.evaluate((a) => window.__app?.pushNamed('booking', '/bodyTestPage', a), offer as never)
-  await waitTop(app.page, '/bodyTestPage')
-  return app
+  return open('/bodyTestPage', offer, { local: { 'location.fix': '30.274150,120.155070' } })
 }
 
 /** The header of the picker now open: title box centre against the sheet's, commit text and colour. */
@@ -60,14 +54,13 @@ async function pickerHeader(page: Page) {
 
 describe('one look across the built screens', () => {
   it('sign-in, "我的", settings and booking use the main blue for their main controls', async () => {
-    const login = await openApp({})
-    await login.page.evaluate(() => window.__app?.pushNamed('l', '/loginPage'))
+    const login = await open('/loginPage', undefined, { user: null })
     await expect.poll(() => login.page.getByTestId('login-submit').count()).toBe(1)
     expect(await colour(login.page, 'login-submit', 'backgroundColor')).toBe(BRAND)
     expect(await colour(login.page, 'login-code-button', 'color')).toBe(BRAND)
     await login.context.close()
 
-    const { page, context } = await openMeTab()
+    const { page, context } = await open('/navibar', 3)
     await waitIdle(page)
     expect(await colour(page, 'me-balance', 'color')).toBe(BRAND)
     const chosenTab = await page.getByTestId('tab-3').evaluate((e) => {
@@ -75,7 +68,7 @@ describe('one look across the built screens', () => {
       return getComputedStyle(label).color
     })
     expect(chosenTab).toBe(BRAND)
-    await openFromMe(page, 'me-row-4', '/settingPage')
+    await tapTo(page, 'me-row-4', '/settingPage')
     expect(await colour(page, 'setting-logout', 'backgroundColor')).toBe(BRAND)
     await context.close()
   })
@@ -137,10 +130,10 @@ describe('phone sizes and safe areas', () => {
   ])(
     'on a %i x %i screen the sign-in card and the WeChat entry below it are both in view',
     async (width, height) => {
-      const { page, context } = await openApp({})
-      await page.setViewportSize({ width, height })
-      await page.evaluate(() => window.__app?.pushNamed('l', '/loginPage'))
-      await waitTop(page, '/loginPage')
+      const { page, context } = await open('/loginPage', undefined, {
+        user: null,
+        setUp: (p) => p.setViewportSize({ width, height }),
+      })
       await settle(page)
       const card = await box(page, 'login-card')
       const wechat = await box(page, 'login-wechat')
@@ -153,12 +146,11 @@ describe('phone sizes and safe areas', () => {
   )
 
   it('under a notch the title bars grow by the status bar: title and body start below it', async () => {
-    const { page, context } = await openApp({ prefs: SAMPLE_USER_PREFS(10001) })
+    const { page, context } = await open()
     const cdp = await page.context().newCDPSession(page)
     await cdp.send('Emulation.setSafeAreaInsetsOverride', {
       insets: { top: 47, bottom: 34, left: 0, right: 0 },
     })
-    await expect.poll(() => page.getByTestId('navibar').count(), { timeout: 10000 }).toBe(1)
     for (const [route, body] of [
       ['/settingPage', 'setting-row-1'],
       ['/myOrderManagePage', 'goods-tab-0'],
@@ -207,9 +199,8 @@ describe('money in whole cents', () => {
     // the sheet takes no press in its first 400 ms (the second tap of the tap that opened it)
     await page.clock.fastForward(400)
     await page.getByTestId('pay-submit').click()
-    const sent = async () => (await standin.log()).filter((e) => e.path === CREATE).map((e) => e.data)
-    await expect.poll(async () => (await sent()).length).toBe(1)
-    expect((await sent())[0]).toMatchObject({ appType: '1', price: 0.3 })
+    await expect.poll(async () => (await sent(CREATE)).length).toBe(1)
+    expect((await sent(CREATE))[0]).toMatchObject({ appType: '1', price: 0.3 })
     await context.close()
   })
 })
@@ -223,14 +214,8 @@ describe('toasts', () => {
     '%s over the payment sheet: every line centred on an opaque panel that takes no touch',
     async (_n, local, controls, text) => {
       await standin.set(controls)
-      const { page, context } = await openApp({
-        prefs: SAMPLE_USER_PREFS(10001),
-        local: { 'wechat.delayMs': '50', ...local },
-      })
-      await expect.poll(() => page.getByTestId('navibar').count(), { timeout: 10000 }).toBe(1)
       const order = { userId: '10001', appType: '3', tarin: { tarinId: '12' }, price: 39.9 }
-      await page.evaluate((a) => window.__app?.pushNamed('sheet', '/payPage', a), order as never)
-      await waitTop(page, '/payPage')
+      const { page, context } = await open('/payPage', order, { local: { 'wechat.delayMs': '50', ...local } })
       await settle(page)
       // the sheet takes no press in its first moments
       await page.clock.fastForward(400)
@@ -298,9 +283,7 @@ describe('small faults', () => {
   ])(
     'sideways swipes on the %s switch the tab only, from the edge too; the browser never goes back',
     async (_name, route, card, [second, third]) => {
-      const { page, context } = await openApp({ prefs: SAMPLE_USER_PREFS(10001) })
-      await expect.poll(() => page.getByTestId('navibar').count(), { timeout: 10000 }).toBe(1)
-      await page.evaluate((r) => window.__app?.pushNamed('o', r), route)
+      const { page, context } = await open(route)
       await expect.poll(() => page.getByTestId(card).count()).toBeGreaterThan(0)
       await waitIdle(page)
       await page.evaluate(() => {
@@ -331,12 +314,8 @@ describe('small faults', () => {
     ['course tab', 'tab-1'],
     ['course detail', '/newsDetailPage'],
   ])('sideways swipes on the %s never go back: no "再次返回退出", nothing closes', async (_name, where) => {
-    const { page, context } = await openApp({ prefs: SAMPLE_USER_PREFS(10001) })
-    await expect.poll(() => page.getByTestId('navibar').count(), { timeout: 10000 }).toBe(1)
-    if (where.startsWith('/')) {
-      await page.evaluate((r) => window.__app?.pushNamed('detail', r, 101), where)
-      await waitTop(page, where)
-    } else await page.getByTestId(where).click()
+    const { page, context } = where.startsWith('/') ? await open(where, 101) : await open()
+    if (!where.startsWith('/')) await page.getByTestId(where).click()
     await waitIdle(page)
     await page.evaluate(() => {
       const w = window as unknown as { __pops: number }
@@ -362,8 +341,7 @@ describe('small faults', () => {
   })
 
   it('under the one swipe rule the home carousels and the course-type strip still follow a finger', async () => {
-    const { page, context } = await openApp({ prefs: SAMPLE_USER_PREFS(10001) })
-    await expect.poll(() => page.getByTestId('navibar').count(), { timeout: 10000 }).toBe(1)
+    const { page, context } = await open()
     await waitIdle(page)
     await pauseClock(page)
     const banner = await page.getByTestId('home-banner').boundingBox()
@@ -383,9 +361,9 @@ describe('small faults', () => {
   })
 
   it('a file that is not a picture, picked for the avatar, gives a toast and no crop screen or upload', async () => {
-    const { page, context } = await openMeTab()
+    const { page, context } = await open('/navibar', 3)
     await waitIdle(page)
-    await openFromMe(page, 'me-row-2', '/myInfoPage')
+    await tapTo(page, 'me-row-2', '/myInfoPage')
     await waitIdle(page)
     const puts: string[] = []
     page.on('request', (r) => {
@@ -414,21 +392,21 @@ describe('small faults', () => {
   })
 
   it('a phone link shows its number in the call sheet; "取消", a tap outside and the back key close it', async () => {
-    const { page, context } = await openMeTab()
+    const { page, context } = await open('/navibar', 3)
     await expect.poll(() => page.getByTestId('me-hotline').innerText()).toBe('400-826-1688')
-    const open = async () => {
+    const showSheet = async () => {
       await page.getByTestId('me-row-5').click()
       await waitTop(page, 'call-sheet')
       expect(await page.getByTestId('call-sheet-number').innerText()).toBe('400-826-1688')
     }
-    await open()
+    await showSheet()
     await screenshot(page, 'call-sheet')
     await page.getByTestId('call-sheet-cancel').click()
     await waitTop(page, '/navibar')
-    await open()
+    await showSheet()
     await page.mouse.click(195, 80)
     await waitTop(page, '/navibar')
-    await open()
+    await showSheet()
     await page.evaluate(() => history.back())
     await waitTop(page, '/navibar')
     expect(await routeStack(page)).toEqual(['/navibar'])

@@ -1,11 +1,23 @@
 import { fileURLToPath } from 'node:url'
 import type { Page } from 'playwright-core'
-import { afterAll, beforeEach, describe, expect, it } from 'vitest'
-import { closeBrowser, pref, pressBack, screenshot, settle, standin } from './harness'
-import { lastRequest, openFromMe, openMeTab, requestCount, toastTexts, waitIdle, waitTop } from './meHarness'
-
-afterAll(closeBrowser)
-beforeEach(() => standin.reset())
+import { describe, expect, it } from 'vitest'
+import {
+  commitPicker,
+  lastRequest,
+  open,
+  pickerActive,
+  pref,
+  pressBack,
+  requestCount,
+  screenshot,
+  settle,
+  standin,
+  tapTo,
+  toastTexts,
+  turnTo,
+  waitIdle,
+  waitTop,
+} from './harness'
 
 const UPDATE = 'rest/user/updateUserInfo.cs'
 const AVATAR_FILE = fileURLToPath(new URL('../fixtures/avatar.png', import.meta.url))
@@ -13,34 +25,16 @@ const AVATAR_FILE = fileURLToPath(new URL('../fixtures/avatar.png', import.meta.
 /** Signs in, lets the "我的" tab store the backend's record, and opens the profile. */
 async function openProfile(patch?: Record<string, unknown>) {
   if (patch) await standin.set({ patch: { 'rest/user/getUserInfo.cs': patch } })
-  const app = await openMeTab()
+  const app = await open('/navibar', 3)
   await expect.poll(() => requestCount('rest/user/getUserInfo.cs')).toBe(1)
   await waitIdle(app.page)
-  await openFromMe(app.page, 'me-row-2', '/myInfoPage')
+  await tapTo(app.page, 'me-row-2', '/myInfoPage')
   return app
 }
 
 const value = (page: Page, row: string) => page.getByTestId(`profile-${row}-value`).innerText()
 const storedUser = async (page: Page) =>
   JSON.parse((await pref(page, 'user')) ?? '{}') as Record<string, unknown>
-const col = (page: Page, i: number) => page.locator('.adm-picker-view-column').nth(i)
-const active = (page: Page, i: number) =>
-  col(page, i).locator('.adm-picker-view-column-item-active').innerText()
-
-async function turnTo(page: Page, i: number, text: string) {
-  await col(page, i)
-    .locator('.adm-picker-view-column-item')
-    .filter({ hasText: new RegExp(`^${text}$`) })
-    .first()
-    .dispatchEvent('click')
-  await settle(page)
-}
-
-async function commitPicker(page: Page) {
-  await page.getByTestId('picker-commit').click()
-  await expect.poll(() => page.getByTestId('picker-sheet').count()).toBe(0)
-  await settle(page)
-}
 
 /** Picks the sample picture from the album and crops it; answers the object key of the PUT. */
 async function pickAndCrop(page: Page): Promise<void> {
@@ -121,7 +115,7 @@ describe('profile screen', () => {
     ]) {
       await page.getByTestId(`profile-${row}`).click()
       await expect.poll(() => page.getByTestId('picker-sheet').count()).toBe(1)
-      expect(await active(page, 0)).toBe(start)
+      expect(await pickerActive(page, 0)).toBe(start)
       if (row === 'height') await screenshot(page, 'profile-height-picker')
       await page.getByTestId('picker-cancel').click()
       await expect.poll(() => page.getByTestId('picker-sheet').count()).toBe(0)
@@ -134,7 +128,7 @@ describe('profile screen', () => {
     const other = await openProfile({ height: '180', weight: '300kg' })
     await expect.poll(() => value(other.page, 'height')).toBe('180')
     await other.page.getByTestId('profile-height').click()
-    expect(await active(other.page, 0)).toBe('51cm')
+    expect(await pickerActive(other.page, 0)).toBe('51cm')
     await other.context.close()
   })
 

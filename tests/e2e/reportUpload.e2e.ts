@@ -1,23 +1,27 @@
 import { createHash, createHmac } from 'node:crypto'
 import { fileURLToPath } from 'node:url'
 import type { Page } from 'playwright-core'
-import { afterAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { developmentSettings } from '../../config/settings'
 import {
   type AppHandle,
-  closeBrowser,
-  openApp,
+  holdRequests,
+  open,
+  pickerItems,
   pressBack,
-  SAMPLE_USER_PREFS,
+  routeStack,
   screenshot,
+  sent,
   settle,
   standin,
+  tapTo,
   toastText,
+  toastTexts,
+  topRoute,
+  turnTo,
+  waitIdle,
+  waitTop,
 } from './harness'
-import { holdRequests, routeStack, toastTexts, topRoute, waitIdle, waitTop } from './meHarness'
-
-afterAll(closeBrowser)
-beforeEach(() => standin.reset())
 
 const PDF_FILE = fileURLToPath(new URL('../fixtures/report.pdf', import.meta.url))
 const IMAGE_FILE = fileURLToPath(new URL('../fixtures/avatar.png', import.meta.url))
@@ -28,20 +32,12 @@ const EXPERTS = '/rest/community/getExperInfoList.cs'
 const CREATE = '/rest/mallOrder/createOrder.cs'
 const KEY_FORM = /^image\/diary\/\d{8}\/[0-9a-f]{32}\.pdf$/
 
-async function sent(path: string): Promise<Record<string, unknown>[]> {
-  return (await standin.log()).filter((e) => e.path === path).map((e) => e.data as Record<string, unknown>)
-}
-
 /** Signs in as 林小禾, opens the "报告" tab and its upload form. */
 async function openForm(local: Record<string, string> = {}): Promise<AppHandle> {
-  const app = await openApp({ prefs: SAMPLE_USER_PREFS(10001), local })
-  const { page } = app
-  await expect.poll(() => page.getByTestId('navibar').count(), { timeout: 10000 }).toBe(1)
-  await page.getByTestId('tab-2').click()
+  const app = await open('/navibar', 2, { local })
   await expect.poll(async () => (await sent(MY_REPORTS)).length).toBe(1)
-  await waitIdle(page)
-  await page.getByTestId('report-add').click()
-  await waitTop(page, '/addReportPage')
+  await waitIdle(app.page)
+  await tapTo(app.page, 'report-add', '/addReportPage')
   return app
 }
 
@@ -84,17 +80,6 @@ async function recordToasts(page: Page): Promise<() => Promise<{ text: string; f
   })
   return () =>
     page.evaluate(() => (window as unknown as { __toasts: { text: string; form: boolean }[] }).__toasts)
-}
-
-const col = (page: Page, i: number) => page.locator('.adm-picker-view-column').nth(i)
-const items = (page: Page, i: number) => col(page, i).locator('.adm-picker-view-column-item').allInnerTexts()
-async function turnTo(page: Page, i: number, text: string) {
-  await col(page, i)
-    .locator('.adm-picker-view-column-item')
-    .filter({ hasText: new RegExp(`^${text}$`) })
-    .first()
-    .dispatchEvent('click')
-  await settle(page)
 }
 
 async function confirmDate(page: Page) {
@@ -170,9 +155,9 @@ describe('report upload form', () => {
     expect(await page.getByTestId('picker-title').innerText()).toBe('选择体检日期')
     expect(await page.getByTestId('picker-commit').innerText()).toBe('确认')
     const d = new Date()
-    expect((await items(page, 0)).at(-1)).toBe(`${d.getFullYear()} 年`)
-    expect((await items(page, 1)).at(-1)).toBe(`${d.getMonth() + 1} 月`)
-    expect((await items(page, 2)).at(-1)).toBe(`${d.getDate()} 日`)
+    expect((await pickerItems(page, 0)).at(-1)).toBe(`${d.getFullYear()} 年`)
+    expect((await pickerItems(page, 1)).at(-1)).toBe(`${d.getMonth() + 1} 月`)
+    expect((await pickerItems(page, 2)).at(-1)).toBe(`${d.getDate()} 日`)
     await turnTo(page, 0, '2024 年')
     await turnTo(page, 1, '3 月')
     await turnTo(page, 2, '5 日')
@@ -363,16 +348,10 @@ describe('report upload form', () => {
 
 describe('report interpretation', () => {
   async function openOffer(local: Record<string, string> = {}, before?: (page: Page) => Promise<void>) {
-    const app = await openApp({
-      prefs: SAMPLE_USER_PREFS(10001),
+    return open('/reportTransformPage', undefined, {
       local: { 'wechat.delayMs': '50', ...local },
+      setUp: before,
     })
-    await app.page.waitForFunction(() => window.__app !== undefined)
-    await expect.poll(() => app.page.getByTestId('navibar').count(), { timeout: 10000 }).toBe(1)
-    await before?.(app.page)
-    await app.page.evaluate(() => window.__app?.pushNamed('offer', '/reportTransformPage'))
-    await waitTop(app.page, '/reportTransformPage')
-    return app
   }
 
   it('placeholders first; two header images turn every 3 s with two bars; 10 experts make pages of 4, 4 and 2', async () => {

@@ -1,78 +1,43 @@
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs'
-import { createServer } from 'node:http'
+import { readdirSync, readFileSync, statSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
-import type { CDPSession, Page, Route } from 'playwright-core'
-import { beforeEach, describe, expect, it } from 'vitest'
+import type { Page, Route } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
+import { testDist } from './servers'
 import {
   appExited,
   type AppHandle,
-  openApp,
+  drag,
+  holdRequests,
+  open,
   pressBack,
-  SAMPLE_USER_PREFS,
+  pullDown,
+  routeStack,
   screenshot,
-  scrollBox,
+  scrollToEnd,
+  sent,
   settle,
   standin,
   toastText,
+  topRoute,
+  waitIdle,
+  waitTop,
 } from './harness'
-import { holdRequests, routeStack, topRoute, waitIdle, waitTop } from './meHarness'
-import { testDist } from './servers'
-
-beforeEach(() => standin.reset())
 
 const MY = 'rest/user/getMyOrderReport.cs'
 const BY_ORDER = 'rest/user/getMyOrderIdReport.cs'
 const DELETE = 'rest/user/deleteMyOrderReport.cs'
-
-async function sent(path: string): Promise<Record<string, unknown>[]> {
-  return (await standin.log())
-    .filter((e) => e.path === `/${path}`)
-    .map((e) => e.data as Record<string, unknown>)
-}
 
 async function staticHits(file: string): Promise<number> {
   return (await standin.log()).filter((e) => e.path === `/static/reports/${file}`).length
 }
 
 /** Opens the app signed in as a sample user, on the "报告" tab. */
-async function openReports(userId: number): Promise<AppHandle> {
-  const app = await openApp({ prefs: SAMPLE_USER_PREFS(userId) })
-  await expect.poll(() => app.page.getByTestId('navibar').count(), { timeout: 10000 }).toBe(1)
-  await app.page.getByTestId('tab-2').click()
-  await expect.poll(() => app.page.getByTestId('report-page').count()).toBe(1)
-  return app
-}
+const openReports = (userId: number): Promise<AppHandle> => open('/navibar', 2, { user: userId })
 
 const cards = (page: Page) => page.getByTestId('report-card')
 const card = (page: Page, title: string) =>
   cards(page).filter({ has: page.getByTestId('report-title').getByText(title, { exact: true }) })
-
-async function scrollToEnd(page: Page, list = 'report-list') {
-  await scrollBox(page.getByTestId(list))
-}
-
-/** A finger drag from (x, y0) to (x, y1), about 16 ms between moves. */
-async function drag(page: Page, cdp: CDPSession, x: number, y0: number, y1: number, x1 = x) {
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y0 }] })
-  for (let i = 1; i <= 14; i++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x: x + ((x1 - x) * i) / 14, y: y0 + ((y1 - y0) * i) / 14 }],
-    })
-    await page.waitForTimeout(16)
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-}
-
-async function pullDown(page: Page, list = 'report-list') {
-  await page.getByTestId(list).evaluate((el) => {
-    el.scrollTop = 0
-  })
-  const cdp = await page.context().newCDPSession(page)
-  await drag(page, cdp, 195, 260, 560)
-  await cdp.detach()
-}
 
 /** What the canvas of a PDF page holds: its size, how much of it is not white, and a fingerprint. */
 async function pdfCanvas(page: Page, n = 0) {
@@ -139,17 +104,17 @@ describe('reports tab: list', () => {
     await expect.poll(() => cards(page).count()).toBe(10)
     await waitIdle(page)
     await screenshot(page, 'reports-list')
-    await scrollToEnd(page)
+    await scrollToEnd(page, 'report-list')
     await expect.poll(() => cards(page).count()).toBe(20)
     await waitIdle(page)
-    await scrollToEnd(page)
+    await scrollToEnd(page, 'report-list')
     await expect.poll(() => cards(page).count()).toBe(25)
     await waitIdle(page)
-    await scrollToEnd(page)
+    await scrollToEnd(page, 'report-list')
     await expect.poll(() => toastText(page)).toContain('没有更多了')
     expect((await sent(MY)).map((d) => d.page)).toEqual([1, 2, 3])
     await waitIdle(page)
-    await pullDown(page)
+    await pullDown(page, 'report-list')
     await expect.poll(async () => (await sent(MY)).length).toBe(4)
     expect((await sent(MY))[3]).toEqual({ userId: '10002', page: 1, pagesize: 10 })
     await expect.poll(() => cards(page).count()).toBe(10)
@@ -171,9 +136,9 @@ describe('reports tab: list', () => {
       },
       { times: 1 },
     )
-    await scrollToEnd(page)
+    await scrollToEnd(page, 'report-list')
     await expect.poll(() => held !== null).toBe(true)
-    await pullDown(page)
+    await pullDown(page, 'report-list')
     await expect.poll(async () => (await sent(MY)).map((d) => d.page)).toEqual([1, 1])
     await expect.poll(() => page.getByTestId('report-list').getAttribute('data-refreshing')).toBe('false')
     await waitIdle(page)
@@ -187,14 +152,14 @@ describe('reports tab: list', () => {
     // the failed next page: its error toast, the rows stay, and the next pull up asks for it again
     await waitIdle(page)
     await standin.set({ refuse: { [MY]: { msg: '网络繁忙', when: { page: 2 }, times: 1 } } })
-    await scrollToEnd(page)
+    await scrollToEnd(page, 'report-list')
     await expect.poll(() => toastText(page)).toBe('网络繁忙')
     expect(await cards(page).count()).toBe(10)
     await waitIdle(page)
     await page.getByTestId('report-list').evaluate((el) => {
       el.scrollTop = 0
     })
-    await scrollToEnd(page)
+    await scrollToEnd(page, 'report-list')
     await expect.poll(() => cards(page).count()).toBe(20)
     expect((await sent(MY)).map((d) => d.page)).toEqual([1, 1, 2, 2, 2])
     await context.close()
@@ -205,7 +170,7 @@ describe('reports tab: list', () => {
     await expect.poll(() => cards(page).count()).toBe(10)
     await waitIdle(page)
     for (let n = 20; n <= 25; n += 5) {
-      await scrollToEnd(page)
+      await scrollToEnd(page, 'report-list')
       await expect.poll(() => cards(page).count()).toBe(n)
       await waitIdle(page)
     }
@@ -540,7 +505,7 @@ describe('report viewers', () => {
         },
       },
     })
-    await pullDown(page)
+    await pullDown(page, 'report-list')
     await expect.poll(() => cards(page).count()).toBe(1)
     expect(await page.getByTestId('report-check-date').textContent()).toBe('检测日期:')
     expect(await page.getByTestId('report-date').textContent()).toBe('报告生成日期:')
@@ -584,7 +549,7 @@ describe('report cards and the PDF download', () => {
         patch: { [MY]: { results: names.map((siteName, i) => report(i + 1, { siteName })), pageTotal: 1 } },
       })
       await page.setViewportSize({ width, height: width === 360 ? 640 : 844 })
-      await pullDown(page)
+      await pullDown(page, 'report-list')
       await expect.poll(() => page.getByTestId('report-store').allInnerTexts()).toEqual(names)
       await waitIdle(page)
       const fits = () =>
@@ -678,7 +643,7 @@ describe('report cards and the PDF download', () => {
         },
       },
     })
-    await pullDown(page)
+    await pullDown(page, 'report-list')
     await expect.poll(() => cards(page).count()).toBe(2)
     await waitIdle(page)
     await card(page, '体检 报告').click()
@@ -699,11 +664,8 @@ describe('report cards and the PDF download', () => {
 
 describe('reports of a test order, sample report', () => {
   it('"查看报告" of a test order lists that order\'s reports with the order id as the order holds it', async () => {
-    const app = await openApp({ prefs: SAMPLE_USER_PREFS(10001) })
+    const app = await open('/testOrderManagePage')
     const { page, context } = app
-    await page.waitForFunction(() => window.__app !== undefined)
-    await expect.poll(() => page.getByTestId('navibar').count(), { timeout: 10000 }).toBe(1)
-    await page.evaluate(() => window.__app?.pushNamed('o', '/testOrderManagePage'))
     await expect.poll(() => page.getByTestId('order-card').count()).toBeGreaterThan(0)
     await waitIdle(page)
     await page.getByTestId('order-report').filter({ hasText: '查看报告' }).first().click()
@@ -727,11 +689,7 @@ describe('reports of a test order, sample report', () => {
   })
 
   it('the sample report shows every fixed text', async () => {
-    const { page, context } = await openApp({ prefs: SAMPLE_USER_PREFS(10001) })
-    await page.waitForFunction(() => window.__app !== undefined)
-    await expect.poll(() => page.getByTestId('navibar').count(), { timeout: 10000 }).toBe(1)
-    await page.evaluate(() => window.__app?.pushNamed('d', '/reportDetailPage'))
-    await waitTop(page, '/reportDetailPage')
+    const { page, context } = await open('/reportDetailPage')
     const text = await page.getByTestId('report-detail').innerText()
     const fixed = [
       '手机号:',
@@ -772,103 +730,6 @@ describe('reports of a test order, sample report', () => {
     await page.getByTestId('navi-back').click()
     await waitTop(page, '/navibar')
     await context.close()
-  })
-})
-
-describe('figures', () => {
-  /** A bare page that draws page 1 of a PDF with pdf.js alone at 390 CSS pixels across, on its own loopback server. */
-  async function barePdfJs(page: Page, url: string): Promise<number> {
-    const dist = 'node_modules/pdfjs-dist'
-    const html = `<!doctype html><body style="margin:0"><canvas id="c"></canvas><script type="module">
-      const t0 = performance.now()
-      const pdfjs = await import('./pdf.min.mjs')
-      pdfjs.GlobalWorkerOptions.workerSrc = new URL('./pdf.worker.min.mjs', location.href).href
-      const doc = await pdfjs.getDocument({ url: ${JSON.stringify(url)}, cMapUrl: './cmaps/', cMapPacked: true }).promise
-      const p = await doc.getPage(1)
-      const viewport = p.getViewport({ scale: (390 * devicePixelRatio) / p.view[2] })
-      const c = document.getElementById('c')
-      c.width = viewport.width
-      c.height = viewport.height
-      c.style.width = '390px'
-      await p.render({ canvas: c, viewport }).promise
-      window.__took = performance.now() - t0
-    </script></body>`
-    const server = createServer((req, res) => {
-      const path = (req.url ?? '/').split('?')[0]
-      if (path === '/') {
-        res.writeHead(200, { 'Content-Type': 'text/html' })
-        return res.end(html)
-      }
-      const file = path.startsWith('/cmaps/') ? join(dist, path) : join(dist, 'build', path)
-      if (!/^\/[\w./-]+$/.test(path) || path.includes('..') || !existsSync(file)) {
-        res.writeHead(404)
-        return res.end()
-      }
-      res.writeHead(200, { 'Content-Type': 'text/javascript' })
-      res.end(readFileSync(file))
-    })
-    await new Promise<void>((r) => server.listen(0, '127.0.0.1', () => r()))
-    const a = server.address()
-    try {
-      await page.goto(`http://127.0.0.1:${a && typeof a === 'object' ? a.port : 0}/`)
-      await page.waitForFunction(() => (window as { __took?: number }).__took !== undefined, null, {
-        timeout: 20000,
-      })
-      return await page.evaluate(() => (window as unknown as { __took: number }).__took)
-    } finally {
-      server.closeAllConnections()
-      server.close()
-    }
-  }
-
-  it('time from opening the 10-page PDF to its first page, against pdf.js alone', async () => {
-    const app: number[] = []
-    const bare: number[] = []
-    /** the longest task of the main thread while the document opened and its first pages were drawn */
-    const longest: number[] = []
-    for (let run = 0; run < 5; run++) {
-      const { page, context } = await openReports(10001)
-      await expect.poll(() => cards(page).count()).toBe(7)
-      await waitIdle(page)
-      // the tap, and the moment the first page's drawing is on screen
-      await page.evaluate(() => {
-        const w = window as unknown as { __t0?: number; __t1?: number; __long: number[] }
-        w.__long = []
-        new PerformanceObserver((l) => {
-          for (const e of l.getEntries()) if (w.__t0 !== undefined) w.__long.push(e.duration)
-        }).observe({ type: 'longtask' })
-        document.addEventListener('click', () => (w.__t0 = performance.now()), { capture: true, once: true })
-        new MutationObserver(() => {
-          if (w.__t1 === undefined && document.querySelector('[data-page="1"][data-state="drawn"]'))
-            w.__t1 = performance.now()
-        }).observe(document.body, { subtree: true, attributes: true, attributeFilter: ['data-state'] })
-      })
-      await card(page, '人体成分分析报告（2026年12月）').click()
-      await waitPdfDrawn(page, 10)
-      app.push(
-        await page.evaluate(() => {
-          const w = window as unknown as { __t0: number; __t1: number }
-          return w.__t1 - w.__t0
-        }),
-      )
-      await expect
-        .poll(() => page.locator('[data-testid="pdf-page"][data-state="drawn"]').count())
-        .toBeGreaterThanOrEqual(3)
-      longest.push(
-        await page.evaluate(() => Math.max(0, ...(window as unknown as { __long: number[] }).__long)),
-      )
-      const url = (await standin.rest(MY, { userId: '10001', page: 1, pagesize: 10 })).data.results[0].attr1
-      const other = await context.newPage()
-      bare.push(await barePdfJs(other, url))
-      await context.close()
-    }
-    const median = (v: number[]) => [...v].sort((a, b) => a - b)[Math.floor(v.length / 2)]
-    console.log(
-      `first page of the 10-page PDF: app ${median(app).toFixed(0)} ms (${app.map((t) => t.toFixed(0)).join(', ')}), ` +
-        `pdf.js alone ${median(bare).toFixed(0)} ms (${bare.map((t) => t.toFixed(0)).join(', ')}); ` +
-        `longest main-thread task while opening ${longest.map((t) => t.toFixed(0)).join(', ')} ms`,
-    )
-    expect(median(app)).toBeLessThan(5000)
   })
 })
 

@@ -1,26 +1,29 @@
 import type { Page } from 'playwright-core'
-import { afterAll, beforeEach, describe, expect, it } from 'vitest'
-import { appExited, closeBrowser, pref, pressBack, screenshot, settle, standin, toastText } from './harness'
+import { describe, expect, it } from 'vitest'
 import {
+  appExited,
   lastRequest,
-  openFromMe,
-  openMeTab,
+  open,
+  pref,
+  pressBack,
   requestCount,
   routeStack,
+  screenshot,
+  settle,
+  standin,
+  tapTo,
   tempFileCount,
+  toastText,
   toastTexts,
   waitIdle,
   waitTop,
-} from './meHarness'
-
-afterAll(closeBrowser)
-beforeEach(() => standin.reset())
+} from './harness'
 
 async function openSettings() {
-  const app = await openMeTab()
+  const app = await open('/navibar', 3)
   await expect.poll(() => app.page.getByTestId('me-nickname').innerText()).toBe('林小禾')
   await waitIdle(app.page)
-  await openFromMe(app.page, 'me-row-4', '/settingPage')
+  await tapTo(app.page, 'me-row-4', '/settingPage')
   return app
 }
 
@@ -28,12 +31,12 @@ const cacheText = (page: Page) => page.getByTestId('setting-cache').innerText()
 
 describe('settings screen', () => {
   it('shows the version and the real cache size; clearing asks first and brings it down', async () => {
-    const app = await openMeTab()
+    const app = await open('/navibar', 3)
     const { page, context } = app
     // the avatar of the "我的" tab goes into the image cache, below the temporary directory
     await expect.poll(() => tempFileCount(page), { timeout: 10000 }).toBeGreaterThan(0)
     await waitIdle(page)
-    await openFromMe(page, 'me-row-4', '/settingPage')
+    await tapTo(page, 'me-row-4', '/settingPage')
     await expect.poll(() => page.getByTestId('setting-version').innerText()).toBe('1.0.0')
     await expect.poll(() => cacheText(page)).toMatch(/^\d+\.\d{2}[BKMG]$/)
     const size = await cacheText(page)
@@ -62,7 +65,7 @@ describe('settings screen', () => {
     await pressBack(page)
     await waitTop(page, '/navibar')
     await waitIdle(page)
-    await openFromMe(page, 'me-row-4', '/settingPage')
+    await tapTo(page, 'me-row-4', '/settingPage')
     await expect.poll(() => cacheText(page)).toBe('0.00B')
     await context.close()
   })
@@ -208,7 +211,7 @@ describe('settings screen', () => {
     await waitTop(page, '/loginPage')
     await context.close()
     // signing in with the old record finds nobody any more
-    const again = await openMeTab()
+    const again = await open('/navibar', 3)
     await expect.poll(() => toastText(again.page)).toBe('用户不存在')
     expect(await again.page.getByTestId('me-nickname').innerText()).toBe('未设置')
     await again.context.close()

@@ -1,29 +1,11 @@
-import type { CDPSession, Page } from 'playwright-core'
-import { afterAll, beforeEach, describe, expect, it } from 'vitest'
-import { closeBrowser, openApp, SAMPLE_USER_PREFS, settle, standin } from './harness'
-
-afterAll(closeBrowser)
-beforeEach(() => standin.reset())
+import type { Page } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
+import { drag, open, settle } from './harness'
 
 async function atShell() {
-  const app = await openApp({ prefs: SAMPLE_USER_PREFS(10001) })
+  const app = await open()
   await app.page.waitForSelector('[data-testid="navibar"]', { state: 'visible' })
-  await app.page.waitForFunction(() => window.__app !== undefined)
   return app
-}
-
-/** A finger drag from (x, y0) to (x, y1), about 16 ms between moves. */
-async function drag(page: Page, cdp: CDPSession, x: number, y0: number, y1: number): Promise<void> {
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y0 }] })
-  const steps = 14
-  for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x, y: y0 + ((y1 - y0) * i) / steps }],
-    })
-    await page.waitForTimeout(16)
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
 }
 
 const listState = (page: Page) =>

@@ -1,8 +1,7 @@
 import type { Page } from 'playwright-core'
-import { afterAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import {
   appExited,
-  closeBrowser,
   openApp,
   pauseClock,
   pressBack,
@@ -13,9 +12,6 @@ import {
   standin,
   toastText,
 } from './harness'
-
-afterAll(closeBrowser)
-beforeEach(() => standin.reset())
 
 const CONSENT_LINES = [
   '帮助你了解我们如何收集、处理个人信息。',

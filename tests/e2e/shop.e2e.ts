@@ -1,31 +1,24 @@
 import type { Page } from 'playwright-core'
-import { afterAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import {
   type AppHandle,
-  closeBrowser,
-  openApp,
+  type HeldRequests,
+  launchedUrls,
+  open,
   pauseClock,
   pressBack,
-  SAMPLE_USER_PREFS,
+  routeStack,
   screenshot,
+  sent,
   settle,
   standin,
+  tapTo,
   toastText,
-} from './harness'
-import {
-  type HeldRequests,
-  holdRequests,
-  launchedUrls,
-  openFromMe,
-  openMeTab,
-  routeStack,
   topRoute,
   waitIdle,
+  waitPictures,
   waitTop,
-} from './meHarness'
-
-afterAll(closeBrowser)
-beforeEach(() => standin.reset())
+} from './harness'
 
 const PLAN = 'rest/train/getTarinInfo.cs'
 const DEFAULT = 'rest/mallAddress/getDefaultAddress.cs'
@@ -33,28 +26,17 @@ const CREATE = 'rest/mallOrder/createOrder.cs'
 const ORDERS = 'rest/mallOrder/getOrderlist.cs'
 const CONFIRM = 'rest/mallOrder/confirmGoods.cs'
 
-async function sent(path: string): Promise<Record<string, unknown>[]> {
-  return (await standin.log())
-    .filter((e) => e.path === `/${path}`)
-    .map((e) => e.data as Record<string, unknown>)
-}
-
 /** Opens a route over the tab shell, signed in as a sample user; `hold` keeps its requests to a path. */
 async function openRoute(
   route: string,
   args?: unknown,
   opts: { userId?: number; local?: Record<string, string>; hold?: string } = {},
 ): Promise<AppHandle & { held: HeldRequests | null }> {
-  const app = await openApp({
-    prefs: SAMPLE_USER_PREFS(opts.userId ?? 10001),
+  return open(route, args, {
+    user: opts.userId,
+    hold: opts.hold,
     local: { 'wechat.delayMs': '50', 'alipay.delayMs': '50', ...(opts.local ?? {}) },
   })
-  await app.page.waitForFunction(() => window.__app !== undefined)
-  await expect.poll(() => app.page.getByTestId('navibar').count(), { timeout: 10000 }).toBe(1)
-  const held = opts.hold ? await holdRequests(app.page, opts.hold) : null
-  await app.page.evaluate(({ r, a }) => window.__app?.pushNamed('shop', r, a), { r: route, a: args as never })
-  await waitTop(app.page, route)
-  return { ...app, held }
 }
 
 const text = async (page: Page, testId: string) => (await page.getByTestId(testId).first().innerText()).trim()
@@ -62,22 +44,6 @@ const text = async (page: Page, testId: string) => (await page.getByTestId(testI
 const flat = async (page: Page, testId: string) => (await text(page, testId)).replace(/\s+/g, '')
 const texts = async (page: Page, testId: string) =>
   (await page.getByTestId(testId).allInnerTexts()).map((t) => t.trim())
-
-/** Waits until every network picture of the top screen has arrived and faded in. */
-async function waitPictures(page: Page) {
-  await expect
-    .poll(
-      () =>
-        page.evaluate(() =>
-          [...document.querySelectorAll('[data-image-state]')].every(
-            (e) => e.getAttribute('data-image-state') !== 'loading',
-          ),
-        ),
-      { timeout: 8000 },
-    )
-    .toBe(true)
-  await settle(page)
-}
 
 describe('conditioning plan', () => {
   it('asks for its column, shows the fallback until the reply, then turns 3 pages and runs no backend script', async () => {
@@ -461,14 +427,14 @@ describe('goods orders', () => {
   })
 
   it('the "我的" tab and the settings reach the goods orders and the address book', async () => {
-    const app = await openMeTab()
-    await openFromMe(app.page, 'me-row-1', '/myOrderManagePage')
+    const app = await open('/navibar', 3)
+    await tapTo(app.page, 'me-row-1', '/myOrderManagePage')
     expect(await app.page.getByTestId('goods-order-manage').locator('h1').innerText()).toBe('订单管理')
     expect(await texts(app.page, 'goods-tab-0')).toEqual(['全部订单'])
     await pressBack(app.page)
     await waitTop(app.page, '/navibar')
     await waitIdle(app.page)
-    await openFromMe(app.page, 'me-row-4', '/settingPage')
+    await tapTo(app.page, 'me-row-4', '/settingPage')
     await app.page.getByTestId('setting-row-3').click()
     await waitTop(app.page, '/addressManagePage')
     expect(await app.page.getByTestId('address-manage-page').locator('h1').innerText()).toBe('地址管理')

@@ -1,7 +1,5 @@
-import { afterAll, expect, it } from 'vitest'
-import { closeBrowser, openApp, screenshot } from './harness'
-
-afterAll(closeBrowser)
+import { expect, it } from 'vitest'
+import { openApp, screenshot } from './harness'
 
 it('the app starts on its first screen', async () => {
   const { page, context } = await openApp()

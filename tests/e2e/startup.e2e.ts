@@ -1,11 +1,6 @@
 import type { Page } from 'playwright-core'
-import { afterAll, describe, expect, it } from 'vitest'
-import { APP_URL, closeBrowser, getBrowser, openApp, screenshot } from './harness'
-import { openFromMe, openMeTab, waitIdle } from './meHarness'
-
-afterAll(async () => {
-  await closeBrowser()
-})
+import { describe, expect, it } from 'vitest'
+import { APP_URL, getBrowser, open, openApp, screenshot, tapTo, waitIdle } from './harness'
 
 const PHONE = {
   viewport: { width: 390, height: 844 },
@@ -109,7 +104,7 @@ describe('first screen', () => {
 
 describe('loading overlay', () => {
   it('a tap on the panel itself reaches the screen beneath', async () => {
-    const { page, context } = await openMeTab()
+    const { page, context } = await open('/navibar', 3)
     // the tab's own reload has ended its overlay
     await waitIdle(page)
     await page.evaluate(() => window.__app?.showLoading())
@@ -132,7 +127,7 @@ describe('loading overlay', () => {
   })
 
   it('pushing and popping the profile screen 20 times leaves the listeners and elements where they were', async () => {
-    const { page, context } = await openMeTab()
+    const { page, context } = await open('/navibar', 3)
     const cdp = await context.newCDPSession(page)
     await cdp.send('Performance.enable')
     const counts = async () => {
@@ -142,7 +137,7 @@ describe('loading overlay', () => {
       return { listeners: m('JSEventListeners'), nodes: m('Nodes') }
     }
     const cycle = async () => {
-      await openFromMe(page, 'me-row-2', '/myInfoPage')
+      await tapTo(page, 'me-row-2', '/myInfoPage')
       await page.getByTestId('profile-avatar-row').waitFor()
       await page.evaluate(() => history.back())
       await page.waitForSelector('[data-route="/myInfoPage"]', { state: 'detached' })

@@ -1,57 +1,34 @@
-import type { CDPSession, Page } from 'playwright-core'
-import { afterAll, beforeEach, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
 import {
   type AppHandle,
-  closeBrowser,
-  openApp,
+  drag,
+  open,
   pref,
   pressBack,
-  SAMPLE_USER_PREFS,
+  routeResult,
   screenshot,
-  scrollBox,
+  scrollToEnd,
+  sent,
   settle,
   standin,
   toastText,
+  waitIdle,
 } from './harness'
-import { waitIdle } from './meHarness'
-
-afterAll(closeBrowser)
-beforeEach(() => standin.reset())
 
 const PATH = '/rest/station/machineList.cs'
 /** a BD-09 point near 武林广场, 杭州 */
 const HANGZHOU = '30.274150,120.155070'
 
-async function queries(): Promise<Record<string, unknown>[]> {
-  return (await standin.log()).filter((e) => e.path === PATH).map((e) => e.data as Record<string, unknown>)
-}
+const queries = () => sent(PATH)
 
 async function openStores(
   args: unknown,
   opts: { prefs?: Record<string, string>; local?: Record<string, string> } = {},
 ): Promise<AppHandle> {
-  const app = await openApp({
-    prefs: { ...SAMPLE_USER_PREFS(10001), ...(opts.prefs ?? {}) },
-    local: opts.local,
-  })
-  await app.page.waitForFunction(() => window.__app !== undefined)
-  await expect.poll(() => app.page.getByTestId('navibar').count(), { timeout: 10000 }).toBe(1)
-  await app.page.evaluate((a) => window.__app?.pushNamed('s', '/testStoreListPage', a), args as never)
+  const app = await open('/testStoreListPage', args, opts)
   await expect.poll(() => app.page.getByTestId('store-list-page').count()).toBe(1)
   return app
-}
-
-/** A finger drag from (x, y0) to (x, y1), about 16 ms between moves. */
-async function drag(page: Page, cdp: CDPSession, x: number, y0: number, y1: number): Promise<void> {
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y0 }] })
-  for (let i = 1; i <= 14; i++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x, y: y0 + ((y1 - y0) * i) / 14 }],
-    })
-    await page.waitForTimeout(16)
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
 }
 
 const cardCount = (page: Page) => page.getByTestId('store-card').count()
@@ -143,18 +120,14 @@ describe('test-store list: location', () => {
 })
 
 describe('test-store list: paging, search, choosing', () => {
-  async function scrollToEnd(page: Page) {
-    await scrollBox(page.getByTestId('store-list'))
-  }
-
   it('the next page is appended; past the last page "没有更多了" and no request', async () => {
     const { page, context } = await openStores(7, { local: { 'location.fix': 'error' } })
     await expect.poll(() => cardCount(page)).toBe(10)
-    await scrollToEnd(page)
+    await scrollToEnd(page, 'store-list')
     await expect.poll(() => cardCount(page)).toBe(11)
     expect((await queries()).map((q) => q.page)).toEqual([1, 2])
     await waitIdle(page)
-    await scrollToEnd(page)
+    await scrollToEnd(page, 'store-list')
     await expect.poll(() => toastText(page)).toContain('没有更多了')
     expect(await queries()).toHaveLength(2)
     await context.close()
@@ -163,7 +136,7 @@ describe('test-store list: paging, search, choosing', () => {
   it('a pull down after paging asks page 1 again, and its reply replaces the rows', async () => {
     const { page, context } = await openStores(7, { local: { 'location.fix': 'error' } })
     await expect.poll(() => cardCount(page)).toBe(10)
-    await scrollToEnd(page)
+    await scrollToEnd(page, 'store-list')
     await expect.poll(() => cardCount(page)).toBe(11)
     await waitIdle(page)
     await page.getByTestId('store-list').evaluate((el) => {
@@ -182,7 +155,7 @@ describe('test-store list: paging, search, choosing', () => {
     const { page, context } = await openStores(7, { local: { 'location.fix': 'error' } })
     await expect.poll(() => cardCount(page)).toBe(10)
     await standin.set({ refuse: { 'rest/station/machineList.cs': '门店查询失败' } })
-    await scrollToEnd(page)
+    await scrollToEnd(page, 'store-list')
     await expect.poll(() => toastText(page)).toBe('门店查询失败')
     expect(await cardCount(page)).toBe(10)
     await standin.set({ refuse: {} })
@@ -190,7 +163,7 @@ describe('test-store list: paging, search, choosing', () => {
     await page.getByTestId('store-list').evaluate((el) => {
       el.scrollTop = 0
     })
-    await scrollToEnd(page)
+    await scrollToEnd(page, 'store-list')
     await expect.poll(() => cardCount(page)).toBe(11)
     expect((await queries()).map((q) => q.page)).toEqual([1, 2, 2])
     await context.close()
@@ -199,7 +172,7 @@ describe('test-store list: paging, search, choosing', () => {
   it('search: the box, a search from page 2 asks page 1, no match shows "暂无数据", empty box ends it', async () => {
     const { page, context } = await openStores(7, { local: { 'location.fix': 'error' } })
     await expect.poll(() => cardCount(page)).toBe(10)
-    await scrollToEnd(page)
+    await scrollToEnd(page, 'store-list')
     await expect.poll(() => cardCount(page)).toBe(11)
     await page.getByTestId('store-search-icon').click()
     const box = page.getByTestId('store-search')
@@ -255,7 +228,7 @@ describe('test-store list: paging, search, choosing', () => {
     expect(await page.getByTestId('store-list-page').count()).toBe(1)
     await page.getByTestId('store-card').nth(1).click()
     await expect
-      .poll(() => page.evaluate(() => window.__app?.results.s))
+      .poll(() => routeResult(page))
       .toMatchObject({
         id: 302,
         name: '沐禾轩体检(武林广场店)',
@@ -274,7 +247,7 @@ describe('test-store list: paging, search, choosing', () => {
     const { page, context } = await openStores(7, { local: { 'location.fix': 'error' } })
     await expect.poll(() => cardCount(page)).toBe(10)
     await back(page)
-    await expect.poll(() => page.evaluate(() => window.__app?.results.s)).toBe(null)
+    await expect.poll(() => routeResult(page)).toBe(null)
     await context.close()
   })
 })

@@ -1,34 +1,26 @@
 import type { Page } from 'playwright-core'
-import { afterAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import {
   type AppHandle,
-  closeBrowser,
-  openApp,
-  SAMPLE_USER_PREFS,
+  launchedUrls,
+  open,
   screenshot,
-  scrollBox,
+  scrollToEnd,
+  sent,
   settle,
   standin,
   toastText,
+  topRoute,
+  waitIdle,
+  waitTop,
 } from './harness'
-import { launchedUrls, topRoute, waitIdle, waitTop } from './meHarness'
-
-afterAll(closeBrowser)
-beforeEach(() => standin.reset())
 
 const LIST = '/rest/user/getMyCheckOrder.cs'
 const PERSONS = '/rest/user/getMyTarinApp.cs'
 const CANCEL = '/rest/mallOrder/cancelOrder.cs'
 
-async function sent(path: string): Promise<Record<string, unknown>[]> {
-  return (await standin.log()).filter((e) => e.path === path).map((e) => e.data as Record<string, unknown>)
-}
-
 async function openOrders(userId = 10001): Promise<AppHandle> {
-  const app = await openApp({ prefs: SAMPLE_USER_PREFS(userId) })
-  await app.page.waitForFunction(() => window.__app !== undefined)
-  await expect.poll(() => app.page.getByTestId('navibar').count(), { timeout: 10000 }).toBe(1)
-  await app.page.evaluate(() => window.__app?.pushNamed('o', '/testOrderManagePage'))
+  const app = await open('/testOrderManagePage', undefined, { user: userId })
   await expect.poll(() => app.page.getByTestId('test-order-manage').count()).toBe(1)
   return app
 }
@@ -66,10 +58,6 @@ async function waitPictures(page: Page) {
   await settle(page)
 }
 
-async function scrollToEnd(page: Page, tab: number) {
-  await scrollBox(page.getByTestId(`order-list-${tab}`))
-}
-
 describe('test orders: tabs and list', () => {
   it('the three tabs send their state; paging to the end shows "没有更多了"', async () => {
     const { page, context } = await openOrders()
@@ -77,10 +65,10 @@ describe('test orders: tabs and list', () => {
     await waitIdle(page)
     await waitPictures(page)
     await screenshot(page, 'test-orders-all')
-    await scrollToEnd(page, 0)
+    await scrollToEnd(page, 'order-list-0')
     await expect.poll(() => cards(page).count()).toBe(12)
     await waitIdle(page)
-    await scrollToEnd(page, 0)
+    await scrollToEnd(page, 'order-list-0')
     await expect.poll(() => toastText(page)).toContain('没有更多了')
     expect((await sent(LIST)).map((d) => d.page)).toEqual([1, 2])
     await page.getByTestId('order-tab-1').click()
@@ -115,12 +103,12 @@ describe('test orders: tabs and list', () => {
     await expect.poll(() => cards(page).count()).toBe(10)
     await waitIdle(page)
     await standin.set({ refuse: { [LIST.slice(1)]: { msg: '订单查询失败', when: { page: 2 }, times: 1 } } })
-    await scrollToEnd(page, 0)
+    await scrollToEnd(page, 'order-list-0')
     await expect.poll(() => toastText(page)).toBe('订单查询失败')
     expect(await cards(page).count()).toBe(10)
     await expect.poll(() => page.getByTestId('order-list-0').getAttribute('data-loading')).toBe('false')
     await waitIdle(page)
-    await scrollToEnd(page, 0)
+    await scrollToEnd(page, 'order-list-0')
     await expect.poll(() => cards(page).count()).toBe(12)
     expect((await sent(LIST)).map((d) => d.page)).toEqual([1, 2, 2])
     await context.close()

@@ -36,6 +36,11 @@ export function registerPickedFile(file: Blob, name = 'image'): string {
   return path
 }
 
+/** The file itself of a web pick, by the path the picker gave (read it only as far as needed); null else. */
+export function pickedBlob(path: string): Blob | null {
+  return picked.get(path) ?? null
+}
+
 /** The bytes of a picked file, by the path the picker gave; null when nothing is found there. */
 export async function readPickedFile(path: string): Promise<Uint8Array | null> {
   const blob = picked.get(path)

@@ -4,7 +4,8 @@ export interface UploadRequest {
   url: string
   /** header name to value, in the order they are to be sent */
   headers: Record<string, string>
-  body: Uint8Array
+  /** bytes in memory, or a file the platform sends from where it lies (a large one is not read in) */
+  body: Uint8Array | Blob
   /** time allowed until the connection stands (the body starts going out) */
   connectTimeoutMs: number
   /** longest wait for the reply once the body has been handed over */
@@ -66,7 +67,7 @@ export const xhrUploadTransport: UploadTransport = {
       const xhr = new XMLHttpRequest()
       let timer: ReturnType<typeof setTimeout> | undefined
       let settled = false
-      const total = request.body.byteLength
+      const total = request.body instanceof Uint8Array ? request.body.byteLength : request.body.size
       const finish = (fn: () => void) => {
         if (settled) return
         settled = true
@@ -122,9 +123,11 @@ export const xhrUploadTransport: UploadTransport = {
       xhr.onerror = () => finish(() => reject(new UploadNetworkError(`connection failed: ${request.url}`)))
       xhr.onabort = () => finish(() => reject(new UploadAbortedError('upload aborted')))
       limit(request.connectTimeoutMs, 'connect')
-      // the view itself: the browser sends exactly its bytes (not the rest of a larger buffer) and
-      // the file is not copied a second time; its type goes in the Content-Type header set above
-      xhr.send(request.body as Uint8Array<ArrayBuffer>)
+      // a file goes as it is: the browser streams it, where bytes in memory are copied on this thread
+      // first (about a second for 40 MB, with the screen held meanwhile). Bytes go as the view itself:
+      // exactly its bytes, not the rest of a larger buffer. The type goes in the Content-Type header
+      // set above.
+      xhr.send(request.body as Uint8Array<ArrayBuffer> | Blob)
     })
   },
 }

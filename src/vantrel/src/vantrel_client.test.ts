@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { createHash } from 'node:crypto'
 import { readFileSync } from 'node:fs'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { nodeUploadTransport, readObject } from '../../../tests/nodeUploadTransport'
@@ -128,6 +129,25 @@ describe('uploads to the storage', () => {
     expect(v.Authorization).toMatch(new RegExp(`^OSS ${Constants.OSS_KEY_ID}:[A-Za-z0-9+/]{27}=$`))
   })
 
+  it('a picked file goes with the headers and the stored bytes of the same bytes in memory', async () => {
+    const client = new VantrelClient(goodCredentials())
+    const w = watch(client)
+    client.putObject(PDF, 'report/bytes.pdf')
+    const fromBytes = await w.ended
+    const bytesHeaders = Object.fromEntries(transport.state.lastHeaders)
+    const second = watch(client)
+    client.putObject(new File([PDF], 'report.pdf', { type: 'application/pdf' }), 'report/file.pdf')
+    const fromFile = await second.ended
+    expect(fromFile.event).toBe(VantrelClientEventEnum.success)
+    const fileHeaders = Object.fromEntries(transport.state.lastHeaders)
+    for (const h of ['Content-Type', 'Content-Length', 'Content-MD5'])
+      expect(fileHeaders[h], h).toBe(bytesHeaders[h])
+    expect(fileHeaders['Content-MD5']).toBe(createHash('md5').update(PDF).digest('base64'))
+    const stored = await readObject(fromFile.dataText)
+    expect(Buffer.compare(stored.body, Buffer.from(PDF))).toBe(0)
+    expect(fromBytes.event).toBe(VantrelClientEventEnum.success)
+  })
+
   it('reports a 1-byte-piece transfer of 3 bytes as (1, 3), (2, 3), (3, 3)', async () => {
     Upload.use(nodeUploadTransport({ pieceSize: 1 }))
     const client = new VantrelClient(goodCredentials())
@@ -193,6 +213,22 @@ describe('failures before any exchange', () => {
       bytes: new Uint8Array(0),
       callback: goodCredentials(),
       text: '阿里云Oss无法解析文件',
+    },
+    {
+      name: 'an empty file',
+      bytes: new Blob([]),
+      callback: goodCredentials(),
+      text: '阿里云Oss无法解析文件',
+    },
+    {
+      name: 'a file that cannot be read',
+      bytes: Object.assign(new Blob([PNG]), {
+        slice: () => {
+          throw new Error('NotReadableError')
+        },
+      }),
+      callback: goodCredentials(),
+      text: '上传失败',
     },
     { name: 'a callback giving none', bytes: PNG, callback: async () => null, text: '阿里云Oss签名失败' },
     {

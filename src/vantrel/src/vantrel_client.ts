@@ -1,6 +1,6 @@
 import { Constants } from '../../util/Constants'
 import { print } from '../../util/log'
-import { md5Base64OfBytes } from '../../util/md5'
+import { md5Base64OfBlob, md5Base64OfBytes } from '../../util/md5'
 import { VantrelCredentials } from './vantrel_credentials'
 import { CancelToken, VantrelHttpUtils } from './vantrel_http'
 import { VantrelSigner } from './vantrel_signer'
@@ -105,6 +105,14 @@ class BroadcastController<T> {
   }
 }
 
+/**
+ * What is uploaded: bytes in memory, or a picked file, which is hashed and sent from where it lies
+ * without being read into the page (a large attachment would hold up the screen).
+ */
+export type UploadBody = Uint8Array | Blob
+
+const sizeOf = (body: UploadBody) => (body instanceof Uint8Array ? body.byteLength : body.size)
+
 /** A credentials callback: credentials, or none. */
 export type VantrelCredentialsCallback = () => Promise<VantrelCredentials | null | undefined>
 
@@ -147,6 +155,11 @@ class _Utils {
     return md5Base64OfBytes(bytes)
   }
 
+  /** The same of a body: bytes in memory at once, a file read and hashed off the main thread. */
+  static async contentMd5Of(body: UploadBody): Promise<string> {
+    return body instanceof Uint8Array ? _Utils.contentMd5(body) : md5Base64OfBlob(body)
+  }
+
   static bucketHost(): string {
     return `${Constants.OSS_BUCKET}.${Constants.OSS_ENDPOINT}`
   }
@@ -174,8 +187,8 @@ export class VantrelClient {
     return this.eventController.stream
   }
 
-  /** Starts the upload of the bytes under the key and returns at once. */
-  putObject(bytes: Uint8Array | null | undefined, objectKey: string): VantrelClientRequest {
+  /** Starts the upload of the bytes (or the file) under the key and returns at once. */
+  putObject(bytes: UploadBody | null | undefined, objectKey: string): VantrelClientRequest {
     const taskId = _requestKey++
     const request = new VantrelClientRequest(taskId, new CancelToken())
     const running: RunningUpload = { cancelled: false, stopped: Promise.resolve() }
@@ -205,7 +218,7 @@ export class VantrelClient {
   private async runUpload(
     request: VantrelClientRequest,
     running: RunningUpload,
-    bytes: Uint8Array | null | undefined,
+    bytes: UploadBody | null | undefined,
     objectKey: string,
   ): Promise<void> {
     const id = request.requestTaskId
@@ -223,7 +236,7 @@ export class VantrelClient {
   private async upload(
     request: VantrelClientRequest,
     running: RunningUpload,
-    bytes: Uint8Array | null | undefined,
+    bytes: UploadBody | null | undefined,
     objectKey: string,
   ): Promise<void> {
     const id = request.requestTaskId
@@ -231,12 +244,12 @@ export class VantrelClient {
       this.fail(id, '阿里云Oss无法找到待上传的内容')
       return
     }
-    if (bytes.byteLength === 0) {
+    if (sizeOf(bytes) === 0) {
       this.fail(id, '阿里云Oss无法解析文件')
       return
     }
-    const md5 = _Utils.contentMd5(bytes)
-    const length = String(bytes.byteLength)
+    const md5 = await _Utils.contentMd5Of(bytes)
+    const length = String(sizeOf(bytes))
 
     const verified = await _Utils.verifyCredentials(this)
     if (running.cancelled) return

@@ -34,7 +34,8 @@ export class VantrelHttpStatusError extends Error {
 
 export interface VantrelPutOptions {
   headers: Record<string, string>
-  body: Uint8Array
+  /** bytes in memory, or a file sent from where it lies */
+  body: Uint8Array | Blob
   cancelToken: CancelToken
   /** (bytes handed to the connection so far, total from "Content-Length") */
   onSendProgress?: (count: number, total: number) => void
@@ -60,7 +61,8 @@ export class VantrelHttpClient {
   }
 
   async put(url: string, options: VantrelPutOptions): Promise<UploadReply> {
-    const total = Number(options.headers['Content-Length'] ?? options.body.byteLength)
+    const size = options.body instanceof Uint8Array ? options.body.byteLength : options.body.size
+    const total = Number(options.headers['Content-Length'] ?? size)
     let reported = 0
     print('upload request', 'PUT', url, loggable(options.headers))
     try {

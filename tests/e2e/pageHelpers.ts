@@ -1,0 +1,376 @@
+// What the browser tests do to an open page and read from it: the stand-in's request log, requests
+// held in the browser, the route stack, waits until the page is at rest, finger gestures and scrolls,
+// the pickers' wheels, toasts, and the records the web layers keep. Every browser file reaches these
+// through tests/e2e/harness.ts.
+import { mkdirSync } from 'node:fs'
+import type { CDPSession, Locator, Page, Route } from 'playwright-core'
+import { expect } from 'vitest'
+import { standin } from '../standin'
+
+export const SCREEN_DIR = 'test-results/screens'
+
+// ---- the stand-in's request log ------------------------------------------------------------------
+
+/** "rest/x.cs" and "/rest/x.cs" name the same path of the log. */
+const logPath = (path: string) => (path.startsWith('/') ? path : `/${path}`)
+
+/** The data of every request the stand-in got at a backend path ("rest/..."), in their order. */
+export async function sent(path: string): Promise<Record<string, unknown>[]> {
+  const p = logPath(path)
+  return (await standin.log()).filter((e) => e.path === p).map((e) => e.data as Record<string, unknown>)
+}
+
+/** How many requests the stand-in got at a path. */
+export async function requestCount(path: string): Promise<number> {
+  return (await sent(path)).length
+}
+
+/** The data of the last request the stand-in got at a path. */
+export async function lastRequest(path: string): Promise<Record<string, unknown> | undefined> {
+  return (await sent(path)).at(-1)
+}
+
+/** The "data" texts the app sends to a path, in the order they leave the page (filled as they go). */
+export function watchData(page: Page, path: string): string[] {
+  const p = logPath(path)
+  const out: string[] = []
+  page.on('request', (r) => {
+    const u = new URL(r.url())
+    if (u.pathname === p) out.push(u.searchParams.get('data') ?? '')
+  })
+  return out
+}
+
+/** Requests held in the browser: see `holdRequests`. */
+export interface HeldRequests {
+  /** how many requests are held now */
+  count(): number
+  /** sends the held requests on; later ones are no longer held */
+  release(): Promise<void>
+}
+
+/**
+ * Holds the app's requests to a backend path (such as "rest/dic/protocol.cs") in the browser until the
+ * test releases them, so that it sees the screen before the reply however slow the machine is, where a
+ * delay of the stand-in would race the test's own steps.
+ */
+export async function holdRequests(page: Page, path: string): Promise<HeldRequests> {
+  const p = logPath(path)
+  const held: Route[] = []
+  let released = false
+  await page.route(
+    (u) => u.pathname === p,
+    (r) => {
+      if (released) void r.continue()
+      else held.push(r)
+    },
+  )
+  return {
+    count: () => held.length,
+    async release() {
+      released = true
+      for (const r of held.splice(0)) await r.continue()
+    },
+  }
+}
+
+// ---- the route stack -----------------------------------------------------------------------------
+
+/** The label of the route now on top of the stack. */
+export async function topRoute(page: Page): Promise<string | null> {
+  return page.evaluate(() => {
+    const layers = document.querySelectorAll('[data-route]')
+    return layers.length ? (layers[layers.length - 1].getAttribute('data-route') ?? null) : null
+  })
+}
+
+/** Waits until the route is on top of the stack. */
+export async function waitTop(page: Page, route: string): Promise<void> {
+  await expect.poll(() => topRoute(page), { timeout: 8000 }).toBe(route)
+}
+
+/** Every route label on the stack, bottom first. */
+export async function routeStack(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('[data-route]')].map((e) => e.getAttribute('data-route') ?? ''),
+  )
+}
+
+/**
+ * What a route pushed through the test hooks under `tag` gave back when it closed: 'pending' while it
+ * is open, null for no value (`open` pushes its route under the tag "open").
+ */
+export async function routeResult(page: Page, tag = 'open'): Promise<unknown> {
+  return page.evaluate((t) => window.__app?.results[t], tag)
+}
+
+/**
+ * The system back action (browser back). Returns once the app has handled it and the screens it
+ * changed have rendered (two turns of the task queue after its "popstate", behind React's own).
+ */
+export async function pressBack(page: Page): Promise<void> {
+  const handled = page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        const turn = () =>
+          new Promise<void>((r) => {
+            const c = new MessageChannel()
+            c.port1.onmessage = () => r()
+            c.port2.postMessage(0)
+          })
+        addEventListener('popstate', () => void turn().then(turn).then(resolve), { once: true })
+        history.back()
+      }),
+  )
+  // a page that has left the app takes no more backs
+  await Promise.race([handled, new Promise((r) => setTimeout(r, 1000))])
+}
+
+// ---- time and rest -------------------------------------------------------------------------------
+
+/**
+ * Stops the page clock where it stands: no timer fires until the test moves it on
+ * (page.clock.fastForward / runFor) or lets it run again (page.clock.resume). For time windows whose
+ * edge the test crosses on purpose.
+ */
+export async function pauseClock(page: Page): Promise<void> {
+  // the page's time runs on while the call travels: aim a little ahead, further on each miss
+  for (let ahead = 20; ; ahead *= 4) {
+    const now = await page.evaluate(() => Date.now())
+    try {
+      await page.clock.pauseAt(now + ahead)
+      return
+    } catch (e) {
+      if (ahead > 2000 || !/past/.test(String(e))) throw e
+    }
+  }
+}
+
+/**
+ * Waits until nothing on the page moves: no page or sheet animation running (endless ones such as
+ * spinners aside), no picture still loading, and nothing changed in the page (the pickers' and
+ * toasts' springs) for 100 ms. Watched from the test's side in real time, so that it works while the
+ * page clock stands too. Gives up quietly after `timeout` ms (a carousel may turn all along).
+ */
+export async function settle(page: Page, timeout = 3000): Promise<void> {
+  const look = () =>
+    page.evaluate(() => {
+      const w = window as unknown as { __changes?: number }
+      if (w.__changes === undefined) {
+        w.__changes = 0
+        new MutationObserver(() => {
+          w.__changes = (w.__changes ?? 0) + 1
+        }).observe(document, { attributes: true, childList: true, subtree: true, characterData: true })
+      }
+      const moving =
+        document
+          .getAnimations()
+          .some((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity) ||
+        [...document.images].some((i) => !i.complete && i.loading !== 'lazy')
+      return { changes: w.__changes, moving }
+    })
+  const end = Date.now() + timeout
+  let last = await look()
+  let quietSince = Date.now()
+  while (Date.now() < end) {
+    await new Promise((r) => setTimeout(r, 40))
+    const now = await look()
+    if (now.moving || now.changes !== last.changes) {
+      last = now
+      quietSince = Date.now()
+    } else if (Date.now() - quietSince >= 100) return
+  }
+}
+
+/** Waits until the loading overlay and any toast are gone. */
+export async function waitIdle(page: Page): Promise<void> {
+  await expect.poll(() => page.locator('.adm-toast-main').count(), { timeout: 8000 }).toBe(0)
+}
+
+/**
+ * Waits until every network picture (`data-image-state`) has arrived or failed, then until the page
+ * is at rest (their fades). `topOnly`: only the pictures of the screen on top of the stack.
+ */
+export async function waitPictures(page: Page, topOnly = false): Promise<void> {
+  await expect
+    .poll(
+      () =>
+        page.evaluate((top) => {
+          const layers = document.querySelectorAll('[data-route]')
+          const root = (top && layers[layers.length - 1]) || document.body
+          return [...root.querySelectorAll('[data-image-state]')].every(
+            (e) => e.getAttribute('data-image-state') !== 'loading',
+          )
+        }, topOnly),
+      { timeout: 10000 },
+    )
+    .toBe(true)
+  await settle(page)
+}
+
+/** A screenshot once the page has come to rest (see `settle`). */
+export async function screenshot(page: Page, name: string): Promise<void> {
+  await settle(page)
+  mkdirSync(SCREEN_DIR, { recursive: true })
+  await page.screenshot({ path: `${SCREEN_DIR}/${name}.png` })
+}
+
+// ---- gestures and scrolls ------------------------------------------------------------------------
+
+/** A finger drag from (x, y0) to (x1, y1) in 14 moves, about 16 ms apart. */
+export async function drag(page: Page, cdp: CDPSession, x: number, y0: number, y1: number, x1 = x) {
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y0 }] })
+  const steps = 14
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: x + ((x1 - x) * i) / steps, y: y0 + ((y1 - y0) * i) / steps }],
+    })
+    await page.waitForTimeout(16)
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+}
+
+/** A pull down over the list box `testId` from its top: a finger drag from y 260 to 560. */
+export async function pullDown(page: Page, testId: string): Promise<void> {
+  await page.getByTestId(testId).evaluate((el) => {
+    el.scrollTop = 0
+  })
+  const cdp = await page.context().newCDPSession(page)
+  await drag(page, cdp, 195, 260, 560)
+  await cdp.detach()
+}
+
+/**
+ * Scrolls a scroll box to its end (or to `to` px) the way a finger leaves it there: exactly one scroll
+ * event, the browser's own (a box already there gets one made), and returns once it has come. A made
+ * event on top of the browser's own could reach a list just after the page it started has come, and
+ * start the next page as well.
+ */
+export async function scrollBox(box: Locator, to: 'end' | number = 'end'): Promise<void> {
+  await box.evaluate(
+    (el, t) =>
+      new Promise<void>((resolve) => {
+        const top = Math.min(t === 'end' ? Number.POSITIVE_INFINITY : t, el.scrollHeight - el.clientHeight)
+        if (Math.abs(el.scrollTop - top) < 1) {
+          el.dispatchEvent(new Event('scroll'))
+          resolve()
+          return
+        }
+        el.addEventListener('scroll', () => resolve(), { once: true })
+        el.scrollTop = top
+      }),
+    to,
+  )
+}
+
+/** Scrolls the scroll box `testId` to its end (see `scrollBox`). */
+export async function scrollToEnd(page: Page, testId: string): Promise<void> {
+  await scrollBox(page.getByTestId(testId))
+}
+
+// ---- pickers -------------------------------------------------------------------------------------
+
+/** Wheel `i` of the picker now open. */
+export const pickerColumn = (page: Page, i: number) => page.locator('.adm-picker-view-column').nth(i)
+
+/** The texts of wheel `i`. */
+export const pickerItems = (page: Page, i: number) =>
+  pickerColumn(page, i).locator('.adm-picker-view-column-item').allInnerTexts()
+
+/** The text that wheel `i` stands at. */
+export const pickerActive = (page: Page, i: number) =>
+  pickerColumn(page, i).locator('.adm-picker-view-column-item-active').innerText()
+
+/** Turns wheel `i` to the item whose text is `text`, and waits until it has come to rest. */
+export async function turnTo(page: Page, i: number, text: string): Promise<void> {
+  await pickerColumn(page, i)
+    .locator('.adm-picker-view-column-item')
+    .filter({ hasText: new RegExp(`^${text}$`) })
+    .first()
+    .dispatchEvent('click')
+  await settle(page)
+}
+
+/** "确认" of the picker now open; returns once the sheet is gone and the page at rest. */
+export async function commitPicker(page: Page): Promise<void> {
+  await page.getByTestId('picker-commit').click()
+  await expect.poll(() => page.getByTestId('picker-sheet').count()).toBe(0)
+  await settle(page)
+}
+
+// ---- toasts --------------------------------------------------------------------------------------
+
+/** The text of the toast now shown, or null. */
+export async function toastText(page: Page): Promise<string | null> {
+  // in one step: a toast may go between a count and a read
+  return page.evaluate(
+    () => (document.querySelector('.adm-toast-main') as HTMLElement | null)?.innerText.trim() ?? null,
+  )
+}
+
+/** The texts of every toast now shown (a closing one may still stand beside the new one). */
+export async function toastTexts(page: Page): Promise<string[]> {
+  return page
+    .locator('.adm-toast-main')
+    .evaluateAll((els) => els.map((e) => (e as HTMLElement).innerText.trim()))
+}
+
+/**
+ * Records the text of every toast shown from now on, also those another toast replaced at once
+ * (read with `recordedToasts`).
+ */
+export async function recordToasts(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __toasts: string[] }
+    w.__toasts = []
+    new MutationObserver(() => {
+      for (const e of document.querySelectorAll('.adm-toast-main')) {
+        const t = (e as HTMLElement).innerText.trim()
+        if (t && w.__toasts[w.__toasts.length - 1] !== t) w.__toasts.push(t)
+      }
+    }).observe(document.body, { subtree: true, childList: true, characterData: true })
+  })
+}
+
+/** The toast texts recorded since `recordToasts`, in their order. */
+export const recordedToasts = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts)
+
+// ---- what the web layers record -------------------------------------------------------------------
+
+/** A stored preference of the app, or null. */
+export async function pref(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key)
+}
+
+/** Whether the app has been left (the web layer's marker). */
+export async function appExited(page: Page): Promise<boolean> {
+  return page.evaluate(() => (window as unknown as { __appExited?: boolean }).__appExited === true)
+}
+
+/** The addresses that the app opened through the URL launcher. */
+export async function launchedUrls(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __launchedUrls?: string[] }).__launchedUrls ?? [])
+}
+
+/** How many files the web layer keeps below the temporary directory (IndexedDB of the file system). */
+export async function tempFileCount(page: Page): Promise<number> {
+  return page.evaluate(async () =>
+    // opening a database that does not exist yet would make an empty one in the app's way
+    !(await indexedDB.databases()).some((d) => d.name === 'Disc')
+      ? 0
+      : new Promise<number>((resolve) => {
+          const req = indexedDB.open('Disc')
+          req.onerror = () => resolve(0)
+          req.onsuccess = () => {
+            const db = req.result
+            if (!db.objectStoreNames.contains('FileStorage')) return resolve(0)
+            const keys = db.transaction('FileStorage', 'readonly').objectStore('FileStorage').getAllKeys()
+            keys.onsuccess = () =>
+              resolve(keys.result.map(String).filter((k) => /^\/CACHE\/.+\.[a-z0-9]+$/i.test(k)).length)
+            keys.onerror = () => resolve(0)
+          }
+        }),
+  )
+}
