@@ -6,6 +6,7 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { dirname } from 'node:path'
 import { crc32, deflateSync, inflateSync } from 'node:zlib'
 import { chromium } from 'playwright-core'
+import { emblem } from './emblem.mjs'
 
 const BLUE = '#3752DC'
 const DEEP = '#2A41B8'
@@ -280,8 +281,8 @@ const ADVERTS = {
   advert_member: advert(
     '#FF9A5C',
     '#F2642A',
-    '夏季体检季 · 预约立减 30 元',
-    '6 月 1 日至 8 月 31 日，全国门店通用',
+    '会员体检 · 预约立减 30 元',
+    '到店检测即可抵扣，全国门店通用',
     '立即查看 ›',
     `<rect x="-150" y="-90" width="300" height="180" rx="24" fill="#FFFFFF"/>
      <path d="M-150 -20 A30 30 0 0 1 -150 40 M150 -20 A30 30 0 0 0 150 40" fill="#F2642A"/>
@@ -319,12 +320,7 @@ const APP = {
     1380,
     600,
     `<rect width="1380" height="600" fill="url(#g)"/>${bubbles(1380, 600)}
-     <g transform="translate(200 300)">
-       <circle r="120" fill="#FFFFFF" opacity="0.95"/>
-       <path d="M0 70 V-48" stroke="${BLUE}" stroke-width="12" stroke-linecap="round"/>
-       <path d="M0 10 C-10 -36 -48 -58 -80 -50 C-76 -14 -44 12 0 10 Z" fill="${BLUE}"/>
-       <path d="M0 -16 C10 -62 48 -82 78 -72 C72 -36 42 -14 0 -16 Z" fill="${SKY}"/>
-     </g>
+     ${emblem(200, 300, 110, { rim: true })}
      ${text(390, 280, 96, '#FFFFFF', '沐禾轩', 'font-weight="bold" letter-spacing="12"')}
      ${text(394, 360, 42, '#FFFFFF', '科学检测 · 守护健康', 'opacity="0.9" letter-spacing="6"')}
      <rect x="394" y="404" width="300" height="10" rx="5" fill="#FFFFFF" opacity="0.5"/>`,

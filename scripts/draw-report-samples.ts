@@ -7,6 +7,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname } from 'node:path'
 import { chromium } from 'playwright-core'
+import { emblemDocument } from './emblem.mjs'
 import { PAGE_H, PAGE_W, type PdfOp, type PdfPage, writePdf } from './pdf-writer'
 
 const OUT = 'server/static/reports'
@@ -200,8 +201,7 @@ const CSS = `
   .page:last-child { page-break-after: auto }
   .head { display: flex; align-items: center; justify-content: space-between; border-bottom: 3px solid ${BLUE}; padding-bottom: 8px }
   .brand { display: flex; align-items: center; gap: 10px; font-size: 18px; font-weight: bold; color: ${BLUE} }
-  .brand i { width: 30px; height: 30px; border-radius: 50%; background: ${BLUE}; display: inline-block; position: relative }
-  .brand i::after { content: ''; position: absolute; left: 9px; top: 6px; width: 12px; height: 18px; border-radius: 12px 0; background: #fff }
+  .brand svg { width: 30px; height: 30px; display: block }
   .head small { color: ${GREY}; font-size: 12px }
   h1 { font-size: 28px; margin: 22px 0 6px; letter-spacing: 2px }
   h2 { font-size: 18px; margin: 20px 0 10px; padding-left: 10px; border-left: 5px solid ${BLUE} }
@@ -223,7 +223,7 @@ const CSS = `
 
 function pageHtml(p: Person, kind: string, no: number, total: number, body: string): string {
   return `<section class="page">
-    <div class="head"><span class="brand"><i></i>沐禾轩健康检测</span><small>报告编号 ${p.no}</small></div>
+    <div class="head"><span class="brand">${emblemDocument(30)}沐禾轩健康检测</span><small>报告编号 ${p.no}</small></div>
     ${body}
     <div class="foot"><span>${kind} · ${p.name} · ${p.date}</span><span>第 ${no} 页 / 共 ${total} 页</span></div>
   </section>`

@@ -1,13 +1,13 @@
-// Draws the sign-in pictures (background with the emblem, field icons, agreement check) in the app's blue.
+// Draws the sign-in pictures (background with the app's emblem, field icons, agreement check) in the app's blue.
 // Run: node scripts/draw-sign-in-images.mjs
 import { mkdirSync } from 'node:fs'
 import { dirname } from 'node:path'
 import { chromium } from 'playwright-core'
+import { emblem } from './emblem.mjs'
 
 const FONT = "'WenQuanYi Micro Hei', 'PingFang SC', sans-serif"
 const BLUE = '#3752DC'
 const DEEP = '#2A41B8'
-const SOFT = '#8C9EF0'
 
 const IMAGES = {
   'public/assets/images/login_bg_ic.png': [
@@ -27,16 +27,10 @@ const IMAGES = {
       <circle cx="120" cy="118" r="6" fill="#FFFFFF" opacity="0.55"/>
       <circle cx="80" cy="518" r="5" fill="#FFFFFF" opacity="0.45"/>
       <circle cx="680" cy="418" r="4" fill="#FFFFFF" opacity="0.55"/>
-      <circle cx="375" cy="250" r="70" fill="#FFFFFF" opacity="0.18"/>
-      <circle cx="375" cy="250" r="54" fill="#FFFFFF"/>
-      <g transform="translate(375 250)">
-        <path d="M0 32 V-30" stroke="${BLUE}" stroke-width="7" stroke-linecap="round"/>
-        <path d="M0 4 C-6 -18 -22 -28 -32 -26 C-30 -8 -16 4 0 4 Z" fill="${BLUE}"/>
-        <path d="M0 -10 C6 -32 22 -40 32 -36 C30 -18 16 -8 0 -10 Z" fill="${SOFT}"/>
-        <path d="M0 18 C6 4 18 -2 28 0 C24 14 12 20 0 18 Z" fill="${SOFT}"/>
-      </g>
+      <circle cx="375" cy="250" r="78" fill="#FFFFFF" opacity="0.18"/>
+      ${emblem(375, 250, 58, { rim: true })}
       <text x="375" y="398" text-anchor="middle" font-family="${FONT}" font-size="66" font-weight="bold" fill="#FFFFFF" letter-spacing="14">沐禾轩</text>
-      <text x="375" y="455" text-anchor="middle" font-family="${FONT}" font-size="27" fill="#FFFFFF" fill-opacity="0.9" letter-spacing="6">专业上门体检 · 守护家人健康</text>
+      <text x="375" y="455" text-anchor="middle" font-family="${FONT}" font-size="27" fill="#FFFFFF" fill-opacity="0.9" letter-spacing="6">到店检测 · 守护家人健康</text>
       <path d="M0 1180 C150 1120 260 1135 380 1110 C520 1080 640 1105 750 1090 L750 1623 L0 1623 Z" fill="#FFFFFF" opacity="0.14"/>
       <path d="M0 1320 C150 1270 270 1285 390 1262 C520 1238 640 1262 750 1250 L750 1623 L0 1623 Z" fill="#FFFFFF" opacity="0.16"/>
       <path d="M0 1460 C150 1420 280 1430 400 1412 C520 1396 640 1412 750 1405 L750 1623 L0 1623 Z" fill="#FFFFFF" opacity="0.18"/>

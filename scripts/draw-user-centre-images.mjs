@@ -1,8 +1,29 @@
-// Draws the user-centre pictures (SVG sources below) into PNG files with Chromium.
+// Draws the user-centre pictures (SVG sources below) into PNG files with Chromium, and writes the
+// picture of the stand-in's about text (server/static/dic/about_banner.svg) as SVG.
 // Run: node scripts/draw-user-centre-images.mjs
-import { mkdirSync } from 'node:fs'
+import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname } from 'node:path'
 import { chromium } from 'playwright-core'
+import { emblem } from './emblem.mjs'
+
+const ABOUT_BANNER = `<svg xmlns="http://www.w3.org/2000/svg" width="690" height="280" viewBox="0 0 690 280">
+  <defs>
+    <linearGradient id="g" x1="0" y1="0" x2="1" y2="1">
+      <stop offset="0" stop-color="#6D86F0"/>
+      <stop offset="0.55" stop-color="#3752DC"/>
+      <stop offset="1" stop-color="#2A41B8"/>
+    </linearGradient>
+  </defs>
+  <rect width="690" height="280" rx="18" fill="url(#g)"/>
+  <circle cx="590" cy="60" r="110" fill="#FFFFFF" opacity="0.08"/>
+  <circle cx="640" cy="250" r="80" fill="#FFFFFF" opacity="0.08"/>
+  ${emblem(140, 140, 74, { rim: true })}
+  <text x="250" y="130" font-family="WenQuanYi Micro Hei, sans-serif" font-size="52" font-weight="bold" fill="#FFFFFF">沐禾轩</text>
+  <text x="252" y="185" font-family="WenQuanYi Micro Hei, sans-serif" font-size="26" fill="#FFFFFF" fill-opacity="0.9">到店检测 · 专业报告解读</text>
+</svg>
+`
+writeFileSync('server/static/dic/about_banner.svg', ABOUT_BANNER)
+console.log('wrote server/static/dic/about_banner.svg')
 
 const IMAGES = {
   'public/assets/images/message_ic.png': [

@@ -7,33 +7,15 @@ import { execSync } from 'node:child_process'
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { crc32, deflateSync } from 'node:zlib'
 import { chromium } from 'playwright-core'
+import { emblem } from './emblem.mjs'
 
 const OUT = 'public/assets/images'
 const BRAND = '#3752DC'
 const BRAND_DARK = '#2A41B8'
 const FONT = "'WenQuanYi Micro Hei', 'PingFang SC', sans-serif"
 
-/** The sprout emblem: two leaves and a stalk inside a ring, white on the blue disc. */
-function emblem(cx: number, cy: number, r: number): string {
-  const s = r / 100
-  return `
-  <g transform="translate(${cx} ${cy}) scale(${s})">
-    <circle r="100" fill="url(#emblemFill)"/>
-    <circle r="92" fill="none" stroke="#FFFFFF" stroke-opacity="0.35" stroke-width="3"/>
-    <path d="M0 62 C0 30 0 0 0 -46" stroke="#FFFFFF" stroke-width="9" stroke-linecap="round" fill="none"/>
-    <path d="M0 8 C-8 -30 -40 -48 -66 -42 C-62 -12 -36 10 0 8 Z" fill="#FFFFFF"/>
-    <path d="M0 -14 C8 -52 40 -68 64 -60 C60 -30 34 -12 0 -14 Z" fill="#FFFFFF" fill-opacity="0.92"/>
-    <path d="M0 -46 C-6 -62 -2 -76 8 -84 C14 -70 10 -56 0 -46 Z" fill="#FFFFFF"/>
-    <path d="M-46 58 C-20 46 20 46 46 58" stroke="#FFFFFF" stroke-opacity="0.8" stroke-width="7" stroke-linecap="round" fill="none"/>
-  </g>`
-}
-
 const DEFS = `
   <defs>
-    <linearGradient id="emblemFill" x1="0" y1="0" x2="1" y2="1">
-      <stop offset="0" stop-color="#5C76F2"/>
-      <stop offset="1" stop-color="${BRAND_DARK}"/>
-    </linearGradient>
     <linearGradient id="bgFill" x1="0" y1="0" x2="0" y2="1">
       <stop offset="0" stop-color="#E4E9FC"/>
       <stop offset="0.55" stop-color="#F8F9FE"/>

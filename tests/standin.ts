@@ -1,17 +1,13 @@
 import { createHash } from 'node:crypto'
 import { createServer } from 'node:net'
 import { developmentSettings, STANDIN } from '../config/settings'
-import { type BackendOptions, createBackend } from '../server/backend/app'
+import { type BackendOptions, type LogEntry as BackendLogEntry, createBackend } from '../server/backend/app'
 import { createOssServer } from '../server/oss/app'
 
-/** One entry of the stand-in backend's request log. */
-export interface LogEntry {
-  time: number
-  method: string
-  path: string
+/** One entry of the stand-in backend's request log, as its test control gives it. */
+export type LogEntry = Omit<BackendLogEntry, 'data'> & {
   // biome-ignore lint/suspicious/noExplicitAny: the logged data is whatever the request carried
   data: any
-  outcome: string
 }
 
 /** A client of a stand-in backend's test controls and of its signed requests. */

@@ -1,14 +1,12 @@
-import type { MouseEvent } from 'react'
 import type { ProtocolRecord } from '../records/account'
 import type { PageProps } from '../route/PageState'
 import { PageState, usePageState } from '../route/PageState'
-import { colors, fontSizes } from '../theme/tokens'
+import { fontSizes } from '../theme/tokens'
 import { du } from '../theme/units'
 import { request } from '../util/request'
 import { EmptyBox } from '../view/EmptyBox'
-import { NaviTitleBar } from '../view/NaviTitleBar'
-import { sanitizeRichText } from '../view/richText'
-import '../view/rich-text.css'
+import { Scaffold } from '../view/scaffold'
+import { RichText } from '../view/RichText'
 import { AccountApi, agreementFields } from './api'
 
 /** Kind of text: title and the "type" asked for. */
@@ -54,35 +52,20 @@ export class AboutUsPageState extends PageState<number> {
     })
   }
 
-  /** Links in the text are shown but lead nowhere. */
-  private swallowTap = (e: MouseEvent) => {
-    if ((e.target as HTMLElement).closest('a')) e.preventDefault()
-  }
-
   build() {
-    const content = this.data?.content
-    const html = typeof content === 'string' && content !== '' ? sanitizeRichText(content) : ''
     return (
-      <div
-        style={{ display: 'flex', flexDirection: 'column', height: '100%', background: colors.background }}
+      <Scaffold
+        title={<span data-testid="about-title">{kindOf(this.kind).title}</span>}
+        bodyTestId="about-scroll"
       >
-        <NaviTitleBar title={<span data-testid="about-title">{kindOf(this.kind).title}</span>} />
-        <div className="scroll-y" data-testid="about-scroll">
-          {html === '' ? (
-            <EmptyBox text="暂无数据" testId="about-empty" />
-          ) : (
-            <div
-              className="rich-text"
-              data-testid="about-content"
-              onClickCapture={this.swallowTap}
-              style={{ padding: `${du(24)} ${du(32)} ${du(60)}`, fontSize: du(fontSizes.body) }}
-              // the text went through the sanitiser just above
-              // biome-ignore lint/security/noDangerouslySetInnerHtml: sanitised rich text
-              dangerouslySetInnerHTML={{ __html: html }}
-            />
-          )}
-        </div>
-      </div>
+        {/* links in the text are shown but lead nowhere */}
+        <RichText
+          html={this.data?.content}
+          testId="about-content"
+          style={{ padding: `${du(24)} ${du(32)} ${du(60)}`, fontSize: du(fontSizes.body) }}
+          empty={<EmptyBox text="暂无数据" testId="about-empty" />}
+        />
+      </Scaffold>
     )
   }
 }

@@ -1,7 +1,4 @@
-import { Swiper } from 'antd-mobile'
 import { type CSSProperties, type ReactNode, type RefObject, createRef } from 'react'
-import { sanitizeRichText } from '../view/richText'
-import '../view/rich-text.css'
 import { PickerDate } from '../pickers/Pickers'
 import { showTestDatePicker } from '../pickers/test_date_picker'
 import { storedUserId } from '../bean/userStore'
@@ -9,29 +6,25 @@ import type { PayOrderArgs, VehicleItem } from '../records/booking'
 import { Navigator } from '../route/Navigator'
 import { PageState, type PageProps, usePageState } from '../route/PageState'
 import { colors, fontSizes } from '../theme/tokens'
-import { du, space } from '../theme/units'
-import { CustomP } from '../util/CustomP'
+import { du } from '../theme/units'
+import { space } from '../theme/space'
 import { LoadingToast } from '../util/LoadingToast'
 import { print } from '../util/log'
 import { Tool } from '../util/Tool'
 import { CoverNetworkImage } from '../view/CoverNetworkImage'
-import { BottomBar, MainButton } from '../view/buttons'
+import { MainButton } from '../view/buttons'
 import { SectionTitle } from '../view/cards'
 import { Chevron, ErrorIcon } from '../view/marks'
-import { NaviTitleBar } from '../view/NaviTitleBar'
+import { PictureHeaderPage } from '../view/pictureHeader'
+import { PictureSpinner } from '../view/PictureSpinner'
+import { RichText } from '../view/RichText'
+import { Carousel } from '../view/Carousel'
+import { blurOnKeyboardClose } from '../platform/keyboard'
 import { openPayPage } from './PayPage'
 import { amountOf, centsTotal, Double, valueText } from './payOrder'
 import { idOf } from '../util/reply'
 
-/** Scroll offset from which the app bar is opaque. */
-export const OPAQUE_OFFSET = 250
-
-/** The app bar's alpha (0..255) at a scroll offset in CSS pixels. */
-export function appBarAlphaAt(offset: number): number {
-  const whole = Math.trunc(offset)
-  if (whole > OPAQUE_OFFSET) return 255
-  return Math.max(0, whole)
-}
+export { appBarAlphaAt } from '../view/pictureHeader'
 
 /** The carousel's pictures: the "remark" text split at ",", nothing trimmed. */
 export function imageListOf(remark: unknown): string[] {
@@ -83,36 +76,6 @@ export function bookingOrder(
   }
 }
 
-/** Tells when the soft keyboard shows or hides, from the visible viewport's height. */
-export class KeyboardWatcher {
-  private baseline = 0
-  private shown = false
-  private readonly onResize = () => this.check()
-
-  constructor(private readonly onChange: (visible: boolean) => void) {}
-
-  start(): void {
-    const vv = window.visualViewport
-    if (!vv) return
-    this.baseline = vv.height
-    vv.addEventListener('resize', this.onResize)
-  }
-
-  stop(): void {
-    window.visualViewport?.removeEventListener('resize', this.onResize)
-  }
-
-  private check(): void {
-    const h = window.visualViewport?.height ?? 0
-    if (h > this.baseline) this.baseline = h
-    // a keyboard takes at least a sixth of the screen
-    const visible = this.baseline - h > this.baseline / 6
-    if (visible === this.shown) return
-    this.shown = visible
-    this.onChange(visible)
-  }
-}
-
 /** "门店预约": book an on-site body test for an offer and pay for it. */
 export function BodyTestPage(props: PageProps<VehicleItem>) {
   return usePageState(() => new BodyTestPageState(props.arguments), props.arguments)
@@ -120,7 +83,6 @@ export function BodyTestPage(props: PageProps<VehicleItem>) {
 
 export class BodyTestPageState extends PageState<VehicleItem> {
   readonly offer: VehicleItem
-  appBarAlpha = 0
   readonly scrollController: RefObject<HTMLDivElement> = createRef<HTMLDivElement>()
   nameController = ''
   phoneController = ''
@@ -131,12 +93,10 @@ export class BodyTestPageState extends PageState<VehicleItem> {
   selectedStoreId: unknown = null
   imageList: string[] = []
   dateText: string | null = null
-  currentImage = 0
   /** true from a tap on the submit button until the payment sheet it opened is closed */
   submitting = false
-  readonly keyboardWatcher = new KeyboardWatcher((visible) => {
-    if (!visible) (document.activeElement as HTMLElement | null)?.blur?.()
-  })
+  /** removes the keyboard listener: when the keyboard closes, the focused field loses the focus */
+  private stopKeyboardWatch: (() => void) | null = null
 
   constructor(offer: VehicleItem | undefined) {
     super()
@@ -144,19 +104,15 @@ export class BodyTestPageState extends PageState<VehicleItem> {
   }
 
   initState(): void {
-    this.keyboardWatcher.start()
+    this.stopKeyboardWatch = blurOnKeyboardClose()
     print(valueText(this.offer))
     this.imageList = imageListOf(this.offer.remark)
     this.setState()
   }
 
   dispose(): void {
-    this.keyboardWatcher.stop()
-  }
-
-  onScroll(offset: number): void {
-    const alpha = appBarAlphaAt(offset)
-    if (alpha !== this.appBarAlpha) this.setState(() => (this.appBarAlpha = alpha))
+    this.stopKeyboardWatch?.()
+    this.stopKeyboardWatch = null
   }
 
   openDatePicker(): void {
@@ -215,66 +171,38 @@ export class BodyTestPageState extends PageState<VehicleItem> {
   }
 
   buildCarousel(): ReactNode {
-    const square: CSSProperties = { width: '100%', aspectRatio: '1 / 1', position: 'relative' }
-    const list = this.imageList
-    if (list.length === 0) return <div style={square} />
-    const page = (src: string, i: number) => (
-      <CoverNetworkImage
-        key={`${i}-${src}`}
-        testId="offer-image"
-        src={src}
-        width="100%"
-        height="100%"
-        placeholder={
-          <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            <span className="offer-spinner" />
-          </div>
-        }
-        error={
-          <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            <ErrorIcon size={80} color={colors.onBrand} />
-          </div>
-        }
-      />
-    )
-    if (list.length === 1) {
-      return (
-        <div style={square} data-testid="offer-carousel" data-pages={1}>
-          {page(list[0], 0)}
-        </div>
-      )
+    const centred: CSSProperties = {
+      height: '100%',
+      display: 'flex',
+      alignItems: 'center',
+      justifyContent: 'center',
     }
     return (
-      <div style={square} data-testid="offer-carousel" data-pages={list.length}>
-        <Swiper
-          autoplay
-          autoplayInterval={3000}
-          loop
-          indicator={false}
-          style={{ width: '100%', height: '100%', '--height': '100%' } as CSSProperties}
-          onIndexChange={(i) => this.setState(() => (this.currentImage = i))}
-        >
-          {list.map((src, i) => (
-            // the list is fixed for the screen's life and may hold the same address twice
-            // biome-ignore lint/suspicious/noArrayIndexKey: fixed list
-            <Swiper.Item key={`${i}-${src}`} style={{ height: '100%' }}>
-              {page(src, i)}
-            </Swiper.Item>
-          ))}
-        </Swiper>
-        <div
-          style={{
-            position: 'absolute',
-            left: 0,
-            right: 0,
-            bottom: du(40),
-            display: 'flex',
-            justifyContent: 'center',
-            pointerEvents: 'none',
-          }}
-        >
-          <CustomP activeIndex={this.currentImage} count={list.length} />
-        </div>
+      <div style={{ width: '100%', aspectRatio: '1 / 1', position: 'relative' }}>
+        <Carousel
+          items={this.imageList}
+          testId="offer-carousel"
+          indicator="bars"
+          indicatorBottom={40}
+          renderItem={(src) => (
+            <CoverNetworkImage
+              testId="offer-image"
+              src={src}
+              width="100%"
+              height="100%"
+              placeholder={
+                <div style={centred}>
+                  <PictureSpinner size={56} />
+                </div>
+              }
+              error={
+                <div style={centred}>
+                  <ErrorIcon size={80} color={colors.onBrand} />
+                </div>
+              }
+            />
+          )}
+        />
       </div>
     )
   }
@@ -371,141 +299,112 @@ export class BodyTestPageState extends PageState<VehicleItem> {
       background: colors.surface,
       borderRadius: du(16),
     }
-    const html = sanitizeRichText(this.offer.specifications ? String(this.offer.specifications) : '')
     return (
-      <div
-        data-testid="body-test-page"
-        style={{
-          position: 'relative',
-          height: '100%',
-          backgroundColor: colors.background,
-          backgroundImage: 'url(assets/images/body_health_bg.png)',
-          backgroundSize: 'cover',
-          backgroundPosition: 'center top',
-        }}
-      >
-        <style>{`
-          .booking-input::placeholder{color:${colors.textHint}}
-          .offer-spinner{width:28px;height:28px;border-radius:50%;border:3px solid rgba(55,82,220,.2);
-            border-top-color:${colors.brand};animation:offer-spin .8s linear infinite}
-          @keyframes offer-spin{to{transform:rotate(360deg)}}`}</style>
-        <div
-          ref={this.scrollController}
-          data-testid="body-test-scroll"
-          onScroll={(e) => this.onScroll(e.currentTarget.scrollTop)}
-          style={{ position: 'absolute', inset: 0, overflowY: 'auto', WebkitOverflowScrolling: 'touch' }}
-        >
-          {this.buildCarousel()}
-          <div style={{ height: du(50) }} />
-          <div
-            style={{ position: 'relative', ...card, padding: `${du(60)} ${space.gutter} ${space.gutter}` }}
-          >
-            <div
-              data-testid="offer-label"
-              style={{
-                position: 'absolute',
-                top: 0,
-                left: '50%',
-                transform: 'translate(-50%, -50%)',
-                width: '50%',
-                height: du(64),
-                borderRadius: du(32),
-                background: colors.brand,
-                color: colors.onBrand,
-                fontSize: du(fontSizes.body),
-                lineHeight: du(64),
-                padding: `0 ${du(28)}`,
-                textAlign: 'center',
-                whiteSpace: 'nowrap',
-                overflow: 'hidden',
-                textOverflow: 'ellipsis',
-              }}
-            >
-              {valueText(this.offer.drc_id)}
-            </div>
-            <div
-              className="rich-text"
-              data-testid="offer-description"
-              style={{ fontSize: du(fontSizes.body), color: colors.textSecondary, lineHeight: 1.6 }}
-              // the text went through the sanitiser just above
-              // biome-ignore lint/security/noDangerouslySetInnerHtml: sanitised rich text
-              dangerouslySetInnerHTML={{ __html: html }}
-            />
-          </div>
-          {this.sectionTitle('填写预约信息')}
-          <div style={card}>
-            {this.buildField(
-              '联系人：',
-              this.input(
-                'booking-name',
-                this.nameController,
-                '请输入联系人姓名',
-                (t) => this.setState(() => (this.nameController = Array.from(t).slice(0, 15).join(''))),
-                { inputMode: 'text', ref: this.nameFocus },
-              ),
-            )}
-            {this.buildField(
-              '手机号：',
-              this.input(
-                'booking-phone',
-                this.phoneController,
-                '请输入联系人手机号',
-                (t) => this.setState(() => (this.phoneController = digits(11)(t))),
-                { inputMode: 'tel' },
-              ),
-            )}
-            {this.buildField(
-              '检测人数：',
-              this.input(
-                'booking-num',
-                this.numController,
-                '请输入检测人数',
-                (t) => this.setState(() => (this.numController = digits(5)(t))),
-                { inputMode: 'numeric' },
-              ),
-            )}
-            {this.buildField(
-              '检测日期：',
-              this.input('booking-date', this.dateController, '请选择检测日期', null),
-              {
-                onTap: () => this.openDatePicker(),
-                arrow: true,
-                last: true,
-                testId: 'booking-date-row',
-              },
-            )}
-          </div>
-          {this.sectionTitle('选择检测门店')}
-          <div style={card}>
-            {this.buildField(
-              '检测门店：',
-              this.input('booking-store', this.storeController, '请选择检测门店', null),
-              {
-                onTap: () => void this.openStoreList(),
-                arrow: true,
-                last: true,
-                testId: 'booking-store-row',
-              },
-            )}
-          </div>
-          <div style={{ height: du(150) }} />
-        </div>
-        <div
-          data-testid="booking-appbar"
-          data-alpha={this.appBarAlpha}
-          style={{ position: 'absolute', top: 0, left: 0, right: 0, zIndex: 2 }}
-        >
-          <NaviTitleBar title="门店预约" background={`rgba(255, 255, 255, ${this.appBarAlpha / 255})`} />
-        </div>
-        <BottomBar floating>
+      <PictureHeaderPage
+        title="门店预约"
+        testId="body-test-page"
+        scrollTestId="body-test-scroll"
+        barTestId="booking-appbar"
+        scrollRef={this.scrollController}
+        header={this.buildCarousel()}
+        bottom={
           <MainButton
             text={`${valueText(this.offer.price)}元/人预约检测`}
             testId="booking-submit"
             onTap={() => void this.submit()}
             style={{ width: '100%', margin: 0 }}
           />
-        </BottomBar>
-      </div>
+        }
+      >
+        <style>{`.booking-input::placeholder{color:${colors.textHint}}`}</style>
+        <div style={{ height: du(50) }} />
+        <div style={{ position: 'relative', ...card, padding: `${du(60)} ${space.gutter} ${space.gutter}` }}>
+          <div
+            data-testid="offer-label"
+            style={{
+              position: 'absolute',
+              top: 0,
+              left: '50%',
+              transform: 'translate(-50%, -50%)',
+              width: '50%',
+              height: du(64),
+              borderRadius: du(32),
+              background: colors.brand,
+              color: colors.onBrand,
+              fontSize: du(fontSizes.body),
+              lineHeight: du(64),
+              padding: `0 ${du(28)}`,
+              textAlign: 'center',
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+            }}
+          >
+            {valueText(this.offer.drc_id)}
+          </div>
+          <RichText
+            html={this.offer.specifications ? String(this.offer.specifications) : ''}
+            testId="offer-description"
+            style={{ fontSize: du(fontSizes.body), color: colors.textSecondary, lineHeight: 1.6 }}
+          />
+        </div>
+        {this.sectionTitle('填写预约信息')}
+        <div style={card}>
+          {this.buildField(
+            '联系人：',
+            this.input(
+              'booking-name',
+              this.nameController,
+              '请输入联系人姓名',
+              (t) => this.setState(() => (this.nameController = Array.from(t).slice(0, 15).join(''))),
+              { inputMode: 'text', ref: this.nameFocus },
+            ),
+          )}
+          {this.buildField(
+            '手机号：',
+            this.input(
+              'booking-phone',
+              this.phoneController,
+              '请输入联系人手机号',
+              (t) => this.setState(() => (this.phoneController = digits(11)(t))),
+              { inputMode: 'tel' },
+            ),
+          )}
+          {this.buildField(
+            '检测人数：',
+            this.input(
+              'booking-num',
+              this.numController,
+              '请输入检测人数',
+              (t) => this.setState(() => (this.numController = digits(5)(t))),
+              { inputMode: 'numeric' },
+            ),
+          )}
+          {this.buildField(
+            '检测日期：',
+            this.input('booking-date', this.dateController, '请选择检测日期', null),
+            {
+              onTap: () => this.openDatePicker(),
+              arrow: true,
+              last: true,
+              testId: 'booking-date-row',
+            },
+          )}
+        </div>
+        {this.sectionTitle('选择检测门店')}
+        <div style={card}>
+          {this.buildField(
+            '检测门店：',
+            this.input('booking-store', this.storeController, '请选择检测门店', null),
+            {
+              onTap: () => void this.openStoreList(),
+              arrow: true,
+              last: true,
+              testId: 'booking-store-row',
+            },
+          )}
+        </div>
+      </PictureHeaderPage>
     )
   }
 }

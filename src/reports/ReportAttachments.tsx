@@ -1,6 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react'
 import { colors } from '../theme/tokens'
-import { du, space } from '../theme/units'
+import { du } from '../theme/units'
+import { space } from '../theme/space'
 import { CoverNetworkImage } from '../view/CoverNetworkImage'
 import { PictureFailed, PictureLoading } from './pictureLooks'
 

@@ -2,19 +2,19 @@ import { createRef, type ReactNode, type RefObject } from 'react'
 import { openPayPage } from '../booking/PayPage'
 import type { PayOrderArgs } from '../records/booking'
 import type { ExpertRecord, InterpretationRecord } from '../records/reportUpload'
-import { Navigator } from '../route/Navigator'
 import { PageState, type PageProps, usePageState } from '../route/PageState'
 import { colors, fontSizes } from '../theme/tokens'
-import { du, space } from '../theme/units'
+import { du } from '../theme/units'
+import { space } from '../theme/space'
 import { print } from '../util/log'
 import { isMap, listOf, numberOf, textOf } from '../util/reply'
 import { request, USER_ID } from '../util/request'
 import { storedUserId } from '../bean/userStore'
 import { Carousel } from '../view/Carousel'
 import { CoverNetworkImage } from '../view/CoverNetworkImage'
-import { BottomBar } from '../view/buttons'
+import { MainButton } from '../view/buttons'
 import { SectionTitle } from '../view/cards'
-import { PictureBackButton } from '../view/pictureHeader'
+import { PictureHeaderPage } from '../view/pictureHeader'
 import { PictureFailed, PictureLoading } from './pictureLooks'
 import { ReportsApi } from './api'
 
@@ -132,7 +132,6 @@ export class ReportTransformPageState extends PageState {
             />
           )}
         />
-        <PictureBackButton testId="offer-back" onTap={() => Navigator.handleBack()} />
       </div>
     )
   }
@@ -313,51 +312,27 @@ export class ReportTransformPageState extends PageState {
 
   build(): ReactNode {
     return (
-      <div
-        data-testid="report-transform-page"
-        style={{
-          position: 'relative',
-          height: '100%',
-          backgroundColor: colors.background,
-          backgroundImage: 'url(assets/images/body_health_bg.png)',
-          backgroundSize: 'cover',
-          backgroundPosition: 'center top',
-        }}
+      <PictureHeaderPage
+        testId="report-transform-page"
+        scrollTestId="offer-scroll"
+        backTestId="offer-back"
+        scrollRef={this.scrollController}
+        header={this.buildHeader()}
+        bottom={
+          <MainButton
+            text="立即咨询"
+            testId="offer-consult"
+            onTap={() => void this.consult()}
+            style={{ width: '100%', margin: 0 }}
+          />
+        }
       >
-        <div
-          ref={this.scrollController}
-          data-testid="offer-scroll"
-          style={{ position: 'absolute', inset: 0, overflowY: 'auto', WebkitOverflowScrolling: 'touch' }}
-        >
-          {this.buildHeader()}
-          {this.buildOfferCard()}
-          <div style={{ marginTop: du(16) }}>
-            <SectionTitle title="健康专家" />
-          </div>
-          {this.buildExperts()}
-          <div style={{ height: `calc(${du(180)} + env(safe-area-inset-bottom))` }} />
+        {this.buildOfferCard()}
+        <div style={{ marginTop: du(16) }}>
+          <SectionTitle title="健康专家" />
         </div>
-        <BottomBar floating>
-          <button
-            type="button"
-            data-testid="offer-consult"
-            onClick={() => void this.consult()}
-            style={{
-              width: '100%',
-              height: du(88),
-              border: 0,
-              borderRadius: du(44),
-              background: colors.brand,
-              color: colors.onBrand,
-              fontSize: du(fontSizes.subtitle),
-              fontWeight: 600,
-              cursor: 'pointer',
-            }}
-          >
-            立即咨询
-          </button>
-        </BottomBar>
-      </div>
+        {this.buildExperts()}
+      </PictureHeaderPage>
     )
   }
 }

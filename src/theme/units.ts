@@ -1,5 +1,3 @@
-import { spacing } from './tokens'
-
 /** Lengths are units of the 750 x 1623 design canvas; this turns them into CSS lengths. */
 export const DESIGN_WIDTH = 750
 export const DESIGN_HEIGHT = 1623
@@ -25,9 +23,4 @@ export function installScreenAdapter(root: HTMLElement): () => void {
   apply()
   window.addEventListener('resize', apply)
   return () => window.removeEventListener('resize', apply)
-}
-
-/** The spacing scale of the tokens as CSS lengths: `space.gutter` is the page's side margin. */
-export const space = Object.fromEntries(Object.entries(spacing).map(([k, v]) => [k, du(v)])) as {
-  readonly [K in keyof typeof spacing]: string
 }

@@ -1,5 +1,5 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { startBackend } from '../../tests/standin'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { standin } from '../../tests/standin'
 import { fetchTransport, Http, type HttpTransport } from '../platform/http'
 import { MemoryPreferencesStore, Preferences } from '../platform/preferences'
 import { Constants } from './Constants'
@@ -7,23 +7,14 @@ import { HttpUtil, SERVER_FAIL } from './HttpUtil'
 import { Tool } from './Tool'
 
 /** Sets a build constant for one test, as another build would have it. */
-function setConstant(name: 'ISDAILI' | 'BASE_URL', value: unknown): void {
+function setConstant(name: 'ISDAILI', value: unknown): void {
   Object.defineProperty(Constants, name, { value, configurable: true, writable: false })
 }
 
 describe('debug proxy', () => {
-  let backend: Awaited<ReturnType<typeof startBackend>>
   let store: MemoryPreferencesStore
-  const original = { ISDAILI: Constants.ISDAILI, BASE_URL: Constants.BASE_URL }
+  const original = { ISDAILI: Constants.ISDAILI }
 
-  beforeAll(async () => {
-    backend = await startBackend()
-    setConstant('BASE_URL', `http://127.0.0.1:${backend.port}/`)
-  })
-  afterAll(async () => {
-    setConstant('BASE_URL', original.BASE_URL)
-    await backend.close()
-  })
   beforeEach(() => {
     vi.spyOn(console, 'log').mockImplementation(() => {})
     store = new MemoryPreferencesStore()
@@ -44,7 +35,9 @@ describe('debug proxy', () => {
       (m) => errors.push(m),
       (d) => successes.push(d),
     )
-    const arrived = backend.log.some((e) => (e.data as { marker?: string } | null)?.marker === marker)
+    const arrived = (await standin.log()).some(
+      (e) => (e.data as { marker?: string } | null)?.marker === marker,
+    )
     return { errors, successes, arrived }
   }
 

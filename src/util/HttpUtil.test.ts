@@ -1,5 +1,5 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { freePort, startBackend } from '../../tests/standin'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { freePort, standin } from '../../tests/standin'
 import { fetchTransport, Http, HttpTimeoutError, type HttpRequestOptions } from '../platform/http'
 import { PackageInfo } from '../platform/packageInfo'
 import { Constants } from './Constants'
@@ -91,20 +91,6 @@ interface Outcome {
 }
 
 describe('requests to the stand-in backend', () => {
-  let backend: Awaited<ReturnType<typeof startBackend>>
-  const originalBase = Constants.BASE_URL
-
-  beforeAll(async () => {
-    backend = await startBackend()
-    Object.defineProperty(Constants, 'BASE_URL', {
-      value: `http://127.0.0.1:${backend.port}/`,
-      configurable: true,
-    })
-  })
-  afterAll(async () => {
-    Object.defineProperty(Constants, 'BASE_URL', { value: originalBase, configurable: true })
-    await backend.close()
-  })
   beforeEach(() => {
     vi.spyOn(console, 'log').mockImplementation(() => {})
   })
@@ -153,7 +139,7 @@ describe('requests to the stand-in backend', () => {
     )
     expect(echoed.bodyBytes).toBe(0)
     expect(echoed.data).toEqual(fields)
-    const entry = backend.log.find((e) => (e.data as { marker?: string })?.marker === 'form-1')
+    const entry = (await standin.log()).find((e) => (e.data as { marker?: string })?.marker === 'form-1')
     expect(entry).toMatchObject({ method: 'POST', path: '/rest/probe/echo.cs', bodyBytes: 0 })
     expect(entry?.keys).toEqual(['timestamp', 'plat', 'v', 'data', 'sign'])
     expect(seen).toEqual([{ method: 'POST', connectTimeoutMs: 10000, receiveTimeoutMs: 3000, proxy: null }])
@@ -176,11 +162,10 @@ describe('requests to the stand-in backend', () => {
     const out = await call('rest/mallAddress//updateMallAddress.cs', await signed(edit))
     expect(out.errors).toEqual([])
     expect(out.successes).toEqual([{ data: null, msg: '保存成功' }])
-    const paths = backend.log
-      .filter((e) => (e.data as { marker?: string })?.marker === 'slash-1')
-      .map((e) => e.path)
+    const log = await standin.log()
+    const paths = log.filter((e) => (e.data as { marker?: string })?.marker === 'slash-1').map((e) => e.path)
     expect(paths).toEqual(['/rest/mallAddress/updateMallAddress.cs'])
-    expect(backend.log.some((e) => e.path.includes('//'))).toBe(false)
+    expect(log.some((e) => e.path.includes('//'))).toBe(false)
   })
 
   it.each([

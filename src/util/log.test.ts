@@ -1,6 +1,6 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { SECRET_SETTINGS } from '../../config/settings'
-import { startBackend } from '../../tests/standin'
+import { standin } from '../../tests/standin'
 import { secretValues, settings } from '../config/settings'
 import { Constants } from './Constants'
 import { HttpUtil } from './HttpUtil'
@@ -24,20 +24,6 @@ async function consoleText(fn: () => Promise<unknown>): Promise<string> {
 }
 
 describe('console output of a sign-in', () => {
-  let backend: Awaited<ReturnType<typeof startBackend>>
-  const originalBase = Constants.BASE_URL
-  beforeAll(async () => {
-    backend = await startBackend()
-    Object.defineProperty(Constants, 'BASE_URL', {
-      value: `http://127.0.0.1:${backend.port}/`,
-      configurable: true,
-    })
-  })
-  afterAll(async () => {
-    Object.defineProperty(Constants, 'BASE_URL', { value: originalBase, configurable: true })
-    await backend.close()
-  })
-
   // sent by the client, and echoed back in the reply
   const sent = { code: '864213', token: 'tok-client-91ab', passwd: 'pw-client-77cd' }
   // the reply's user record carries these on top
@@ -60,7 +46,7 @@ describe('console output of a sign-in', () => {
       expect(text).not.toContain(hidden)
     }
     // nor does the stand-in's request log
-    const logged = JSON.stringify(backend.log)
+    const logged = await standin.logText()
     for (const hidden of [...Object.values(sent), Constants.WX_APPSECCRET])
       expect(logged).not.toContain(hidden)
   })

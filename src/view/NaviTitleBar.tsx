@@ -11,6 +11,8 @@ export function NaviTitleBar({
   background = colors.surface,
   color = colors.text,
   showBack = true,
+  backGround = 0,
+  backTestId,
 }: {
   title: ReactNode
   onBack?: () => void
@@ -18,6 +20,9 @@ export function NaviTitleBar({
   background?: string
   color?: string
   showBack?: boolean
+  /** the opacity of a dark disc behind the back arrow (over a picture) */
+  backGround?: number
+  backTestId?: string
 }) {
   return (
     <header
@@ -35,7 +40,12 @@ export function NaviTitleBar({
       }}
     >
       {showBack && (
-        <BackArrowButton onTap={() => (onBack ? onBack() : Navigator.handleBack())} color={color} />
+        <BackArrowButton
+          onTap={() => (onBack ? onBack() : Navigator.handleBack())}
+          color={color}
+          ground={backGround}
+          testId={backTestId}
+        />
       )}
       <h1
         style={{
@@ -59,26 +69,65 @@ export function NaviTitleBar({
   )
 }
 
-/** The back arrow at the start of a title bar, a square as high as the bar. */
-export function BackArrowButton({ onTap, color }: { onTap: () => void; color?: string }) {
+/**
+ * The back arrow at the start of a title bar, a square as high as the bar; over a picture it sits on
+ * a dark disc of opacity `ground`.
+ */
+export function BackArrowButton({
+  onTap,
+  color,
+  ground = 0,
+  testId = 'navi-back',
+}: {
+  onTap: () => void
+  color?: string
+  ground?: number
+  testId?: string
+}) {
   return (
     <button
       type="button"
       aria-label="返回"
-      data-testid="navi-back"
+      data-testid={testId}
       onClick={onTap}
-      style={{ width: du(88), height: du(88), border: 0, background: 'transparent', color, padding: 0 }}
+      style={{
+        width: du(88),
+        height: du(88),
+        border: 0,
+        background: 'transparent',
+        color,
+        padding: 0,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
     >
-      {/* a block, so that no line box lifts it above the title's middle */}
-      <svg
-        viewBox="0 0 24 24"
-        width="50%"
-        height="50%"
-        aria-hidden="true"
-        style={{ display: 'block', margin: 'auto' }}
+      <span
+        style={{
+          width: du(64),
+          height: du(64),
+          borderRadius: '50%',
+          background: `rgba(0, 0, 0, ${ground})`,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
       >
-        <path d="M15 4 7 12l8 8" fill="none" stroke="currentColor" strokeWidth="2.2" strokeLinecap="round" />
-      </svg>
+        {/* a block, so that no line box lifts it above the title's middle */}
+        <svg
+          viewBox="0 0 24 24"
+          aria-hidden="true"
+          style={{ display: 'block', width: du(44), height: du(44) }}
+        >
+          <path
+            d="M15 4 7 12l8 8"
+            fill="none"
+            stroke="currentColor"
+            strokeWidth="2.2"
+            strokeLinecap="round"
+          />
+        </svg>
+      </span>
     </button>
   )
 }

@@ -1,20 +1,27 @@
-import { useMemo } from 'react'
+import { type CSSProperties, type ReactNode, useMemo } from 'react'
 import { sanitizeRichText, WEB_LINK_ATTR } from './richText'
 import './rich-text.css'
 
 /**
  * Rich text from the backend, made safe and kept in its box: no scripts, handlers, frames or forms,
- * inert links, images fitted to the width, nothing placed over the app.
+ * inert links, images fitted to the width, nothing placed over the app. Every screen that shows
+ * backend HTML shows it through this view.
  */
 export function RichText({
   html,
   testId,
   className,
+  style,
+  empty,
   onWebLink,
 }: {
   html: unknown
   testId?: string
   className?: string
+  /** the box's own look (padding, text size and colour) */
+  style?: CSSProperties
+  /** shown instead when nothing is left to show (no text, or only what the sanitiser took out) */
+  empty?: ReactNode
   /** a tap on a link to an absolute http(s) address hands the address here; other links stay inert */
   onWebLink?: (url: string) => void
 }) {
@@ -23,9 +30,11 @@ export function RichText({
     () => (typeof html === 'string' && html !== '' ? sanitizeRichText(html, { keepWebLinks }) : ''),
     [html, keepWebLinks],
   )
+  if (safe.trim() === '' && empty !== undefined) return <>{empty}</>
   return (
     <div
       data-testid={testId}
+      style={style}
       onClick={(e) => {
         if (!onWebLink) return
         const link = (e.target as Element).closest?.(`a[${WEB_LINK_ATTR}]`)

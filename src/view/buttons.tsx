@@ -1,6 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react'
 import { colors, fontSizes, radii } from '../theme/tokens'
-import { du, space } from '../theme/units'
+import { du } from '../theme/units'
+import { space } from '../theme/space'
 
 /** The main button of a screen: full width, rounded, in the main colour. */
 export function MainButton({

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { sanitizeRichText } from './richText'
+import { containedStyle, sanitizeRichText } from './richText'
 
 function parse(html: string): HTMLElement {
   const box = document.createElement('div')
@@ -86,5 +86,45 @@ describe('sanitizeRichText', () => {
     expect(el?.getAttribute('style')).toContain('color')
     expect(el?.getAttribute('style')).toContain('font-size')
     expect(el?.getAttribute('style')).not.toContain('position')
+  })
+
+  it.each([
+    ['a logical inset', 'inset-inline-start:0;inset-block:0', ''],
+    ['logical placing of one side', 'inset-block-end:-3000px;color:#333', 'color:#333'],
+    ['a logical negative margin', 'margin-inline-start:-300px;margin-block:-2000px 0', ''],
+    ['a margin of calc()', 'margin-top:calc(0px - 100vh)', ''],
+    ['a margin of var()', 'margin:var(--x) 0', ''],
+    ['a margin of min() that may be negative', 'margin-left:min(0px, -50vw)', ''],
+    ['a scale', 'scale:40', ''],
+    ['a rotate', 'rotate:180deg', ''],
+    ['a zoom', 'zoom:30', ''],
+    ['a vendor-prefixed transform', '-webkit-transform:translateY(-500px)', ''],
+    ['an offset path', 'offset-path:path("M0 0 L 0 -900")', ''],
+    ['anchor placing', 'position-anchor:--x;position-area:top', ''],
+    ['an escaped property name', 'posit\\ion:fixed;color:red', 'color:red'],
+    ['a property hidden in a comment split', 'posi/**/tion:fixed', ''],
+    [
+      'a semicolon inside a quoted value',
+      'font-family:"a;position:fixed";margin-top:-9px',
+      'font-family:"a;position:fixed"',
+    ],
+    ['upper-case names', 'POSITION:FIXED;Z-INDEX:9;Color:red', 'Color:red'],
+    ['harmless margins', 'margin:0 auto;margin-top:12px', 'margin:0 auto;margin-top:12px'],
+    [
+      'custom properties and colours',
+      '--tone:1;color:var(--color-brand)',
+      '--tone:1;color:var(--color-brand)',
+    ],
+  ])('takes out %s', (_n, style, kept) => {
+    expect(containedStyle(style)).toBe(kept)
+    const el = parse(`<p style='${style}'>正文</p>`).firstElementChild
+    expect(el?.getAttribute('style') ?? '').toBe(kept)
+  })
+
+  it('contains the style of drawn elements too', () => {
+    const svg = parse(
+      '<svg style="position:fixed;inset:0"><rect width="10" height="10"></rect></svg>',
+    ).firstElementChild
+    expect(svg?.hasAttribute('style')).toBe(false)
   })
 })

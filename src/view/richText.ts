@@ -43,31 +43,77 @@ const FORBIDDEN_ATTRS = [
   'autofocus',
 ]
 
-/** Style properties that lift content out of the text's box or over the app. */
-const LIFTING_PROPS = [
-  'position',
-  'top',
-  'right',
-  'bottom',
-  'left',
-  'inset',
-  'z-index',
-  'transform',
-  'translate',
-]
+/**
+ * Style properties that lift content out of the text's box, over the app or across it: placing and
+ * its offsets (physical and logical), layers, transforms in all their forms, zoom. Names are compared
+ * without a vendor prefix.
+ */
+const LIFTING_PROP =
+  /^(position.*|top|right|bottom|left|inset(-.*)?|z-index|transform|translate|scale|rotate|zoom|offset(-.*)?)$/
+
+/** Margins of every side, physical or logical. */
+const MARGIN_PROP = /^margin(-.*)?$/
 
 /**
- * Keeps an element's inline style inside the text: no fixed, absolute or sticky placing, no offsets,
- * layers or transforms, no negative margins.
+ * A margin that may come out negative: a minus sign anywhere, or any function (`calc()`, `var()`,
+ * `min()`, `env()` ...), whose outcome cannot be read off the text.
  */
-function containStyle(el: HTMLElement): void {
-  const st = el.style
-  for (const prop of LIFTING_PROPS) st.removeProperty(prop)
-  for (const side of ['margin-top', 'margin-right', 'margin-bottom', 'margin-left']) {
-    if (st.getPropertyValue(side).trim().startsWith('-')) st.removeProperty(side)
+const UNSAFE_MARGIN_VALUE = /[-(\\]/
+
+/** The declarations of a style attribute, split at semicolons outside quotes and brackets. */
+function declarations(text: string): string[] {
+  const out: string[] = []
+  let depth = 0
+  let quote: string | null = null
+  let start = 0
+  for (let i = 0; i < text.length; i++) {
+    const c = text[i]
+    if (quote) {
+      if (c === '\\') i++
+      else if (c === quote) quote = null
+    } else if (c === '"' || c === "'") quote = c
+    else if (c === '(') depth++
+    else if (c === ')') depth = Math.max(0, depth - 1)
+    else if (c === ';' && depth === 0) {
+      out.push(text.slice(start, i))
+      start = i + 1
+    }
   }
-  if (st.getPropertyValue('margin').includes('-')) st.removeProperty('margin')
-  if (st.length === 0) el.removeAttribute('style')
+  out.push(text.slice(start))
+  return out
+}
+
+/**
+ * An inline style with what would leave the text's box taken out: no fixed, absolute or sticky
+ * placing, no offsets, layers, transforms (`transform`, `translate`, `scale`, `rotate`) or zoom, no
+ * margin that could be negative. A declaration whose name is escaped or otherwise not plain goes too,
+ * since it could spell any of these. What is left keeps its text as sent.
+ */
+export function containedStyle(style: string): string {
+  const kept: string[] = []
+  for (const d of declarations(style.replace(/\/\*[\s\S]*?(\*\/|$)/g, ' '))) {
+    const colon = d.indexOf(':')
+    if (colon < 0) continue
+    const name = d.slice(0, colon).trim().toLowerCase()
+    const value = d.slice(colon + 1).trim()
+    if (name.startsWith('--')) {
+      kept.push(d.trim())
+      continue
+    }
+    if (!/^-?[a-z][a-z-]*$/.test(name)) continue
+    const bare = name.replace(/^-(webkit|moz|ms|o)-/, '')
+    if (LIFTING_PROP.test(bare)) continue
+    if (MARGIN_PROP.test(bare) && UNSAFE_MARGIN_VALUE.test(value)) continue
+    kept.push(d.trim())
+  }
+  return kept.join(';')
+}
+
+/** Keeps an element's inline style inside the text (see `containedStyle`). */
+function containStyle(el: Element): void {
+  const style = containedStyle(el.getAttribute('style') ?? '')
+  if (style === '') el.removeAttribute('style')
+  else if (style !== el.getAttribute('style')) el.setAttribute('style', style)
 }
 
 /** The attribute that keeps the web address of a link, for a text whose owner opens web links. */
@@ -107,7 +153,7 @@ function instance(): DOMPurify {
   p.addHook('afterSanitizeAttributes', (node) => {
     // a link keeps its text and look, but leads nowhere
     if (node.nodeName === 'A') node.setAttribute('data-inert-link', '')
-    if (node instanceof HTMLElement && node.hasAttribute('style')) containStyle(node)
+    if (node instanceof Element && node.hasAttribute('style')) containStyle(node)
   })
   purifier = p
   return p

@@ -16,6 +16,7 @@ export function Scaffold({
   background = colors.background,
   bottom,
   testId,
+  bodyTestId,
   children,
 }: {
   title: ReactNode
@@ -27,6 +28,8 @@ export function Scaffold({
   /** a bar fixed under the body (a main button, a price bar) */
   bottom?: ReactNode
   testId?: string
+  /** the test id of the body, the box that scrolls */
+  bodyTestId?: string
   children?: ReactNode
 }) {
   return (
@@ -36,6 +39,7 @@ export function Scaffold({
     >
       <NaviTitleBar title={title} trailing={trailing} onBack={onBack} showBack={showBack} />
       <div
+        data-testid={bodyTestId}
         style={{
           flex: 1,
           minHeight: 0,

@@ -30,6 +30,10 @@ describe('about and agreement screen', () => {
     expect(await lastRequest('rest/dic/protocol.cs')).toEqual({ type })
     await waitIdle(page)
     await screenshot(page, `about-${type}`)
+    // the text and its pictures name no ".example" host; the service is store-based
+    const markup = await page.getByTestId('about-content').evaluate((e) => e.outerHTML)
+    expect(markup).not.toMatch(/\.example\b|上门/)
+    if (type === 'aboutus') expect(markup).toContain('到店检测')
 
     // whatever the text carries, nothing of it runs, submits or embeds
     const traces = await page.evaluate(() => {
@@ -108,7 +112,7 @@ describe('about and agreement screen', () => {
     await held.release()
     await late
     // the late reply has come (the log takes a request when it is answered)
-    await expect.poll(() => requestCount('rest/dic/protocol.cs'), { timeout: 5000 }).toBe(1)
+    await expect.poll(() => requestCount('rest/dic/protocol.cs')).toBe(1)
     await settle(page)
     expect(await page.locator('.adm-toast-main').count()).toBe(0)
     await context.close()

@@ -223,7 +223,7 @@ describe('booking: the road to a paid test', () => {
     await openSheet(page)
     if (method === 'ali') await page.getByTestId('pay-ali').click()
     await page.getByTestId('pay-submit').click()
-    await expect.poll(() => page.getByTestId(sheet).count(), { timeout: 5000 }).toBe(1)
+    await expect.poll(() => page.getByTestId(sheet).count()).toBe(1)
     if (method === 'ali') expect(await page.getByTestId('alipay-amount').innerText()).toBe('¥198.00')
     await screenshot(page, `booking-${sheet}`)
     await page.getByTestId(button).click()

@@ -134,7 +134,7 @@ describe('courses tab', () => {
     await cells(page).nth(2).click()
     await expect.poll(() => rowIds(page)).toEqual([102, 111, 118, 124])
     // the slow reply of "营养膳食" has come meanwhile
-    await expect.poll(() => sent(LIST).then((l) => l.length), { timeout: 4000 }).toBe(3)
+    await expect.poll(() => sent(LIST).then((l) => l.length)).toBe(3)
     await settle(page)
     expect(await rowIds(page)).toEqual([102, 111, 118, 124])
     expect(await cells(page).nth(2).getAttribute('data-selected')).toBe('true')
@@ -294,11 +294,7 @@ describe('course search', () => {
     const ids = () => searchRows(page).evaluateAll((r) => r.map((e) => Number(e.getAttribute('data-id'))))
     await expect.poll(ids).toEqual([103, 112, 114, 119])
     // the slow reply of "血压" has come meanwhile
-    await expect
-      .poll(() => sent(LIST).then((l) => l.filter((d) => d.title === '血压').length), {
-        timeout: 4000,
-      })
-      .toBe(1)
+    await expect.poll(() => sent(LIST).then((l) => l.filter((d) => d.title === '血压').length)).toBe(1)
     await settle(page)
     expect(await ids()).toEqual([103, 112, 114, 119])
     await context.close()
@@ -348,7 +344,7 @@ describe('favourites', () => {
     const cancel = page.locator('[data-testid="collect-row"][data-id="105"] [data-testid="collect-cancel"]')
     await cancel.click()
     await cancel.click()
-    await expect.poll(() => favRows(page).count(), { timeout: 4000 }).toBe(10)
+    await expect.poll(() => favRows(page).count()).toBe(10)
     expect(await sent(FOLLOW)).toEqual([{ userId: '10001', authorId: 105, type: 2 }])
     expect((await sent(MY_FOLLOW)).map((d) => d.page)).toEqual([1, 2, 1])
     expect(await rowIds(page, 'collect-row')).not.toContain(105)

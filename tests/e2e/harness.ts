@@ -166,8 +166,8 @@ export interface OpenScreen extends AppHandle {
 /**
  * Opens the app (see `openApp`) with the sample user signed in, waits for the tab shell and pushes
  * `route` with `args` through the test hooks, under the tag "open" (`routeResult(page)` reads what
- * it gives back), and returns once the route is on top. `open()` or `open('/navibar', n)` stays on
- * the tab shell, on tab n (tapped as a user would), once the tab's page is there.
+ * it gives back), and returns once the route is on top. `open()` stays on the tab shell;
+ * `open('/navibar', n)` taps tab n as a user would and returns once its page is there.
  */
 export async function open(route = '/navibar', args?: unknown, opts: OpenOptions = {}): Promise<OpenScreen> {
   const user = opts.user === undefined ? SAMPLE_ID : opts.user

@@ -409,6 +409,51 @@ describe('home tab: where it leads', () => {
   })
 })
 
+describe('sample content on the screens', () => {
+  /** The screen on top as markup (texts, links and picture addresses), without the shell's hidden layers. */
+  const shown = (page: Page) =>
+    page.evaluate(() => {
+      const layers = document.querySelectorAll('[data-route]')
+      return (layers[layers.length - 1] ?? document.body).outerHTML
+    })
+
+  it('no host ending in ".example" reaches the home tab, the course detail or the messages; outside links lead to pages that answer', async () => {
+    const { page, context } = await openHome()
+    await still(page)
+    expect(await shown(page)).not.toMatch(/\.example\b/)
+    // the member advert opens the stand-in's offer page, which answers
+    await page.getByTestId('home-adverts').click()
+    await expect.poll(() => launchedUrls(page)).toHaveLength(1)
+    const [advert] = await launchedUrls(page)
+    expect(advert).toBe(`${standin.origin}/static/pages/member-checkup.html`)
+    expect((await fetch(advert)).status).toBe(200)
+    // a reposted course: its source, and the link in another course's body
+    for (const id of [104, 108]) {
+      await page.evaluate((c) => window.__app?.pushNamed('detail', '/newsDetailPage', c), id)
+      await waitTop(page, '/newsDetailPage')
+      await expect.poll(() => detailLoaded(page)).toBe('true')
+      const html = await shown(page)
+      expect(html).not.toMatch(/\.example\b/)
+      const source = (await page.getByTestId('detail-source-link').innerText()).replaceAll('\u200b', '')
+      expect(source.startsWith(`${standin.origin}/static/pages/`)).toBe(true)
+      expect((await fetch(source)).status, source).toBe(200)
+      await pressBack(page)
+      await waitTop(page, '/navibar')
+    }
+    for (const word of ['system', 'order', 'system_notice']) {
+      await page.evaluate((w) => window.__app?.pushNamed('messages', '/messageListPage', w), word)
+      await waitTop(page, '/messageListPage')
+      await expect.poll(() => page.getByTestId('message-row').count()).toBeGreaterThan(0)
+      const html = await shown(page)
+      expect(html, word).not.toMatch(/\.example\b/)
+      expect(html, word).not.toMatch(/密码|实名/)
+      await pressBack(page)
+      await waitTop(page, '/navibar')
+    }
+    await context.close()
+  })
+})
+
 describe('home tab: back key and fresh state', () => {
   it('two back presses within 3 s (exactly 3 s included) leave the app; presses further apart show "再次返回退出"', async () => {
     const { page, context } = await openHome()
@@ -554,11 +599,11 @@ describe('course detail', () => {
     await page.getByTestId('detail-like').click()
     await page.getByTestId('detail-like').click()
     // the stand-in logs a request when it answers: the like has been answered, its reload is out
-    await expect.poll(() => sent(HEART).then((d) => d.length), { timeout: 3000 }).toBe(1)
+    await expect.poll(() => sent(HEART).then((d) => d.length)).toBe(1)
     await page.getByTestId('detail-like').click()
     await expect.poll(() => icon(page, 'detail-like')).toBe('assets/images/zan_pressed_ic.png')
     // the reload of the like has been answered too, and nothing more came
-    await expect.poll(() => sent(DETAIL).then((d) => d.length), { timeout: 3000 }).toBe(2)
+    await expect.poll(() => sent(DETAIL).then((d) => d.length)).toBe(2)
     await settle(page)
     expect(await sent(HEART)).toHaveLength(1)
     expect(await sent(DETAIL)).toHaveLength(2)
@@ -594,7 +639,7 @@ describe('course detail', () => {
     expect(await page.getByTestId('detail-like-count').innerText()).toBe('0')
     for (const b of ['detail-like', 'detail-collect', 'detail-share']) await page.getByTestId(b).click()
     await held.release()
-    await expect.poll(() => detailLoaded(page), { timeout: 5000 }).toBe('true')
+    await expect.poll(() => detailLoaded(page)).toBe('true')
     expect(await sent(HEART)).toEqual([])
     expect(await sent(FOLLOW)).toEqual([])
     expect(await page.evaluate(() => (window as { __wxShares?: unknown[] }).__wxShares)).toBeUndefined()
@@ -605,8 +650,8 @@ describe('course detail', () => {
     const { page, context } = await openDetail(104)
     await expect.poll(() => detailLoaded(page)).toBe('true')
     expect(await page.getByTestId('detail-level').innerText()).toBe('转载')
-    const link =
-      'https://www.health-life-daily.example/articles/2026/05/home-blood-pressure-measurement-guide-for-families'
+    // a page the stand-in keeps, as the course's source
+    const link = `${standin.origin}/static/pages/articles/2026/05/home-blood-pressure-measurement-guide-for-families.html`
     expect(await page.getByTestId('detail-source').innerText()).toMatch(/^原文链接:\s+/)
     const shown = await page.getByTestId('detail-source-link').innerText()
     expect(shown.replaceAll('\u200b', '')).toBe(link)

@@ -78,9 +78,7 @@ const paths = async () =>
 
 /** Waits for a toast with this text (after its icon, if it has one). */
 async function waitToast(page: Page, text: string): Promise<void> {
-  await expect
-    .poll(async () => (await toastText(page))?.split('\n').pop()?.trim() ?? null, { timeout: 5000 })
-    .toBe(text)
+  await expect.poll(async () => (await toastText(page))?.split('\n').pop()?.trim() ?? null).toBe(text)
 }
 
 async function requestCode(page: Page, prefix: 'login' | 'bind', phone: string): Promise<void> {

@@ -199,7 +199,8 @@ describe('health beans', () => {
     await waitIdle(page)
     await page.getByTestId('me-balance').click()
     await waitTop(page, '/healthBeanPage')
-    expect(await text(page, 'bean-balance')).toBe('128.50')
+    // the balance comes from the stored user, read as the screen starts
+    await expect.poll(() => text(page, 'bean-balance')).toBe('128.50')
     await page.getByTestId('bean-record-entry').click()
     await waitTop(page, '/pointRecordPage')
     expect(await page.locator('[data-route="/pointRecordPage"] .navi-title-bar h1').innerText()).toBe(

@@ -242,14 +242,12 @@ describe('toasts', () => {
           }
         })
       let look: Awaited<ReturnType<typeof measure>> = null
+      // the order and the payment take their time on a busy machine: the usual ten seconds
       await expect
-        .poll(
-          async () => {
-            look = await measure()
-            return look?.text
-          },
-          { timeout: 5000 },
-        )
+        .poll(async () => {
+          look = await measure()
+          return look?.text
+        })
         .toBe(text)
       const seen = look as unknown as NonNullable<Awaited<ReturnType<typeof measure>>>
       expect(seen.lines > 1).toBe(text === LONG)

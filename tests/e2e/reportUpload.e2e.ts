@@ -63,7 +63,7 @@ async function pickImage(page: Page) {
 }
 
 /** Records every toast text the page shows from now on, with whether the upload form was still there. */
-async function recordToasts(page: Page): Promise<() => Promise<{ text: string; form: boolean }[]>> {
+async function recordFormToasts(page: Page): Promise<() => Promise<{ text: string; form: boolean }[]>> {
   await page.evaluate(() => {
     const seen: { text: string; form: boolean }[] = []
     ;(window as unknown as { __toasts: typeof seen }).__toasts = seen
@@ -219,7 +219,7 @@ describe('report upload form', () => {
     const images = await page
       .getByTestId('image-tile')
       .evaluateAll((els) => els.map((e) => e.getAttribute('data-url')))
-    const toasts = await recordToasts(page)
+    const toasts = await recordFormToasts(page)
     await page.getByTestId('upload-commit').click()
     await waitTop(page, '/navibar')
     // the success toast outlives the form

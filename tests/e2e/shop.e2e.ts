@@ -319,7 +319,7 @@ describe('goods orders', () => {
     expect(await texts(page, 'goods-order-no')).not.toContain(no)
     // "联系客服" hands the hotline to the URL layer
     await card(page).getByTestId('goods-call').click()
-    expect(await launchedUrls(page)).toEqual(['tel:400-826-1199'])
+    expect(await launchedUrls(page)).toEqual(['tel:400-826-1688'])
     await context.close()
   })
 

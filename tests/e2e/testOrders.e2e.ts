@@ -44,7 +44,7 @@ async function cardTexts(page: Page, n: number) {
 }
 
 /** Waits until every item picture shown has arrived and faded in. */
-async function waitPictures(page: Page) {
+async function waitOrderPictures(page: Page) {
   await expect
     .poll(() =>
       page.evaluate(() =>
@@ -63,7 +63,7 @@ describe('test orders: tabs and list', () => {
     const { page, context } = await openOrders()
     await expect.poll(() => cards(page).count()).toBe(10)
     await waitIdle(page)
-    await waitPictures(page)
+    await waitOrderPictures(page)
     await screenshot(page, 'test-orders-all')
     await scrollToEnd(page, 'order-list-0')
     await expect.poll(() => cards(page).count()).toBe(12)
@@ -204,7 +204,7 @@ describe('test orders: detail', () => {
     expect(Object.keys(orderId)).toEqual(['orderId'])
     expect(typeof orderId.orderId).toBe('number')
     await waitIdle(page)
-    await waitPictures(page)
+    await waitOrderPictures(page)
     await screenshot(page, 'test-order-detail-tested')
     await page.getByTestId('person-navi').first().click()
     await expect.poll(() => toastText(page)).toBe('未检测到百度地图~')
@@ -226,7 +226,7 @@ describe('test orders: detail', () => {
     expect(await d.getByTestId('order-code').innerText()).toMatch(/^预约码:\d{6}$/)
     expect(await d.getByTestId('order-report').count()).toBe(0)
     await waitIdle(page)
-    await waitPictures(page)
+    await waitOrderPictures(page)
     await screenshot(page, 'test-order-detail-booked')
     // the cancel pill is a live control, not the grey of one that cannot be used
     const pill = await d

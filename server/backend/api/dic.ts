@@ -1,3 +1,4 @@
+import { HOTLINE } from '../data/samples'
 import { type Api, ok, refuse } from '../types'
 
 /**
@@ -5,11 +6,9 @@ import { type Api, ok, refuse } from '../types'
  * privacy policy, user agreement).
  */
 
-export const HOTLINE = '400-826-1688'
-
 const aboutUs = (origin: string) => `<h2>关于沐禾轩</h2>
 <p><img src="${origin}/static/dic/about_banner.svg" alt="沐禾轩" style="width:100%;border-radius:8px"></p>
-<p>沐禾轩健康管理（杭州）有限公司成立于 2018 年，专注于<strong>上门健康检测</strong>与<strong>检测报告解读</strong>，
+<p>沐禾轩健康管理（杭州）有限公司成立于 2018 年，专注于<strong>到店检测</strong>与<strong>检测报告解读</strong>，
 为家庭用户提供便捷、专业的健康服务。</p>
 <h3>我们的服务</h3>
 <ul>
@@ -20,8 +19,7 @@ const aboutUs = (origin: string) => `<h2>关于沐禾轩</h2>
 </ul>
 <h3>联系我们</h3>
 <p>客服热线：${HOTLINE}（每天 8:30—21:00）<br>
-公司地址：浙江省杭州市西湖区文三路 478 号华星时代广场 A 座 12 层<br>
-官方网站：<a href="https://www.muhexuan.example/">www.muhexuan.example</a></p>
+公司地址：浙江省杭州市西湖区文三路 478 号华星时代广场 A 座 12 层</p>
 <script>window.__aboutScriptRan = true; document.body.setAttribute('data-pwned', 'about')</script>
 <p style="color:#999">版本所有 © 2018-2026 沐禾轩</p>`
 
@@ -40,12 +38,12 @@ const privacy = (origin: string) => `<h2>沐禾轩隐私政策</h2>
 <p>除法律法规规定或经您明确同意外，我们不会向第三方共享您的个人信息。</p>
 <h3>三、您的权利</h3>
 <p>您可以在“我的 - 个人信息”中查阅和更正您的资料，也可以在“系统设置”中注销账号。
-<a href="https://www.muhexuan.example/privacy/full" onclick="window.__privacyClicked = true">查看完整版本</a></p>
+<a href="${origin}/static/pages/privacy.html" onclick="window.__privacyClicked = true">查看完整版本</a></p>
 <img src="${origin}/static/missing.png" onerror="window.__privacyOnerror = true" alt="">
 <h3>四、联系我们</h3>
 <p>如您对本政策有任何疑问，请拨打客服热线 ${HOTLINE}。</p>`
 
-const USER_AGREE = `<h2>沐禾轩用户协议</h2>
+const userAgree = (origin: string) => `<h2>沐禾轩用户协议</h2>
 <p>欢迎您使用沐禾轩提供的健康检测与健康管理服务。请您务必审慎阅读、充分理解各条款内容。</p>
 <h3>第一条　服务内容</h3>
 <p>沐禾轩为用户提供门店检测预约、检测报告查询、报告解读、健康课程与调理方案等服务。</p>
@@ -57,8 +55,8 @@ const USER_AGREE = `<h2>沐禾轩用户协议</h2>
 <tr><td>门店检测</td><td>检测前 24 小时可全额退款</td></tr>
 <tr><td>报告解读</td><td>解读开始前可全额退款</td></tr>
 </table>
-<iframe src="https://www.muhexuan.example/embed"></iframe>
-<form action="https://www.muhexuan.example/collect" method="post"><input name="phone" value=""><button>提交</button></form>
+<iframe src="${origin}/static/pages/privacy.html"></iframe>
+<form action="${origin}/static/pages/privacy.html" method="post"><input name="phone" value=""><button>提交</button></form>
 <h3>第四条　健康豆</h3>
 <p>健康豆可在购买服务时抵扣现金，不可兑换、不可转让。</p>
 <p style="text-align:right">沐禾轩健康管理（杭州）有限公司</p>`
@@ -67,7 +65,7 @@ function texts(origin: string): Record<string, { title: string; content: string 
   return {
     aboutus: { title: '关于我们', content: aboutUs(origin) },
     privacy: { title: '隐私政策', content: privacy(origin) },
-    userAgree: { title: '用户协议', content: USER_AGREE },
+    userAgree: { title: '用户协议', content: userAgree(origin) },
   }
 }
 

@@ -1,7 +1,7 @@
 import { findUserById } from '../data/users'
 import { allOrders, replaceOrders, type StoredOrder } from '../data/orders'
 import { pageOf } from '../data/paging'
-import { DAY, HOUR, staticUrl } from '../data/samples'
+import { DAY, HOTLINE, HOUR, staticUrl } from '../data/samples'
 import { type Api, ok, refuse } from '../types'
 import { planOf } from './train'
 
@@ -14,8 +14,6 @@ import { planOf } from './train'
  */
 
 const OWNER = 'goodsOrders'
-
-export const HOTLINE = '400-826-1199'
 
 type Row = Record<string, unknown> & { id: number; state: string }
 

@@ -53,7 +53,7 @@ function index(origin: string): Record<string, unknown> {
     safe: [
       {
         adv_content: pic('advert_member.jpg'),
-        adv_title: 'https://www.muhexuan.example/activity/2026-summer-checkup',
+        adv_title: `${origin}/static/pages/member-checkup.html`,
       },
       { adv_content: pic('advert_family.jpg'), adv_title: 'mhx://coupon/family-2026' },
     ],

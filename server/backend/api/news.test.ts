@@ -81,8 +81,9 @@ describe('stand-in courses', () => {
       ['1', 1],
     ])
     expect(data.vehicle.map((v: Record<string, unknown>) => v.id)).toEqual([1, 2])
+    // a web page the stand-in keeps, and an address of the app's own scheme
     expect(data.safe.map((a: Record<string, unknown>) => String(a.adv_title).split(':')[0])).toEqual([
-      'https',
+      'http',
       'mhx',
     ])
     expect(

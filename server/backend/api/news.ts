@@ -141,7 +141,7 @@ const BODIES: Record<string, string> = {
     '心率是反映心脏健康的重要窗口。成年人安静时的正常心率为每分钟 60—100 次，经常锻炼的人可能更低。',
     { img: 'course_heart.jpg', alt: '心电图' },
     '如果静息心率持续超过每分钟 100 次，或出现心慌、胸闷、头晕，应及时就医做心电图检查。',
-    '想了解更多，可以阅读<a href="https://www.heart-health.example/resting-rate">静息心率的家庭自测方法</a>。',
+    '想了解更多，可以阅读<a href="{origin}/static/pages/resting-heart-rate.html">静息心率的家庭自测方法</a>。',
   ]),
   water: body([
     '水是身体最重要的营养素之一。一般成年人每天需要饮水 1500—1700 毫升，天气炎热或运动后还要适当增加。',
@@ -442,9 +442,10 @@ const COURSES: [number, number, boolean, string, string, string[], string, numbe
   ],
 ]
 
+/** The source pages of the reposted courses, kept by the stand-in under its own address. */
 const SOURCE_URLS = [
-  'https://www.health-life-daily.example/articles/2026/05/home-blood-pressure-measurement-guide-for-families',
-  'https://www.xinglin-weekly.example/heart/resting-heart-rate-what-is-normal?from=muhexuan',
+  '{origin}/static/pages/articles/2026/05/home-blood-pressure-measurement-guide-for-families.html',
+  '{origin}/static/pages/resting-heart-rate.html?from=muhexuan',
 ]
 
 let courses: Course[] = []
@@ -581,7 +582,7 @@ export default function register(api: Api): void {
       {
         ...courseRow(c, api.origin),
         info: c.body.split('{origin}').join(api.origin),
-        level_url: c.level_url,
+        level_url: c.level_url.split('{origin}').join(api.origin),
         isHeart: hearts.get(user.id)?.has(c.id) ? 1 : 0,
         heart: c.heartBase + countOf(hearts, c.id),
         isFollow: follows.get(user.id)?.includes(c.id) ? 1 : 0,

@@ -4,6 +4,9 @@ export const DAY = 86400000
 export const HOUR = 3600000
 export const MINUTE = 60000
 
+/** The one customer-service number of the service: the dictionary's hotline, the goods orders' too. */
+export const HOTLINE = '400-826-1688'
+
 /** A time in China (UTC+8) as epoch milliseconds; months count from 1. */
 export function chinaTime(
   year: number,

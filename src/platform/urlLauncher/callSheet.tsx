@@ -1,6 +1,7 @@
 import { Navigator } from '../../route/Navigator'
 import { colors, fontSizes } from '../../theme/tokens'
-import { du, space } from '../../theme/units'
+import { du } from '../../theme/units'
+import { space } from '../../theme/space'
 import { Divider } from '../../view/rows'
 
 /** The number of a "tel:" address as people read it; an unreadable escape stays as it came. */
