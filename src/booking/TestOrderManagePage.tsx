@@ -72,20 +72,14 @@ export class TestOrderListPageState extends PageState {
 
   constructor(readonly tabIndex: number) {
     super()
-    this.list = new PagedList<TestOrderRecord>({
+    this.list = new PagedList<TestOrderRecord>(this, {
       path: BookingApi.TEST_ORDERS,
       fields: (page) => testOrderFields(tabIndex, page),
-      owner: this,
-      onChange: () => this.setState(),
     })
   }
 
   initState(): void {
     void this.list.refresh()
-  }
-
-  dispose(): void {
-    this.list.dispose()
   }
 
   /** one handler for every card, so that a memoised card is not drawn again for a new closure */

@@ -169,7 +169,7 @@ export class TestStoreListPageState extends PageState<RecordId, StoreRecord> {
   constructor(vehicleId: unknown) {
     super()
     this.vehicleId = vehicleId === undefined ? null : vehicleId
-    this.list = new PagedList<StoreRecord>({
+    this.list = new PagedList<StoreRecord>(this, {
       path: BookingApi.STORE_LIST,
       fields: (page) =>
         storeListFields({
@@ -179,8 +179,6 @@ export class TestStoreListPageState extends PageState<RecordId, StoreRecord> {
           lat: this.position?.latitude ?? null,
           lon: this.position?.longitude ?? null,
         }),
-      owner: this,
-      onChange: () => this.setState(),
     })
   }
 
@@ -209,7 +207,6 @@ export class TestStoreListPageState extends PageState<RecordId, StoreRecord> {
   }
 
   dispose(): void {
-    this.list.dispose()
     this.locationClient?.dispose()
     this.locationClient = null
   }

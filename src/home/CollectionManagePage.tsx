@@ -8,6 +8,7 @@ import { request, USER_ID } from '../util/request'
 import { TitleAction } from '../view/buttons'
 import { Scaffold } from '../view/scaffold'
 import { getCollectImageWidget, getCollectItemWidget } from '../view/NewsItemWidget'
+import { EditSelection } from '../view/editSelection'
 import { PagedList } from '../view/pagedList'
 import { PagedListView } from '../view/PagedListView'
 import { PAGE_SIZE } from '../records/page'
@@ -19,22 +20,17 @@ export function CollectionManagePage(props: PageProps) {
 }
 
 export class CollectionManagePageState extends PageState {
-  editing = false
+  /** the edit mode: every row carries its remove control */
+  readonly selection = new EditSelection(this)
   /** the courses whose removal (or the reload after it) is running, by id */
   readonly removing = new Set<string>()
-  readonly list = new PagedList<NewsRecord>({
+  readonly list = new PagedList<NewsRecord>(this, {
     path: NewsApi.MY_FOLLOW,
     fields: (page) => ({ userId: USER_ID, page, pagesize: PAGE_SIZE }),
-    owner: this,
-    onChange: () => this.setState(),
   })
 
   initState(): void {
     void this.getData()
-  }
-
-  dispose(): void {
-    this.list.dispose()
   }
 
   getData(): Promise<void> {
@@ -72,18 +68,18 @@ export class CollectionManagePageState extends PageState {
         trailing={
           <TitleAction
             testId="collect-edit"
-            text={this.editing ? '确定' : '编辑'}
-            onTap={() => this.setState(() => (this.editing = !this.editing))}
+            text={this.selection.editing ? '确定' : '编辑'}
+            onTap={() => this.selection.toggleEditing()}
           />
         }
       >
         <PagedListView
           list={this.list}
           testId="collect-list"
-          extra={this.editing}
+          extra={this.selection.editing}
           renderRow={(r) =>
             getCollectItemWidget(Navigator, r, {
-              editing: this.editing,
+              editing: this.selection.editing,
               onCancel: (record) => void this.cancelcollect(record.id),
             })
           }

@@ -25,21 +25,17 @@ export class MessageListPageState extends PageState<string> {
   constructor(args: unknown) {
     super()
     this.word = typeof args === 'string' ? args : textOf(args)
-    this.list = new PagedList<MessageRecord>({
+    this.list = new PagedList<MessageRecord>(this, {
       path: MessagesApi.MESSAGES,
       fields: (page) => messagesFields(this.word, page),
       rowsKey: 'list',
-      owner: this,
-      onChange: () => this.setState(),
+      // after "没有更多了" the list stays at its end until a refresh
+      quietAfterEnd: true,
     })
   }
 
   initState(): void {
     void this.list.refresh()
-  }
-
-  dispose(): void {
-    this.list.dispose()
   }
 
   /**

@@ -1,4 +1,4 @@
-import { createRef, type ReactNode, type RefObject } from 'react'
+import type { ReactNode } from 'react'
 import type { NewsRecord, NewsTypeRecord } from '../records/news'
 import { Navigator } from '../route/Navigator'
 import { PageState, type PageProps, usePageState } from '../route/PageState'
@@ -35,20 +35,14 @@ export class NewsPageState extends PageState {
   selectedIndex = 0
   /** the categories could not be had (the strip is empty until a pull down brings them) */
   classFailed = false
-  readonly box: RefObject<HTMLDivElement> = createRef<HTMLDivElement>()
-  readonly list = new PagedList<NewsRecord>({
+  readonly list = new PagedList<NewsRecord>(this, {
     path: NewsApi.LIST,
     fields: (page) => ({ type: this.categories[this.selectedIndex]?.id, page, pagesize: PAGE_SIZE }),
-    owner: this,
-    onChange: () => this.setState(),
+    onRefresh: () => this.onRefresh(),
   })
 
   initState(): void {
     void this.getClass()
-  }
-
-  dispose(): void {
-    this.list.dispose()
   }
 
   /** Loads the categories, then page 1 of "推荐". */
@@ -81,17 +75,15 @@ export class NewsPageState extends PageState {
       return
     }
     void this.getClass().finally(() => {
-      if (this.categories.length === 0) this.list.refreshController.finishRefresh()
+      if (this.categories.length === 0) this.list.endRefresh()
     })
   }
 
   /** A tap on a cell: that category, reloaded as if pulled down (also the one already chosen). */
   selectCategory(index: number): void {
     this.setState(() => (this.selectedIndex = index))
-    this.box.current?.querySelector('.refresh-list')?.scrollTo({ top: 0 })
     // a refresh still running keeps its header; the new one drops its reply
-    if (this.list.refreshController.refreshing) void this.list.refresh()
-    else void this.list.startRefresh()
+    void this.list.startRefresh()
   }
 
   buildStrip(): ReactNode {
@@ -122,7 +114,6 @@ export class NewsPageState extends PageState {
   build(): ReactNode {
     return (
       <div
-        ref={this.box}
         data-testid="news-page"
         style={{
           display: 'flex',
@@ -151,7 +142,6 @@ export class NewsPageState extends PageState {
         <PagedListView
           list={this.list}
           testId="news-list"
-          onRefresh={() => this.onRefresh()}
           header={this.classFailed && this.list.rows.length === 0 ? <EmptyBox text={EMPTY_TEXT} /> : null}
           renderRow={(r) => getItemWidget(Navigator, r)}
         />

@@ -16,19 +16,13 @@ export function PointRecordPage(props: PageProps) {
 }
 
 export class PointRecordPageState extends PageState {
-  readonly list = new PagedList<PointsEntryRecord>({
+  readonly list = new PagedList<PointsEntryRecord>(this, {
     path: MessagesApi.POINTS,
     fields: (page) => pointsFields(page),
-    owner: this,
-    onChange: () => this.setState(),
   })
 
   initState(): void {
     void this.list.refresh()
-  }
-
-  dispose(): void {
-    this.list.dispose()
   }
 
   /** The way word of a "paytype". */

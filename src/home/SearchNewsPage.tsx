@@ -51,22 +51,17 @@ export class SearchNewsPageState extends PageState {
   /** the stored history, read once when the screen opens; every change waits for it */
   historyRead: Promise<void> = Promise.resolve()
   private writes: Promise<void> = Promise.resolve()
-  readonly list = new PagedList<NewsRecord>({
+  readonly list = new PagedList<NewsRecord>(this, {
     path: NewsApi.LIST,
     fields: (page) => ({ title: this.submitted, page, pagesize: PAGE_SIZE }),
-    owner: this,
-    onChange: () => this.setState(),
     onPage: () => {
       if (this.list.rows.length === 0) LoadingToast.showInfo(NOT_FOUND_TEXT)
     },
+    onRefresh: () => this.onRefresh(),
   })
 
   initState(): void {
     this.historyRead = this.readHistory()
-  }
-
-  dispose(): void {
-    this.list.dispose()
   }
 
   private async readHistory(): Promise<void> {
@@ -132,7 +127,7 @@ export class SearchNewsPageState extends PageState {
   /** Pull down: the last search again; without one nothing is sent. */
   onRefresh(): void {
     if (this.submitted === '') {
-      this.list.refreshController.finishRefresh()
+      this.list.endRefresh()
       return
     }
     void this.list.refresh()
@@ -251,7 +246,6 @@ export class SearchNewsPageState extends PageState {
           list={this.list}
           testId="search-list"
           empty={null}
-          onRefresh={() => this.onRefresh()}
           header={this.list.rows.length === 0 ? this.buildHistory() : null}
           renderRow={(r) => getItemWidget(Navigator, r)}
         />

@@ -55,7 +55,7 @@ describe('courses tab', () => {
     await expect.poll(() => sent(LIST).then((l) => l.length), { timeout: 3000 }).toBe(3)
     await settle(50)
     expect(ids(tab.list.rows)).toEqual([102, 111, 118, 124])
-    expect(tab.list.refreshController.refreshing).toBe(false)
+    expect(tab.list.refreshing).toBe(false)
     // and the other order: the late reply is the one now chosen
     await standin.set({ delay: { [LIST]: { ms: 400, when: { type: 3 } } } })
     tab.selectCategory(1)
@@ -84,8 +84,8 @@ describe('courses tab', () => {
     await expect.poll(() => tab.classFailed).toBe(true)
     expect(tab.categories).toEqual([])
     expect(await sent(LIST)).toEqual([])
-    await tab.list.refreshController.beginRefresh(() => tab.onRefresh())
-    expect(tab.list.refreshController.refreshing).toBe(false)
+    await tab.list.pullDown()
+    expect(tab.list.refreshing).toBe(false)
     expect(tab.categories.map((c) => c.title)[0]).toBe('推荐')
     expect(await sent(LIST)).toEqual([{ type: 888, page: 1, pagesize: 10 }])
     expect(LoadingToast.isShow).toBe(false)
@@ -96,8 +96,8 @@ describe('courses tab', () => {
     await standin.set({ refuse: { [TYPES]: '分类加载失败' } })
     const tab = shown(new NewsPageState())
     await expect.poll(() => tab.classFailed).toBe(true)
-    await tab.list.refreshController.beginRefresh(() => tab.onRefresh())
-    expect(tab.list.refreshController.refreshing).toBe(false)
+    await tab.list.pullDown()
+    expect(tab.list.refreshing).toBe(false)
     expect(await sent(TYPES)).toHaveLength(2)
     await settle(2100)
     expect(LoadingToast.isShow).toBe(false)
@@ -151,7 +151,7 @@ describe('course search', () => {
     await s.search()
     s.text = '睡'
     await s.list.loadMore()
-    await s.list.refreshController.beginRefresh(() => s.onRefresh())
+    await s.list.pullDown()
     expect((await sent(LIST)).map((d) => [d.title, d.page])).toEqual([
       ['血压', 1],
       ['血压', 2],
@@ -172,8 +172,8 @@ describe('course search', () => {
     expect(s.list.rows).toEqual([])
     expect([s.list.page, s.list.pageCount]).toEqual([1, 1])
     await s.list.loadMore()
-    await s.list.refreshController.beginRefresh(() => s.onRefresh())
-    expect(s.list.refreshController.refreshing).toBe(false)
+    await s.list.pullDown()
+    expect(s.list.refreshing).toBe(false)
     expect(await sent(LIST)).toHaveLength(2)
     expect(prefs.map.get('search')).toBe('血压')
     s.dispose()

@@ -18,20 +18,14 @@ export class OrderReportListPageState extends PageState<RecordId> {
 
   constructor(readonly orderId: unknown) {
     super()
-    this.list = new PagedList<ReportRecord>({
+    this.list = new PagedList<ReportRecord>(this, {
       path: ReportsApi.ORDER_REPORTS,
       fields: (page) => orderReportsFields(this.orderId, page),
-      owner: this,
-      onChange: () => this.setState(),
     })
   }
 
   initState(): void {
     void this.list.refresh()
-  }
-
-  dispose(): void {
-    this.list.dispose()
   }
 
   build() {

@@ -8,6 +8,7 @@ import { showConfirmDialog } from '../view/dialogs'
 import { DoubleBackExit, TAB_BACK_WINDOW_MS } from '../view/DoubleBackExit'
 import { TitleAction } from '../view/buttons'
 import { NaviTitleBar } from '../view/NaviTitleBar'
+import { EditSelection } from '../view/editSelection'
 import { PagedList } from '../view/pagedList'
 import { PagedListView } from '../view/PagedListView'
 import { ReportCard } from './ReportCard'
@@ -19,14 +20,12 @@ export function ReportPage(props: PageProps) {
 }
 
 export class ReportPageState extends PageState {
-  readonly list = new PagedList<ReportRecord>({
+  readonly list = new PagedList<ReportRecord>(this, {
     path: ReportsApi.MY_REPORTS,
     fields: myReportsFields,
-    owner: this,
-    onChange: () => this.setState(),
   })
   /** the edit mode: every card carries "删除报告" */
-  isEdit = false
+  readonly selection = new EditSelection(this)
   /** the back-key rule with the time of the last press */
   readonly backRule = new DoubleBackExit(TAB_BACK_WINDOW_MS)
 
@@ -34,18 +33,8 @@ export class ReportPageState extends PageState {
     void this.list.refresh()
   }
 
-  dispose(): void {
-    this.list.dispose()
-  }
-
   onBack(): void {
     this.backRule.press()
-  }
-
-  toggleEdit(): void {
-    this.setState(() => {
-      this.isEdit = !this.isEdit
-    })
   }
 
   /** The upload form; a report uploaded there refreshes the list from page 1, as if pulled down. */
@@ -76,7 +65,7 @@ export class ReportPageState extends PageState {
   }
 
   build() {
-    const editing = this.isEdit
+    const editing = this.selection.editing
     return (
       <div
         data-testid="report-page"
@@ -96,7 +85,7 @@ export class ReportPageState extends PageState {
             <div style={{ display: 'flex', alignItems: 'center', columnGap: du(28) }}>
               <TitleAction
                 text={editing ? '完成' : '编辑'}
-                onTap={() => this.toggleEdit()}
+                onTap={() => this.selection.toggleEditing()}
                 testId="report-edit"
               />
               <button

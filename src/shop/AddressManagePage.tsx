@@ -19,7 +19,8 @@ import { MainButton, TitleAction } from '../view/buttons'
 import { Card } from '../view/cards'
 import { CheckMark } from '../view/marks'
 import { Scaffold } from '../view/scaffold'
-import { PagedList, type PagedListOptions } from '../view/pagedList'
+import { EditSelection } from '../view/editSelection'
+import { PagedList } from '../view/pagedList'
 import { PagedListView } from '../view/PagedListView'
 import { addressListFields, deleteAddressFields, ShopApi } from './api'
 
@@ -38,25 +39,15 @@ export function AddressManagePage(props: PageProps<number>) {
 export class AddressManagePageState extends PageState<number, PickedAddress> {
   /** 0 manage mode, 1 pick mode; fixed for the screen's life */
   readonly mode: number
-  editMode = false
+  /** the edit mode and the selected ids (kept through reloads; emptied by a successful delete) */
+  readonly selection = new EditSelection(this)
   /** a delete is on its way */
   deleting = false
-  /** the "id" values of the selected rows as received, in the order they were selected */
-  selectedIds: unknown[] = []
-  readonly list: PagedList<AddressRecord>
-  private readonly listOptions: PagedListOptions
+  readonly list = new PagedList<AddressRecord>(this, { path: ShopApi.ADDRESSES, fields: addressListFields })
 
   constructor(mode: number | undefined) {
     super()
     this.mode = mode ?? MANAGE_MODE
-    this.listOptions = {
-      path: ShopApi.ADDRESSES,
-      fields: addressListFields,
-      owner: this,
-      onChange: () => this.setState(),
-      onPage: () => this.keepLoadedSelection(),
-    }
-    this.list = new PagedList<AddressRecord>(this.listOptions)
   }
 
   get picking(): boolean {
@@ -67,39 +58,15 @@ export class AddressManagePageState extends PageState<number, PickedAddress> {
     void this.getData()
   }
 
-  dispose(): void {
-    this.list.dispose()
-  }
-
   /** Page 1 of the addresses. */
   getData(): Promise<void> {
     return this.list.refresh()
   }
 
-  /** After a reload only the rows still loaded stay selected, so a delete never hits an unseen row. */
-  private keepLoadedSelection(): void {
-    const loaded = new Set(this.list.rows.map((r) => textOf(r.id)))
-    this.selectedIds = this.selectedIds.filter((id) => loaded.has(textOf(id)))
-  }
-
-  isSelected(row: AddressRecord): boolean {
-    return this.selectedIds.some((id) => textOf(id) === textOf(row.id))
-  }
-
-  toggleEditMode(): void {
-    this.setState(() => {
-      this.editMode = !this.editMode
-    })
-  }
-
   /** A tap on a card: select in edit mode, else pick (pick mode) or edit (manage mode). */
   onCardTap(row: AddressRecord): void {
-    if (this.editMode) {
-      this.setState(() => {
-        this.selectedIds = this.isSelected(row)
-          ? this.selectedIds.filter((id) => textOf(id) !== textOf(row.id))
-          : [...this.selectedIds, row.id]
-      })
+    if (this.selection.editing) {
+      this.selection.toggle(row.id)
       return
     }
     if (this.picking) {
@@ -122,7 +89,7 @@ export class AddressManagePageState extends PageState<number, PickedAddress> {
 
   /** The bottom button in edit mode. */
   onDeletePressed(): void {
-    if (this.selectedIds.length === 0) {
+    if (this.selection.selected.length === 0) {
       LoadingToast.showInfo('请选择要删除的地址')
       return
     }
@@ -139,12 +106,11 @@ export class AddressManagePageState extends PageState<number, PickedAddress> {
     try {
       await request({
         path: ShopApi.DELETE_ADDRESSES,
-        fields: deleteAddressFields(this.selectedIds),
+        fields: deleteAddressFields(this.selection.selected),
         owner: this,
         successToast: '删除成功!',
         onData: () => {
-          this.selectedIds = []
-          this.setState()
+          this.selection.clear()
           void this.list.startRefresh({ overlay: false })
         },
       })
@@ -154,10 +120,10 @@ export class AddressManagePageState extends PageState<number, PickedAddress> {
   }
 
   buildCard(row: AddressRecord): ReactNode {
-    const selected = this.isSelected(row)
+    const selected = this.selection.isSelected(row.id)
     return (
       <Card testId="address-card" onTap={() => this.onCardTap(row)} style={{ display: 'flex' }}>
-        {this.editMode && (
+        {this.selection.editing && (
           <div
             data-testid="address-check"
             data-checked={selected}
@@ -245,16 +211,16 @@ export class AddressManagePageState extends PageState<number, PickedAddress> {
         trailing={
           <TitleAction
             testId="address-edit-mode"
-            text={this.editMode ? '完成' : '编辑'}
-            onTap={() => this.toggleEditMode()}
+            text={this.selection.editing ? '完成' : '编辑'}
+            onTap={() => this.selection.toggleEditing()}
           />
         }
         bottom={
           <div style={{ background: colors.surface }}>
             <MainButton
               testId="address-main-button"
-              text={this.editMode ? '删除地址' : '新增地址'}
-              onTap={() => (this.editMode ? this.onDeletePressed() : void this.openForm())}
+              text={this.selection.editing ? '删除地址' : '新增地址'}
+              onTap={() => (this.selection.editing ? this.onDeletePressed() : void this.openForm())}
               style={{ margin: `${du(20)} auto` }}
             />
           </div>
@@ -263,7 +229,7 @@ export class AddressManagePageState extends PageState<number, PickedAddress> {
         <PagedListView
           list={this.list}
           testId="address-list"
-          extra={[this.editMode, this.selectedIds]}
+          extra={[this.selection.editing, this.selection.selected]}
           renderRow={(row) => this.buildCard(row)}
           footer={<div style={{ height: du(24) }} />}
         />

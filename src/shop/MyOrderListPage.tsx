@@ -23,20 +23,14 @@ export class MyOrderListPageState extends PageState {
 
   constructor(readonly tabIndex: number) {
     super()
-    this.list = new PagedList<GoodsOrderRecord>({
+    this.list = new PagedList<GoodsOrderRecord>(this, {
       path: ShopApi.GOODS_ORDERS,
       fields: (page) => goodsOrderFields(this.tabIndex, page),
-      owner: this,
-      onChange: () => this.setState(),
     })
   }
 
   initState(): void {
     void this.getData()
-  }
-
-  dispose(): void {
-    this.list.dispose()
   }
 
   getData(): Promise<void> {
@@ -62,7 +56,10 @@ export class MyOrderListPageState extends PageState {
   /** The detail of an order; it gives back 0 after a confirmed receipt, and the list reloads. */
   async openDetail(order: GoodsOrderRecord): Promise<void> {
     const value = await Navigator.pushNamed('/myOrderDetailPage', order)
-    if (value === 0 && this.mounted) void this.list.startRefresh()
+    if (value !== 0 || !this.mounted) return
+    // a receipt confirmed there changed the record in place: its card shows it before the reload
+    this.list.rowChanged(order)
+    void this.list.startRefresh()
   }
 
   buildCard(order: GoodsOrderRecord): ReactNode {

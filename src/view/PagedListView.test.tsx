@@ -21,12 +21,10 @@ function Harness({ list }: { list: PagedList }) {
 function mount(userId: string) {
   const owner = { mounted: true }
   let rerender: (ui: JSX.Element) => void = () => {}
-  const list = new PagedList({
-    path: PATH,
-    fields: (page) => ({ userId, appType: '1', page, pagesize: 10 }),
-    owner,
-    onChange: () => rerender(<Harness list={list} />),
-  })
+  const list: PagedList = new PagedList(
+    { ...owner, setState: () => rerender(<Harness list={list} />) },
+    { path: PATH, fields: (page) => ({ userId, appType: '1', page, pagesize: 10 }) },
+  )
   ;({ rerender } = render(<Harness list={list} />))
   return list
 }

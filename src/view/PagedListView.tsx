@@ -1,3 +1,4 @@
+import { useVirtualizer } from '@tanstack/react-virtual'
 import { memo, type ReactNode, useEffect, useReducer, useRef } from 'react'
 import type { ReplyMap } from '../util/reply'
 import { EmptyBox } from './EmptyBox'
@@ -6,10 +7,18 @@ import { RefreshListStyle } from './RefreshListStyle'
 
 type RenderRow<T> = (row: T, index: number) => ReactNode
 
+/** Rows drawn beyond each edge of the screen, so that a quick scroll finds them drawn. */
+const OVERSCAN = 6
+
+/**
+ * Where the browser cannot measure boxes as they change (no ResizeObserver: a unit test's document),
+ * every row is drawn; a browser draws the window of rows near the screen.
+ */
+const WINDOWED = typeof ResizeObserver !== 'undefined'
+
 /**
  * One row of a paged list. It renders again only when its record, its index or the list's `extra`
- * changes, so an appended page renders only its new rows; the browser skips the layout and paint of
- * rows far outside the screen.
+ * changes, so an appended page or a scroll renders only the rows that come into the window.
  */
 const Row = memo(function Row<T>({
   row,
@@ -21,12 +30,25 @@ const Row = memo(function Row<T>({
   render: { current: RenderRow<T> }
   extra: unknown
 }) {
-  return <div className="paged-row">{render.current(row, index)}</div>
+  return <>{render.current(row, index)}</>
 }) as <T>(p: { row: T; index: number; render: { current: RenderRow<T> }; extra: unknown }) => ReactNode
+
+/** The keys of the rows: the row's own, made unique where a page repeats a row of the page before. */
+function rowKeys<T>(rows: T[], key: (row: T, index: number) => string): string[] {
+  const seen = new Set<string>()
+  return rows.map((r, i) => {
+    let k = key(r, i)
+    if (seen.has(k)) k = `${k}#${i}`
+    seen.add(k)
+    return k
+  })
+}
 
 /**
  * The view of a `PagedList`: pull down to refresh, pull up for the next page, the rows, and the empty
- * state ("暂无数据" unless the screen gives another) once page 1 came back without rows.
+ * state ("暂无数据" unless the screen gives another) once page 1 came back without rows. Only the rows
+ * near the screen are drawn; each measures its own height, so rows of any height stand in place, and
+ * an appended page leaves the scroll position as it is.
  */
 export function PagedListView<T extends ReplyMap>({
   list,
@@ -37,7 +59,7 @@ export function PagedListView<T extends ReplyMap>({
   header,
   footer,
   testId,
-  onRefresh,
+  estimateRowHeight = 160,
 }: {
   list: PagedList<T>
   renderRow: RenderRow<T>
@@ -51,31 +73,67 @@ export function PagedListView<T extends ReplyMap>({
   header?: ReactNode
   footer?: ReactNode
   testId?: string
-  /** the pull down (default: the list's refresh) */
-  onRefresh?: () => void
+  /** the height a row is taken to have, in CSS pixels, until it is drawn and measured */
+  estimateRowHeight?: number
 }) {
   const [, rebuild] = useReducer((n: number) => n + 1, 0)
   const render = useRef(renderRow)
   render.current = renderRow
-  useEffect(() => list.refreshController.subscribe(rebuild), [list])
+  const box = useRef<HTMLDivElement | null>(null)
+  const rowsBox = useRef<HTMLDivElement | null>(null)
+  useEffect(() => list.controller.subscribe(rebuild), [list])
   const key = keyOf ?? ((r: T, i: number) => (r.id !== undefined && r.id !== null ? String(r.id) : `#${i}`))
-  const seen = new Set<string>()
+  const rows = list.rows
+  const keys = rowKeys(rows, key)
+  const virtualizer = useVirtualizer({
+    count: rows.length,
+    getScrollElement: () => box.current,
+    estimateSize: () => estimateRowHeight,
+    getItemKey: (i) => keys[i] ?? i,
+    overscan: OVERSCAN,
+    // the rows start below the header (and below the refresh header while it shows)
+    scrollMargin: rowsBox.current?.offsetTop ?? 0,
+    enabled: WINDOWED,
+  })
+
+  let drawn: ReactNode
+  if (!WINDOWED) {
+    drawn = rows.map((r, i) => (
+      <div key={keys[i]} className="paged-row">
+        <Row row={r} index={i} render={render} extra={extra} />
+      </div>
+    ))
+  } else {
+    const margin = virtualizer.options.scrollMargin
+    drawn = (
+      <div className="paged-rows" style={{ height: virtualizer.getTotalSize() }}>
+        {virtualizer.getVirtualItems().map((v) => (
+          <div
+            key={v.key}
+            ref={virtualizer.measureElement}
+            data-index={v.index}
+            className="paged-row"
+            style={{ transform: `translateY(${v.start - margin}px)` }}
+          >
+            <Row row={rows[v.index]} index={v.index} render={render} extra={extra} />
+          </div>
+        ))}
+      </div>
+    )
+  }
+
   return (
     <RefreshListStyle
-      controller={list.refreshController}
-      onRefresh={onRefresh ?? (() => void list.refresh())}
-      onLoad={() => void list.loadMore()}
+      controller={list.controller}
+      onRefresh={() => list.pulled()}
+      onLoad={(pulled) => void list.loadMore({ pulled })}
       testId={testId}
+      boxRef={box}
+      rows={rows.length}
     >
       {header}
       {list.isEmpty && empty !== null && (empty ?? <EmptyBox text={EMPTY_TEXT} />)}
-      {list.rows.map((r, i) => {
-        // a page may repeat a row of the page before: keep the keys unique
-        let k = key(r, i)
-        if (seen.has(k)) k = `${k}#${i}`
-        seen.add(k)
-        return <Row key={k} row={r} index={i} render={render} extra={extra} />
-      })}
+      <div ref={rowsBox}>{drawn}</div>
       {footer}
     </RefreshListStyle>
   )

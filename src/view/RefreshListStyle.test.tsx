@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react'
 import { describe, expect, it, vi } from 'vitest'
-import { RefreshController, RefreshListStyle } from './RefreshListStyle'
+import { RefreshController } from './listController'
+import { RefreshListStyle } from './RefreshListStyle'
 
 describe('RefreshController', () => {
   it('a refresh ends only when the screen says so, and no second one starts meanwhile', async () => {
@@ -76,7 +77,13 @@ describe('RefreshListStyle: the load at the end of the list', () => {
     const el = screen.getByTestId('refresh-list')
     const m = { top: 0, height: 1000 }
     Object.defineProperties(el, {
-      scrollTop: { get: () => m.top, configurable: true },
+      scrollTop: {
+        get: () => m.top,
+        set: (v: number) => {
+          m.top = v
+        },
+        configurable: true,
+      },
       scrollHeight: { get: () => m.height, configurable: true },
       clientHeight: { get: () => 500, configurable: true },
     })
@@ -84,8 +91,54 @@ describe('RefreshListStyle: the load at the end of the list', () => {
       m.top = top
       el.dispatchEvent(new Event('scroll'))
     }
-    return { controller, onLoad, m, scrollTo }
+    const touch = (type: string, y: number) => {
+      const e = new Event(type, { bubbles: true }) as Event & { touches: unknown }
+      Object.defineProperty(e, 'touches', { value: [{ clientX: 100, clientY: y }] })
+      el.dispatchEvent(e)
+    }
+    return { controller, onLoad, m, scrollTo, touch }
   }
+
+  it('one scroll asks once: a second event of it where the failed page left the list asks nothing', () => {
+    const { controller, onLoad, m, scrollTo } = mount()
+    act(() => scrollTo(500))
+    act(() => controller.finishLoad())
+    m.height = 965
+    act(() => scrollTo(465))
+    // the same scroll's next event, tens of milliseconds later, at the place it came to rest
+    act(() => scrollTo(465))
+    expect(onLoad).toHaveBeenCalledTimes(1)
+    expect(onLoad).toHaveBeenCalledWith(false)
+  })
+
+  it('a pull up past the end is a pull; a scroll to the end is not', () => {
+    const { controller, onLoad, m, scrollTo, touch } = mount()
+    act(() => scrollTo(500))
+    expect(onLoad).toHaveBeenLastCalledWith(false)
+    act(() => controller.finishLoad())
+    m.height = 1000
+    act(() => {
+      touch('touchstart', 600)
+      touch('touchmove', 580)
+    })
+    expect(onLoad).toHaveBeenCalledTimes(1)
+    act(() => touch('touchmove', 500))
+    expect(onLoad).toHaveBeenCalledTimes(2)
+    expect(onLoad).toHaveBeenLastCalledWith(true)
+  })
+
+  it('a refresh its owner starts shows the header at the top of the list until it ends', () => {
+    const { controller, m } = mount()
+    m.top = 300
+    act(() => void controller.beginRefresh(() => {}, { byOwner: true }))
+    expect(screen.getByTestId('refresh-header')).toBeTruthy()
+    expect(m.top).toBe(0)
+    act(() => controller.finishRefresh())
+    expect(screen.queryByTestId('refresh-header')).toBeNull()
+    // a pull's own header is the pull's: none is added
+    act(() => void controller.beginRefresh(() => {}))
+    expect(screen.queryByTestId('refresh-header')).toBeNull()
+  })
 
   it('a failed page whose footer folds away asks again only when the user scrolls toward the end', () => {
     const { controller, onLoad, m, scrollTo } = mount()

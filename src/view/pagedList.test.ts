@@ -11,13 +11,21 @@ let changes: number
 let info: ReturnType<typeof vi.spyOn>
 
 function makeList(): PagedList {
-  return new PagedList({
+  return new PagedList(screen(), {
     path: PATH,
     fields: (page) => ({ userId: '10001', appType: '1', page, pagesize: 10 }),
-    owner,
-    onChange: () => changes++,
   })
 }
+
+/** The screen of the list: `owner` says whether it is open, each rebuild is counted. */
+const screen = () => ({
+  get mounted() {
+    return owner.mounted
+  },
+  setState: () => {
+    changes++
+  },
+})
 
 const ids = (list: PagedList) => list.rows.map((r) => r.id)
 const pagesAsked = async () =>
@@ -56,7 +64,7 @@ describe('PagedList paging', () => {
     expect(list.pageCount).toBe(2)
     await list.loadMore()
     expect(ids(list)).toEqual([...first, ...second])
-    await list.loadMore()
+    await list.loadMore({ pulled: true })
     expect(info).toHaveBeenCalledWith(NO_MORE_TEXT)
     await list.refresh()
     expect(ids(list)).toEqual(first)
@@ -73,7 +81,7 @@ describe('PagedList paging', () => {
     await list.refresh()
     expect(list.rows).toHaveLength(10)
     expect(list.pageCount).toBe(1)
-    await list.loadMore()
+    await list.loadMore({ pulled: true })
     expect(info).toHaveBeenCalledWith(NO_MORE_TEXT)
     expect(await pagesAsked()).toEqual([1])
   })
@@ -153,7 +161,7 @@ describe('PagedList failures', () => {
     expect(error).toHaveBeenCalledWith('查询失败')
     expect(ids(list)).toEqual(first)
     expect(list.page).toBe(1)
-    expect(list.refreshController.loading).toBe(false)
+    expect(list.controller.loading).toBe(false)
     await list.loadMore()
     expect(ids(list)).toEqual([...first, ...second])
     expect(await pagesAsked()).toEqual([1, 2, 2])
@@ -168,7 +176,7 @@ describe('PagedList failures', () => {
     await list.refresh()
     expect(ids(list)).toEqual(shown)
     expect(list.page).toBe(2)
-    await list.loadMore()
+    await list.loadMore({ pulled: true })
     expect(info).toHaveBeenCalledWith(NO_MORE_TEXT)
     expect(await pagesAsked()).toEqual([1, 2, 1])
   })
@@ -192,7 +200,7 @@ describe('PagedList refresh as if pulled', () => {
     })
     const list = makeList()
     const early = list.startRefresh()
-    expect(list.refreshController.refreshing).toBe(true)
+    expect(list.refreshing).toBe(true)
     await new Promise((r) => setTimeout(r, 50))
     const late = list.startRefresh()
     await Promise.all([early, late])
@@ -201,6 +209,126 @@ describe('PagedList refresh as if pulled', () => {
     await new Promise((r) => setTimeout(r, 500))
     expect(await pagesAsked()).toEqual([1, 1])
     expect(ids(list)).toEqual([])
-    expect(list.refreshController.refreshing).toBe(false)
+    expect(list.refreshing).toBe(false)
+  })
+})
+
+describe('PagedList: a choice, a screen reading its replies, rows changed elsewhere', () => {
+  /** A list whose rows are of the chosen user (the choice of a category or a query). */
+  function choiceList(onPage?: (reply: unknown, page: number) => void) {
+    const choice = { userId: '10001' }
+    const list = new PagedList(screen(), {
+      path: PATH,
+      fields: (page) => ({ userId: choice.userId, appType: '1', page, pagesize: 10 }),
+      onPage,
+    })
+    return { list, choice }
+  }
+  const asked = async () =>
+    (await standin.log())
+      .filter((e) => e.path === `/${PATH}`)
+      .map((e) => {
+        const d = e.data as { userId: string; page: number }
+        return `${d.userId}:${d.page}`
+      })
+
+  it('a failed page 1 of another choice keeps the old rows; the next pull up asks page 1 of the new one', async () => {
+    const { first } = await referencePages()
+    const { list, choice } = choiceList()
+    await list.refresh()
+    expect(list.pageCount).toBe(2)
+    choice.userId = '10003'
+    await standin.set({ refuse: { [PATH]: { msg: '查询失败', times: 1 } } })
+    await list.startRefresh()
+    expect(ids(list)).toEqual(first)
+    await list.loadMore()
+    // page 1 of the new choice replaces the old rows; nothing is appended to them
+    expect(await asked()).toEqual(['10001:1', '10003:1', '10003:1'])
+    expect(list.rows.every((r) => !first.includes(r.id))).toBe(true)
+    expect(list.page).toBe(1)
+  })
+
+  it('a failed page 1 of the same choice keeps the rows and their page', async () => {
+    const { list } = choiceList()
+    await list.refresh()
+    await standin.set({ refuse: { [PATH]: { msg: '查询失败', times: 1 } } })
+    await list.refresh()
+    await list.loadMore()
+    expect(await asked()).toEqual(['10001:1', '10001:1', '10001:2'])
+  })
+
+  it('a screen that throws on a reply after its rows are in steps no page back: no page is appended twice', async () => {
+    const { first, second } = await referencePages()
+    const { list } = choiceList((_reply, page) => {
+      if (page === 2) throw new Error('the screen could not read it')
+    })
+    vi.spyOn(LoadingToast, 'showError').mockImplementation(() => {})
+    await list.refresh()
+    await list.loadMore()
+    expect(ids(list)).toEqual([...first, ...second])
+    expect(list.page).toBe(2)
+    expect(list.controller.loading).toBe(false)
+    await list.loadMore({ pulled: true })
+    expect(ids(list)).toEqual([...first, ...second])
+    expect(info).toHaveBeenCalledWith(NO_MORE_TEXT)
+    expect(await asked()).toEqual(['10001:1', '10001:2'])
+  })
+
+  it('"没有更多了" on a pull up past the end only; after it a quiet list stays quiet until a refresh', async () => {
+    const list = makeList()
+    await list.refresh()
+    await list.loadMore()
+    // the end of the list scrolled into view: nothing more to ask, nothing shown
+    await list.loadMore()
+    expect(info).not.toHaveBeenCalled()
+    await list.loadMore({ pulled: true })
+    await list.loadMore({ pulled: true })
+    expect(info).toHaveBeenCalledTimes(2)
+
+    const quiet = new PagedList(screen(), {
+      path: PATH,
+      fields: (page) => ({ userId: '10001', appType: '1', page, pagesize: 10 }),
+      quietAfterEnd: true,
+    })
+    info.mockClear()
+    await quiet.refresh()
+    await quiet.loadMore()
+    const pull = () => quiet.controller.beginLoad(() => void quiet.loadMore({ pulled: true }))
+    expect(pull()).toBe(true)
+    expect(pull()).toBe(false)
+    expect(info).toHaveBeenCalledTimes(1)
+    await quiet.pullDown()
+    await quiet.loadMore()
+    expect(pull()).toBe(true)
+    expect(info).toHaveBeenCalledTimes(2)
+  })
+
+  it('a row whose record was changed in place is a new record for the view; the others stay as they are', async () => {
+    const list = makeList()
+    await list.refresh()
+    const before = [...list.rows]
+    const row = list.rows[3]
+    row.state = 'changed'
+    const rebuilds = changes
+    list.rowChanged(row)
+    expect(changes).toBe(rebuilds + 1)
+    expect(list.rows[3]).not.toBe(row)
+    expect(list.rows[3]).toEqual(row)
+    expect(list.rows.filter((r, i) => r !== before[i])).toHaveLength(1)
+  })
+
+  it('a refresh the screen starts brings the header and the top of the list into view', async () => {
+    const list = makeList()
+    await list.refresh()
+    const top = list.controller.topRequests
+    const out = list.startRefresh()
+    expect(list.controller.startedByOwner).toBe(true)
+    expect(list.controller.topRequests).toBeGreaterThan(top)
+    await out
+    expect(list.controller.startedByOwner).toBe(false)
+    // a pull down shows the header of the pull itself
+    const pulled = list.pullDown()
+    expect(list.controller.startedByOwner).toBe(false)
+    await pulled
   })
 })

@@ -2,8 +2,11 @@ import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import {
   type AppHandle,
+  listRows,
   open,
   pressBack,
+  pullDown,
+  pullUp,
   recordedToasts,
   recordToasts,
   routeResult,
@@ -56,9 +59,13 @@ describe('address list', () => {
     )
     await screenshot(page, 'shop-addresses')
     await scrollToEnd(page, 'address-list')
-    await expect.poll(() => cards(page).count()).toBe(12)
+    await expect.poll(() => listRows(page, 'address-list')).toBe(12)
+    await expect.poll(() => cardOf(page, '何静').count()).toBe(1)
+    // the end of the list in view asks nothing more; a pull up past it says so
     await waitIdle(page)
     await scrollToEnd(page, 'address-list')
+    expect(await toastMsg(page)).toBeNull()
+    await pullUp(page, 'address-list')
     await expect.poll(() => toastMsg(page)).toBe('没有更多了')
     expect((await sent(LIST)).map((d) => d.page)).toEqual([1, 2])
     await context.close()
@@ -119,10 +126,10 @@ describe('address list', () => {
     await context.close()
   })
 
-  it('a row of page 2 selected and then reloaded away is not deleted', async () => {
+  it('a row of page 2 stays selected through a reload of page 1 and is deleted with the others', async () => {
     const { page, context } = await openList()
     await scrollToEnd(page, 'address-list')
-    await expect.poll(() => cards(page).count()).toBe(12)
+    await expect.poll(() => listRows(page, 'address-list')).toBe(12)
     await waitIdle(page)
     await page.getByTestId('address-edit-mode').click()
     await cardOf(page, '何静').click()
@@ -133,11 +140,15 @@ describe('address list', () => {
     await page.getByTestId('address-save').click()
     await waitTop(page, '/addressManagePage')
     await expect.poll(async () => (await sent(LIST)).length).toBe(3)
-    await expect.poll(() => cards(page).count()).toBe(10)
+    await expect.poll(() => listRows(page, 'address-list')).toBe(10)
     await waitIdle(page)
+    await cardOf(page, '林小禾').first().click()
     await page.getByTestId('address-main-button').click()
-    await expect.poll(() => toastMsg(page)).toBe('请选择要删除的地址')
-    expect(await sent(DELETE)).toHaveLength(0)
+    await expect.poll(async () => (await sent(DELETE)).length).toBe(1)
+    expect((await sent(DELETE))[0]).toEqual({ ids: '22, 11' })
+    await expect.poll(async () => (await sent(LIST)).length).toBe(4)
+    await waitIdle(page)
+    expect(await page.locator('[data-testid="address-check"][data-checked="true"]').count()).toBe(0)
     await context.close()
   })
 
@@ -164,6 +175,23 @@ describe('address list', () => {
     await scrollToEnd(empty.page, 'address-list')
     await screenshot(empty.page, 'shop-addresses-empty')
     await empty.context.close()
+  })
+
+  it('the whole box of an empty or a failed list takes the pull down, its lower part too', async () => {
+    const empty = await openList(0, 10003)
+    await pullDown(empty.page, 'address-list', 0.6)
+    await expect.poll(async () => (await sent(LIST)).length).toBe(2)
+    await empty.context.close()
+
+    await standin.reset()
+    await standin.set({ refuse: { [LIST]: { msg: '查询失败', times: 1 } } })
+    const failed = await openList(0, 10001)
+    await expect.poll(() => toasts(failed.page)).toContain('查询失败')
+    await waitIdle(failed.page)
+    await pullDown(failed.page, 'address-list', 0.6)
+    await expect.poll(() => listRows(failed.page, 'address-list')).toBe(10)
+    expect(await sent(LIST)).toHaveLength(2)
+    await failed.context.close()
   })
 })
 

@@ -2,9 +2,12 @@ import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { CATEGORIES } from '../../server/backend/api/news'
 import {
+  collectRows,
   drag,
+  listRows,
   open,
   pref,
+  pullUp,
   screenshot,
   scrollBox,
   scrollToEnd,
@@ -26,6 +29,7 @@ const MY_FOLLOW = 'rest/news/myFollow.cs'
 const FOLLOW = 'rest/news/followNews.cs'
 const DETAIL = 'rest/news/newDetail.cs'
 
+/** The ids of the rows drawn now (the top of the list). */
 const rowIds = (page: Page, testId = 'news-row') =>
   page.getByTestId(testId).evaluateAll((rows) => rows.map((r) => Number(r.getAttribute('data-id'))))
 
@@ -53,7 +57,7 @@ const cells = (page: Page) => page.getByTestId('news-type')
 describe('courses tab', () => {
   it('asks for the categories, then page 1 of "推荐"; pull ups load pages 2 and 3, then "没有更多了"', async () => {
     const { page, context, listData } = await openCourses()
-    await expect.poll(() => page.getByTestId('news-row').count()).toBe(10)
+    await expect.poll(() => listRows(page, 'news-list')).toBe(10)
     expect(await sent(TYPES)).toEqual([{}])
     expect(listData).toEqual(['{"type":888,"page":1,"pagesize":10}'])
     expect(await cells(page).allInnerTexts()).toEqual(['推荐', ...CATEGORIES.map((c) => c.title)])
@@ -68,20 +72,24 @@ describe('courses tab', () => {
     await expect
       .poll(async () => {
         await scrollToEnd(page, 'news-list')
-        return page.getByTestId('news-row').count()
+        return listRows(page, 'news-list')
       })
       .toBe(24)
     await waitIdle(page)
     await scrollToEnd(page, 'news-list')
+    expect(await toastText(page)).toBeNull()
+    await pullUp(page, 'news-list')
     await expect.poll(() => toastText(page)).toContain('没有更多了')
     expect((await sent(LIST)).map((d) => d.page)).toEqual([1, 2, 3])
-    expect(new Set(await rowIds(page)).size).toBe(24)
+    const all = await collectRows(page, 'news-list', '[data-testid="news-row"]', 'data-id')
+    expect(all).toHaveLength(24)
+    expect(new Set(all).size).toBe(24)
     await context.close()
   })
 
   it('a refused next page is asked once at the end of the list, and again at the next scroll toward the end', async () => {
     const { page, context } = await openCourses()
-    await expect.poll(() => page.getByTestId('news-row').count()).toBe(10)
+    await expect.poll(() => listRows(page, 'news-list')).toBe(10)
     await waitIdle(page)
     await standin.set({ refuse: { [LIST]: { msg: '网络繁忙', when: { page: 2 }, times: 1 } } })
     const list = page.getByTestId('news-list')
@@ -94,16 +102,16 @@ describe('courses tab', () => {
     const top = await list.evaluate((el) => el.scrollTop)
     await scrollBox(list, top - 200)
     await scrollBox(list)
-    await expect.poll(() => page.getByTestId('news-row').count()).toBe(20)
+    await expect.poll(() => listRows(page, 'news-list')).toBe(20)
     expect((await sent(LIST)).map((d) => d.page)).toEqual([1, 2, 2])
     await context.close()
   })
 
   it('a tap on a category sends its id with page 1 and replaces the rows; an empty one shows "暂无数据"', async () => {
     const { page, context } = await openCourses()
-    await expect.poll(() => page.getByTestId('news-row').count()).toBe(10)
+    await expect.poll(() => listRows(page, 'news-list')).toBe(10)
     await scrollToEnd(page, 'news-list')
-    await expect.poll(() => page.getByTestId('news-row').count()).toBeGreaterThan(10)
+    await expect.poll(() => listRows(page, 'news-list')).toBeGreaterThan(10)
     await waitIdle(page)
     await cells(page).nth(2).click()
     await expect.poll(() => rowIds(page)).toEqual([102, 111, 118, 124])
@@ -127,7 +135,7 @@ describe('courses tab', () => {
 
   it('a late reply of an earlier category does not replace the rows of the one tapped after it', async () => {
     const { page, context } = await openCourses()
-    await expect.poll(() => page.getByTestId('news-row').count()).toBe(10)
+    await expect.poll(() => listRows(page, 'news-list')).toBe(10)
     await waitIdle(page)
     await standin.set({ delay: { [LIST]: { ms: 1500, when: { type: 1 } } } })
     await cells(page).nth(1).click()
@@ -154,7 +162,7 @@ describe('courses tab', () => {
     const cdp = await context.newCDPSession(page)
     await drag(page, cdp, 200, 260, 520)
     await expect.poll(() => cells(page).count()).toBe(CATEGORIES.length + 1)
-    await expect.poll(() => page.getByTestId('news-row').count()).toBe(10)
+    await expect.poll(() => listRows(page, 'news-list')).toBe(10)
     // the refused request and the one of the pull down
     expect(await sent(TYPES)).toHaveLength(2)
     expect(listData).toEqual(['{"type":888,"page":1,"pagesize":10}'])
@@ -165,13 +173,13 @@ describe('courses tab', () => {
 
   it('leaving the tab and coming back asks for the categories again and starts at "推荐"', async () => {
     const { page, context } = await openCourses()
-    await expect.poll(() => page.getByTestId('news-row').count()).toBe(10)
+    await expect.poll(() => listRows(page, 'news-list')).toBe(10)
     await cells(page).nth(3).click()
     await expect.poll(() => rowIds(page)).toEqual([103, 112, 119])
     await page.getByTestId('tab-3').click()
     await page.getByTestId('tab-1').click()
     await expect.poll(() => sent(TYPES).then((t) => t.length)).toBe(2)
-    await expect.poll(() => page.getByTestId('news-row').count()).toBe(10)
+    await expect.poll(() => listRows(page, 'news-list')).toBe(10)
     expect(await cells(page).first().getAttribute('data-selected')).toBe('true')
     expect((await sent(LIST)).at(-1)).toEqual({ type: 888, page: 1, pagesize: 10 })
     // the search icon opens the search, and a row the detail
@@ -188,7 +196,7 @@ describe('courses tab', () => {
 /** Opens the course search from the courses tab, with a stored history. */
 async function openSearch(history?: string) {
   const app = await openCourses(10001, { prefs: history === undefined ? {} : { search: history } })
-  await expect.poll(() => app.page.getByTestId('news-row').count()).toBe(10)
+  await expect.poll(() => listRows(app.page, 'news-list')).toBe(10)
   await waitIdle(app.page)
   const before = (await sent(LIST)).length
   await app.page.getByTestId('news-search').click()
@@ -314,16 +322,16 @@ const favRows = (page: Page) => page.getByTestId('collect-row')
 describe('favourites', () => {
   it('opens with page 1 of the user\'s favourites, pages on, and "编辑" shows "取消收藏" on every row', async () => {
     const { page, context } = await openFavourites()
-    await expect.poll(() => favRows(page).count()).toBe(10)
+    await expect.poll(() => listRows(page, 'collect-list')).toBe(10)
     expect(await sent(MY_FOLLOW)).toEqual([{ userId: '10001', page: 1, pagesize: 10 }])
     expect(await page.getByTestId('collect-cancel').count()).toBe(0)
     await waitIdle(page)
     await shoot(page, 'favourites')
     await scrollToEnd(page, 'collect-list')
-    await expect.poll(() => favRows(page).count()).toBe(12)
+    await expect.poll(() => listRows(page, 'collect-list')).toBe(12)
     await page.getByTestId('collect-edit').click()
     expect(await page.getByTestId('collect-edit').innerText()).toBe('确定')
-    expect(await page.getByTestId('collect-cancel').count()).toBe(12)
+    expect(await collectRows(page, 'collect-list', '[data-testid="collect-cancel"]')).toHaveLength(12)
     await page.getByTestId('collect-list').evaluate((el) => el.scrollTo({ top: 0 }))
     await waitIdle(page)
     await shoot(page, 'favourites-edit')
@@ -336,15 +344,15 @@ describe('favourites', () => {
 
   it('"取消收藏" sends the removal with the id as received, then page 1; a second tap meanwhile sends nothing', async () => {
     const { page, context } = await openFavourites()
-    await expect.poll(() => favRows(page).count()).toBe(10)
+    await expect.poll(() => listRows(page, 'collect-list')).toBe(10)
     await scrollToEnd(page, 'collect-list')
-    await expect.poll(() => favRows(page).count()).toBe(12)
+    await expect.poll(() => listRows(page, 'collect-list')).toBe(12)
     await page.getByTestId('collect-edit').click()
     await standin.set({ delay: { [FOLLOW]: 500 } })
     const cancel = page.locator('[data-testid="collect-row"][data-id="105"] [data-testid="collect-cancel"]')
     await cancel.click()
     await cancel.click()
-    await expect.poll(() => favRows(page).count()).toBe(10)
+    await expect.poll(() => listRows(page, 'collect-list')).toBe(10)
     expect(await sent(FOLLOW)).toEqual([{ userId: '10001', authorId: 105, type: 2 }])
     expect((await sent(MY_FOLLOW)).map((d) => d.page)).toEqual([1, 2, 1])
     expect(await rowIds(page, 'collect-row')).not.toContain(105)

@@ -484,6 +484,9 @@ describe('home tab: back key and fresh state', () => {
     expect(await page.getByTestId('home-banner-fixed').count()).toBe(1)
     await expect.poll(() => replies(page)).toBe(1)
     expect(indexData).toEqual(['{}', '{}'])
+    // and draws its sections again
+    await expect.poll(() => page.getByTestId('home-hot').getByTestId('news-row').count()).toBe(4)
+    await expect.poll(() => page.getByTestId('home-banner').getAttribute('data-pages')).toBe('4')
     await context.close()
   })
 })

@@ -1,8 +1,10 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import {
+  listRows,
   open,
   pressBack,
+  pullUp,
   routeStack,
   screenshot,
   scrollToEnd,
@@ -170,11 +172,18 @@ describe('message lists', () => {
     for (const count of [20, 26]) {
       await waitIdle(page)
       await scrollToEnd(page, 'message-list')
-      await expect.poll(() => rows(page).count()).toBe(count)
+      await expect.poll(() => listRows(page, 'message-list')).toBe(count)
     }
+    // the end in view asks nothing more and says nothing; a pull up past it says "没有更多了", once
     await waitIdle(page)
     await scrollToEnd(page, 'message-list')
+    expect(await toastText(page)).toBeNull()
+    await pullUp(page, 'message-list')
     await expect.poll(() => toastText(page)).toContain('没有更多了')
+    await expect.poll(() => toastText(page), { timeout: 5000 }).toBeNull()
+    await pullUp(page, 'message-list')
+    await settle(page)
+    expect(await toastText(page)).toBeNull()
     expect((await sent(MESSAGES)).map((d) => d.page)).toEqual([1, 2, 3])
     await context.close()
   })
@@ -225,10 +234,10 @@ describe('health beans', () => {
     for (const count of [20, 26]) {
       await waitIdle(page)
       await scrollToEnd(page, 'point-list')
-      await expect.poll(() => points.count()).toBe(count)
+      await expect.poll(() => listRows(page, 'point-list')).toBe(count)
     }
     await waitIdle(page)
-    await scrollToEnd(page, 'point-list')
+    await pullUp(page, 'point-list')
     await expect.poll(() => toastText(page)).toContain('没有更多了')
     expect((await sent(POINTS)).map((d) => d.page)).toEqual([1, 2, 3])
     await context.close()

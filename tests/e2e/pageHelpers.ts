@@ -231,14 +231,93 @@ export async function drag(page: Page, cdp: CDPSession, x: number, y0: number, y
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
 }
 
-/** A pull down over the list box `testId` from its top: a finger drag from y 260 to 560. */
-export async function pullDown(page: Page, testId: string): Promise<void> {
-  await page.getByTestId(testId).evaluate((el) => {
+/**
+ * A pull down over the list box `testId` from its top: a finger drag from y 260 to 560, or, with
+ * `at`, a drag of 300 px that starts at that part of the box's height (0 its top, 1 its bottom).
+ */
+export async function pullDown(page: Page, testId: string, at?: number): Promise<void> {
+  const box = page.getByTestId(testId)
+  await box.evaluate((el) => {
     el.scrollTop = 0
   })
+  let [x, y0] = [195, 260]
+  if (at !== undefined) {
+    const r = await box.boundingBox()
+    if (!r) throw new Error(`${testId} is not on screen`)
+    ;[x, y0] = [r.x + r.width / 2, r.y + r.height * at]
+  }
   const cdp = await page.context().newCDPSession(page)
-  await drag(page, cdp, 195, 260, 560)
+  await drag(page, cdp, x, y0, y0 + 300)
   await cdp.detach()
+}
+
+/**
+ * A finger pulling the list box `testId` up past its end: the list scrolled to its end, then a drag
+ * from near its bottom 200 px up.
+ */
+export async function pullUp(page: Page, testId: string): Promise<void> {
+  const box = page.getByTestId(testId)
+  await scrollBox(box)
+  const r = await box.boundingBox()
+  if (!r) throw new Error(`${testId} is not on screen`)
+  const y0 = r.y + r.height - 20
+  const cdp = await page.context().newCDPSession(page)
+  await drag(page, cdp, r.x + r.width / 2, y0, Math.max(r.y + 5, y0 - 200))
+  await cdp.detach()
+}
+
+/**
+ * The rows the paged list `testId` holds, drawn or not: a long list draws only the rows near the
+ * screen, so a count of drawn rows says nothing about the rows loaded.
+ */
+export async function listRows(page: Page, testId: string): Promise<number> {
+  return Number(await page.getByTestId(testId).getAttribute('data-rows'))
+}
+
+/**
+ * The `attribute` (else the text) of `selector` in every row of the long list `testId`, in the list's
+ * order: the list is scrolled from its top to its end, a half screen at a time, since only the rows
+ * near the screen are drawn. Ends scrolled back to the top.
+ */
+export async function collectRows(
+  page: Page,
+  testId: string,
+  selector: string,
+  attribute?: string,
+): Promise<string[]> {
+  return page.getByTestId(testId).evaluate(
+    async (el, [sel, attr]) => {
+      // turns of the task queue, not frames: the page clock may stand
+      const turn = () =>
+        new Promise<void>((r) => {
+          const c = new MessageChannel()
+          c.port1.onmessage = () => r()
+          c.port2.postMessage(0)
+        })
+      // the list draws the rows of a new place on its scroll event, which the browser sends with the
+      // next frame only: sent at once
+      const goTo = async (top: number) => {
+        el.scrollTop = top
+        el.dispatchEvent(new Event('scroll'))
+        for (let i = 0; i < 3; i++) await turn()
+      }
+      const byIndex = new Map<number, string>()
+      await goTo(0)
+      for (;;) {
+        for (const row of el.querySelectorAll('.paged-row[data-index]')) {
+          const target = row.querySelector(sel as string)
+          if (!target) continue
+          const v = attr ? target.getAttribute(attr as string) : (target as HTMLElement).innerText
+          byIndex.set(Number(row.getAttribute('data-index')), v ?? '')
+        }
+        if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) break
+        await goTo(el.scrollTop + el.clientHeight / 2)
+      }
+      await goTo(0)
+      return [...byIndex.entries()].sort((a, b) => a[0] - b[0]).map(([, v]) => v)
+    },
+    [selector, attribute ?? null] as const,
+  )
 }
 
 /**

@@ -7,12 +7,16 @@ import { testDist } from './servers'
 import {
   appExited,
   type AppHandle,
+  collectRows,
   drag,
   holdRequests,
+  listRows,
   open,
   pressBack,
   pullDown,
+  pullUp,
   routeStack,
+  scrollBox,
   screenshot,
   scrollToEnd,
   sent,
@@ -105,12 +109,14 @@ describe('reports tab: list', () => {
     await waitIdle(page)
     await screenshot(page, 'reports-list')
     await scrollToEnd(page, 'report-list')
-    await expect.poll(() => cards(page).count()).toBe(20)
+    await expect.poll(() => listRows(page, 'report-list')).toBe(20)
     await waitIdle(page)
     await scrollToEnd(page, 'report-list')
-    await expect.poll(() => cards(page).count()).toBe(25)
+    await expect.poll(() => listRows(page, 'report-list')).toBe(25)
     await waitIdle(page)
     await scrollToEnd(page, 'report-list')
+    expect(await toastText(page)).toBeNull()
+    await pullUp(page, 'report-list')
     await expect.poll(() => toastText(page)).toContain('没有更多了')
     expect((await sent(MY)).map((d) => d.page)).toEqual([1, 2, 3])
     await waitIdle(page)
@@ -156,11 +162,9 @@ describe('reports tab: list', () => {
     await expect.poll(() => toastText(page)).toBe('网络繁忙')
     expect(await cards(page).count()).toBe(10)
     await waitIdle(page)
-    await page.getByTestId('report-list').evaluate((el) => {
-      el.scrollTop = 0
-    })
+    await scrollBox(page.getByTestId('report-list'), 0)
     await scrollToEnd(page, 'report-list')
-    await expect.poll(() => cards(page).count()).toBe(20)
+    await expect.poll(() => listRows(page, 'report-list')).toBe(20)
     expect((await sent(MY)).map((d) => d.page)).toEqual([1, 1, 2, 2, 2])
     await context.close()
   })
@@ -171,7 +175,7 @@ describe('reports tab: list', () => {
     await waitIdle(page)
     for (let n = 20; n <= 25; n += 5) {
       await scrollToEnd(page, 'report-list')
-      await expect.poll(() => cards(page).count()).toBe(n)
+      await expect.poll(() => listRows(page, 'report-list')).toBe(n)
       await waitIdle(page)
     }
     expect(await page.getByTestId('report-delete').count()).toBe(0)
@@ -179,9 +183,11 @@ describe('reports tab: list', () => {
     const plain = await heights()
     await page.getByTestId('report-edit').click()
     expect(await page.getByTestId('report-edit').innerText()).toBe('完成')
-    expect(await page.getByTestId('report-delete').count()).toBe(25)
     // the delete buttons move nothing on the cards
     expect(await heights()).toEqual(plain)
+    expect(
+      await collectRows(page, 'report-list', '[data-testid="report-delete"]', 'data-testid'),
+    ).toHaveLength(25)
     await page.getByTestId('report-list').evaluate((el) => {
       el.scrollTop = 0
     })
@@ -216,7 +222,7 @@ describe('reports tab: list', () => {
     await openDialog()
     await page.getByTestId('dialog-confirm').click()
     await expect.poll(() => toastText(page)).toBe('报告已归档，不能删除')
-    expect(await cards(page).count()).toBe(25)
+    expect(await listRows(page, 'report-list')).toBe(25)
     expect((await sent(MY)).length).toBe(first)
     await waitIdle(page)
 

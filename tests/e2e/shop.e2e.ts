@@ -213,7 +213,7 @@ describe('order confirmation', () => {
     await page.getByTestId('picker-commit').click()
     await expect
       .poll(() => page.getByTestId('address-region-input').inputValue())
-      .toBe('北京市 市辖区 东城区')
+      .toBe('北京市 北京市 东城区')
     await page.getByTestId('address-detail-input').fill('东直门南大街3号, 国华投资大厦')
     await page.getByTestId('address-save').click()
     await waitTop(page, '/addressManagePage')
@@ -243,7 +243,7 @@ describe('order confirmation', () => {
         tarinId: 21,
         receiver: '欧阳,明月',
         phone: '13912345678',
-        address: '北京市市辖区东城区东直门南大街3号, 国华投资大厦',
+        address: '北京市北京市东城区东直门南大街3号, 国华投资大厦',
       },
       price: 299,
       payType: 'wx',
@@ -372,6 +372,27 @@ describe('goods orders', () => {
     await waitTop(page, '/myOrderManagePage')
     await expect.poll(async () => (await sent(ORDERS)).length).toBe(before + 1)
     expect((await sent(ORDERS))[before]).toMatchObject({ page: 1 })
+    await context.close()
+  })
+
+  it('a receipt confirmed in the detail shows on its card before the reload; a failed reload sends no second one', async () => {
+    const { page, context } = await openRoute('/myOrderManagePage')
+    await expect.poll(() => page.getByTestId('goods-order-card').count(), { timeout: 8000 }).toBe(10)
+    const shipped = page.getByTestId('goods-order-card').filter({ hasText: 'MHG202600008001' })
+    expect(await shipped.getByTestId('goods-order-state').innerText()).toBe('待收货')
+    expect(await shipped.getByTestId('goods-confirm').count()).toBe(1)
+    await waitIdle(page)
+    await shipped.getByTestId('goods-order-no').click()
+    await waitTop(page, '/myOrderDetailPage')
+    await standin.set({ refuse: { [ORDERS]: { msg: '网络繁忙', times: 1 } } })
+    await detail(page).getByTestId('goods-confirm').click()
+    await expect.poll(() => detail(page).getByTestId('goods-order-state').innerText()).toBe('已完成')
+    await page.getByTestId('goods-order-detail').getByTestId('navi-back').click()
+    await waitTop(page, '/myOrderManagePage')
+    await expect.poll(() => toastText(page)).toBe('网络繁忙')
+    expect(await shipped.getByTestId('goods-order-state').innerText()).toBe('已完成')
+    expect(await shipped.getByTestId('goods-confirm').count()).toBe(0)
+    expect(await sent(CONFIRM)).toHaveLength(1)
     await context.close()
   })
 

@@ -3,11 +3,14 @@ import { describe, expect, it } from 'vitest'
 import {
   type AppHandle,
   drag,
+  listRows,
   open,
   pref,
   pressBack,
+  pullUp,
   routeResult,
   screenshot,
+  scrollBox,
   scrollToEnd,
   sent,
   settle,
@@ -124,10 +127,10 @@ describe('test-store list: paging, search, choosing', () => {
     const { page, context } = await openStores(7, { local: { 'location.fix': 'error' } })
     await expect.poll(() => cardCount(page)).toBe(10)
     await scrollToEnd(page, 'store-list')
-    await expect.poll(() => cardCount(page)).toBe(11)
+    await expect.poll(() => listRows(page, 'store-list')).toBe(11)
     expect((await queries()).map((q) => q.page)).toEqual([1, 2])
     await waitIdle(page)
-    await scrollToEnd(page, 'store-list')
+    await pullUp(page, 'store-list')
     await expect.poll(() => toastText(page)).toContain('没有更多了')
     expect(await queries()).toHaveLength(2)
     await context.close()
@@ -160,11 +163,9 @@ describe('test-store list: paging, search, choosing', () => {
     expect(await cardCount(page)).toBe(10)
     await standin.set({ refuse: {} })
     await waitIdle(page)
-    await page.getByTestId('store-list').evaluate((el) => {
-      el.scrollTop = 0
-    })
+    await scrollBox(page.getByTestId('store-list'), 0)
     await scrollToEnd(page, 'store-list')
-    await expect.poll(() => cardCount(page)).toBe(11)
+    await expect.poll(() => listRows(page, 'store-list')).toBe(11)
     expect((await queries()).map((q) => q.page)).toEqual([1, 2, 2])
     await context.close()
   })

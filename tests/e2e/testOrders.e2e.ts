@@ -3,7 +3,9 @@ import { describe, expect, it } from 'vitest'
 import {
   type AppHandle,
   launchedUrls,
+  listRows,
   open,
+  pullUp,
   screenshot,
   scrollToEnd,
   sent,
@@ -66,9 +68,9 @@ describe('test orders: tabs and list', () => {
     await waitOrderPictures(page)
     await screenshot(page, 'test-orders-all')
     await scrollToEnd(page, 'order-list-0')
-    await expect.poll(() => cards(page).count()).toBe(12)
+    await expect.poll(() => listRows(page, 'order-list-0')).toBe(12)
     await waitIdle(page)
-    await scrollToEnd(page, 'order-list-0')
+    await pullUp(page, 'order-list-0')
     await expect.poll(() => toastText(page)).toContain('没有更多了')
     expect((await sent(LIST)).map((d) => d.page)).toEqual([1, 2])
     await page.getByTestId('order-tab-1').click()
@@ -105,11 +107,11 @@ describe('test orders: tabs and list', () => {
     await standin.set({ refuse: { [LIST.slice(1)]: { msg: '订单查询失败', when: { page: 2 }, times: 1 } } })
     await scrollToEnd(page, 'order-list-0')
     await expect.poll(() => toastText(page)).toBe('订单查询失败')
-    expect(await cards(page).count()).toBe(10)
+    expect(await listRows(page, 'order-list-0')).toBe(10)
     await expect.poll(() => page.getByTestId('order-list-0').getAttribute('data-loading')).toBe('false')
     await waitIdle(page)
-    await scrollToEnd(page, 'order-list-0')
-    await expect.poll(() => cards(page).count()).toBe(12)
+    await pullUp(page, 'order-list-0')
+    await expect.poll(() => listRows(page, 'order-list-0')).toBe(12)
     expect((await sent(LIST)).map((d) => d.page)).toEqual([1, 2, 2])
     await context.close()
   })
