@@ -1,139 +1,183 @@
-// A PDF report's first page: the time from the tap on the card of the stand-in's 10-page report to its
-// page 1 drawn on screen, against pdf.js alone drawing the same page at the same width on a bare page
-// (side by side in one run: the ratio is what counts on a shared machine), and the longest task of the
-// main thread while the app opened the document and drew its first pages.
-// Run: npx tsx scripts/bench-pdf.ts   (BENCH_RUNS=5 runs, BENCH_NO_BUILD=1 serves the last build;
+// The PDF viewer against pdf.js alone: the time from the tap on a report card to the first page of
+// its 10-page PDF drawn, against a bare page that fetches the same file and draws its first page with
+// pdf.js alone at the same width and pixel ratio. Both are warm: the viewer has been opened once in
+// the same page (its code loaded, pdf.js's worker running), the bare page has drawn the file once.
+// Each pair runs both side by side in one browser, the order alternating, on the production build of
+// the app pointed at a stand-in backend on the loopback; the machine's load is printed before and
+// after, since an absolute time means little on a busy machine.
+//
+// Run: npx tsx scripts/bench-pdf.ts   (BENCH_PAIRS=7; BENCH_CPU=1; BENCH_NO_BUILD=1 reuses the build;
 // APP_PORT and STANDIN_PORT as for the browser tests)
-import { existsSync, readFileSync } from 'node:fs'
-import { createServer } from 'node:http'
+import { copyFileSync, mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
-import type { Page } from 'playwright-core'
+import type { Browser, Page } from 'playwright-core'
 import { STANDIN } from '../config/settings'
-import { signedRest } from '../tests/standin'
-import { APP_URL, buildAndServe, launch, median, phone, SIGNED_IN } from './bench-app'
+import { APP_URL, buildAndServe, launch, loadLine, median, OUT, phone, SIGNED_IN } from './bench-app'
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 5)
-const REPORTS = 'rest/user/getMyOrderReport.cs'
-const PDF_CARD = '人体成分分析报告（2026年12月）'
+const PAIRS = Number(process.env.BENCH_PAIRS ?? 7)
+const CPU = Number(process.env.BENCH_CPU ?? 1)
+/** the report card whose PDF is measured, and its file */
+const CARD = '人体成分分析报告（2026年12月）'
+const PDF_URL = `http://127.0.0.1:${STANDIN.backendPort}/static/reports/pdf/body_composition_202612.pdf`
+const PAGES = 10
 
-/** Serves a bare page that draws page 1 of `url` with pdf.js alone, 390 CSS pixels across. */
-async function barePdfJsServer(url: string) {
-  const dist = 'node_modules/pdfjs-dist'
-  const html = `<!doctype html><body style="margin:0"><canvas id="c"></canvas><script type="module">
+/**
+ * The bare page, served beside the app from the same server: pdf.js's own build files, the CMaps and
+ * fonts of the app's build, and `__draw()`, which fetches the file and draws page 1 at 390 CSS pixels
+ * across, giving the time it took.
+ */
+function writeBarePage(): void {
+  const dir = join(OUT, 'bare-pdf')
+  mkdirSync(dir, { recursive: true })
+  for (const f of ['pdf.min.mjs', 'pdf.worker.min.mjs'])
+    copyFileSync(join('node_modules/pdfjs-dist/build', f), join(dir, f))
+  writeFileSync(
+    join(dir, 'index.html'),
+    `<!doctype html><meta charset="utf-8"><body style="margin:0"><canvas id="c"></canvas>
+<script type="module">
+  const pdfjs = await import('./pdf.min.mjs')
+  pdfjs.GlobalWorkerOptions.workerSrc = new URL('./pdf.worker.min.mjs', location.href).href
+  const worker = new pdfjs.PDFWorker()
+  const base = new URL('../pdfjs/', location.href).href
+  window.__draw = async (url) => {
     const t0 = performance.now()
-    const pdfjs = await import('./pdf.min.mjs')
-    pdfjs.GlobalWorkerOptions.workerSrc = new URL('./pdf.worker.min.mjs', location.href).href
-    const doc = await pdfjs.getDocument({ url: ${JSON.stringify(url)}, cMapUrl: './cmaps/', cMapPacked: true }).promise
-    const p = await doc.getPage(1)
-    const viewport = p.getViewport({ scale: (390 * devicePixelRatio) / p.view[2] })
+    const res = await fetch(url, { cache: 'no-store', credentials: 'omit' })
+    const data = new Uint8Array(await res.arrayBuffer())
+    const task = pdfjs.getDocument({
+      data, worker, cMapUrl: base + 'cmaps/', cMapPacked: true, standardFontDataUrl: base + 'standard_fonts/',
+      wasmUrl: base + 'wasm/', iccUrl: base + 'iccs/', isEvalSupported: false,
+    })
+    const doc = await task.promise
+    const page = await doc.getPage(1)
+    const viewport = page.getViewport({ scale: (390 * devicePixelRatio) / page.view[2] })
     const c = document.getElementById('c')
-    c.width = viewport.width
-    c.height = viewport.height
+    c.width = Math.floor(viewport.width)
+    c.height = Math.floor(viewport.height)
     c.style.width = '390px'
-    await p.render({ canvas: c, viewport }).promise
-    window.__took = performance.now() - t0
-  </script></body>`
-  const server = createServer((req, res) => {
-    const path = (req.url ?? '/').split('?')[0]
-    if (path === '/') {
-      res.writeHead(200, { 'Content-Type': 'text/html' })
-      return res.end(html)
-    }
-    const file = path.startsWith('/cmaps/') ? join(dist, path) : join(dist, 'build', path)
-    if (!/^\/[\w./-]+$/.test(path) || path.includes('..') || !existsSync(file)) {
-      res.writeHead(404)
-      return res.end()
-    }
-    res.writeHead(200, { 'Content-Type': 'text/javascript' })
-    res.end(readFileSync(file))
-  })
-  await new Promise<void>((r) => server.listen(0, '127.0.0.1', () => r()))
-  const a = server.address()
-  return {
-    origin: `http://127.0.0.1:${a && typeof a === 'object' ? a.port : 0}/`,
-    close() {
-      server.closeAllConnections()
-      server.close()
-    },
+    await page.render({ canvas: c, viewport }).promise
+    const took = performance.now() - t0
+    await task.destroy()
+    return took
+  }
+  window.__ready = true
+</script>`,
+  )
+}
+
+/** The bare page: one warm-up drawing, then the measured one. */
+async function bare(browser: Browser): Promise<number> {
+  const { page, context } = await phone(browser, { cpu: CPU })
+  try {
+    await page.goto(`${APP_URL}bare-pdf/index.html`)
+    await page.waitForFunction(() => (window as unknown as { __ready?: boolean }).__ready === true)
+    const draw = (p: Page) =>
+      p.evaluate((u) => (window as unknown as { __draw: (u: string) => Promise<number> }).__draw(u), PDF_URL)
+    await draw(page)
+    return await draw(page)
+  } finally {
+    await context.close()
   }
 }
 
-async function bareRun(page: Page, origin: string): Promise<number> {
-  await page.goto(origin)
-  await page.waitForFunction(() => (window as { __took?: number }).__took !== undefined, null, {
-    timeout: 20000,
-  })
-  return page.evaluate(() => (window as unknown as { __took: number }).__took)
-}
-
-/** One run of the app: the 报告 tab, a tap on the PDF card; the time to page 1 and the longest task. */
-async function appRun(page: Page): Promise<{ took: number; longest: number }> {
-  await page.goto(APP_URL)
-  await page.locator('[data-testid="navibar"]').waitFor({ timeout: 15000 })
-  await page.locator('[data-testid="tab-2"]').click()
-  await page.waitForFunction(() => document.querySelectorAll('[data-testid="report-card"]').length === 7)
-  await page.waitForFunction(() => document.querySelector('.adm-toast-main') === null)
-  await page.evaluate(() => {
-    const w = window as unknown as { __t0?: number; __t1?: number; __long: number[] }
-    w.__long = []
-    new PerformanceObserver((l) => {
-      for (const e of l.getEntries()) if (w.__t0 !== undefined) w.__long.push(e.duration)
-    }).observe({ type: 'longtask' })
-    document.addEventListener('click', () => (w.__t0 = performance.now()), { capture: true, once: true })
-    new MutationObserver(() => {
-      if (w.__t1 === undefined && document.querySelector('[data-page="1"][data-state="drawn"]'))
-        w.__t1 = performance.now()
-    }).observe(document.body, { subtree: true, attributes: true, attributeFilter: ['data-state'] })
-  })
-  await page.locator('[data-testid="report-card"]', { hasText: PDF_CARD }).first().click()
-  await page.waitForFunction(
-    () => document.querySelectorAll('[data-testid="pdf-page"][data-state="drawn"]').length >= 3,
-    null,
-    { timeout: 20000 },
-  )
-  return page.evaluate(() => {
-    const w = window as unknown as { __t0: number; __t1: number; __long: number[] }
-    return { took: w.__t1 - w.__t0, longest: Math.max(0, ...w.__long) }
-  })
+/** The app: signed in, on the reports tab; the PDF opened once, back, then the measured opening. */
+async function app(browser: Browser): Promise<{ took: number; longest: number }> {
+  const { page, context } = await phone(browser, { cpu: CPU, prefs: SIGNED_IN })
+  try {
+    await page.goto(APP_URL)
+    await page.locator('[data-testid="navibar"]').waitFor({ timeout: 20000 })
+    await page.locator('[data-testid="tab-2"]').click()
+    const card = page.locator('[data-testid="report-card"]').filter({ hasText: CARD })
+    const open = async () => {
+      await card.waitFor({ timeout: 15000 })
+      // the list's loading overlay has gone
+      await page.waitForFunction(() => !document.querySelector('.adm-toast-mask'), null, { timeout: 15000 })
+      await page.evaluate(() => {
+        const w = window as unknown as { __t0?: number; __t1?: number; __long: number[] }
+        w.__t0 = undefined
+        w.__t1 = undefined
+        w.__long = []
+        new PerformanceObserver((l) => {
+          for (const e of l.getEntries())
+            if (w.__t0 !== undefined && w.__t1 === undefined) w.__long.push(e.duration)
+        }).observe({ type: 'longtask' })
+        document.addEventListener('click', (e) => (w.__t0 = e.timeStamp), { capture: true, once: true })
+        // drawn and on the screen (the view may draw out of sight while the file is stored)
+        const mo = new MutationObserver(() => {
+          const first = document.querySelector('[data-page="1"][data-state="drawn"]')
+          if (w.__t1 === undefined && first?.checkVisibility({ visibilityProperty: true })) {
+            w.__t1 = performance.now()
+            mo.disconnect()
+          }
+        })
+        mo.observe(document.body, {
+          subtree: true,
+          attributes: true,
+          attributeFilter: ['data-state', 'style'],
+        })
+      })
+      await card.click()
+      await page.waitForFunction(() => (window as unknown as { __t1?: number }).__t1 !== undefined, null, {
+        timeout: 30000,
+      })
+      await page.waitForFunction(
+        (n) => document.querySelector('[data-testid="pdf-view"]')?.getAttribute('data-pages') === String(n),
+        PAGES,
+      )
+      return page.evaluate(() => {
+        const w = window as unknown as { __t0: number; __t1: number; __long: number[] }
+        return { took: w.__t1 - w.__t0, longest: Math.max(0, ...w.__long) }
+      })
+    }
+    await open()
+    await page.locator('[data-route="/reportPdfPage"] [data-testid="navi-back"]').click()
+    await page.locator('[data-route="/reportPdfPage"]').waitFor({ state: 'detached' })
+    return await open()
+  } finally {
+    await context.close()
+  }
 }
 
 async function main() {
   const served = await buildAndServe()
+  writeBarePage()
   const browser = await launch()
-  const reply = await signedRest(`http://127.0.0.1:${STANDIN.backendPort}`, REPORTS, {
-    userId: '10001',
-    page: 1,
-    pagesize: 10,
-  })
-  const url = (reply.data.results as { attr1: string; remark: string }[])[0].attr1
-  const bare = await barePdfJsServer(url)
-  const app: number[] = []
-  const alone: number[] = []
+  console.log(`bench-pdf: ${PAIRS} pairs, CPU x${CPU}`)
+  const apps: number[] = []
+  const bares: number[] = []
+  const ratios: number[] = []
   const longest: number[] = []
   try {
-    for (let run = 0; run < RUNS; run++) {
-      const { context, page } = await phone(browser, { prefs: SIGNED_IN })
-      page.setDefaultTimeout(15000)
-      const a = await appRun(page)
-      app.push(a.took)
+    for (let i = 0; i < PAIRS; i++) {
+      let a: { took: number; longest: number }
+      let b: number
+      if (i % 2 === 0) {
+        a = await app(browser)
+        b = await bare(browser)
+      } else {
+        b = await bare(browser)
+        a = await app(browser)
+      }
+      apps.push(a.took)
+      bares.push(b)
+      ratios.push(a.took / b)
       longest.push(a.longest)
-      alone.push(await bareRun(await context.newPage(), bare.origin))
-      await context.close()
+      console.log(
+        `  pair ${i + 1}: viewer ${a.took.toFixed(0)} ms, pdf.js alone ${b.toFixed(0)} ms, ${(a.took / b).toFixed(2)}x; longest task ${a.longest.toFixed(0)} ms`,
+      )
     }
   } finally {
-    bare.close()
     await browser.close()
     await served.close()
   }
-  const list = (v: number[]) => v.map((t) => t.toFixed(0)).join(', ')
-  console.log(`first page of the 10-page PDF, ${RUNS} runs:`)
-  console.log(`  app           median ${median(app).toFixed(0)} ms (${list(app)})`)
-  console.log(`  pdf.js alone  median ${median(alone).toFixed(0)} ms (${list(alone)})`)
-  console.log(`  ratio app / pdf.js alone: ${(median(app) / median(alone)).toFixed(2)}`)
-  console.log(`  longest main-thread task while opening: ${list(longest)} ms`)
+  const range = (v: number[]) => `${Math.min(...v).toFixed(2)}-${Math.max(...v).toFixed(2)}`
+  console.log(
+    `first page of the ${PAGES}-page PDF, warm: viewer ${median(apps).toFixed(0)} ms, pdf.js alone ${median(bares).toFixed(0)} ms; ` +
+      `ratio median ${median(ratios).toFixed(2)}x (pairs ${range(ratios)}), ratio of medians ${(median(apps) / median(bares)).toFixed(2)}x; ` +
+      `longest main-thread task ${median(longest).toFixed(0)} ms; ${loadLine()}`,
+  )
 }
 
 main().catch((e: unknown) => {
-  console.error(e)
+  console.error(`bench-pdf failed: ${(e as Error).stack ?? e}`)
   process.exit(1)
 })

@@ -2,6 +2,7 @@ import { Component, useEffect, useState } from 'react'
 import { Push, type PushClient } from './platform/push'
 import { Device } from './platform/device'
 import { AppExit } from './platform/appExit'
+import { PlatformScreens } from './platform/screens'
 import { installBackKey } from './route/backKey'
 import { Navigator } from './route/Navigator'
 import { NavigatorView } from './route/NavigatorView'
@@ -87,6 +88,8 @@ function MyAppRoot() {
     const state = new _MyAppState()
     state.initState()
     Navigator.setRouteFactory((name, args) => Route.onGenerateRoute({ name, arguments: args }))
+    // the platform layers' own screens (the browser's call sheet, the web cropper) go on the stack
+    PlatformScreens.serve(Navigator)
     const root = document.documentElement
     const offAdapter = installScreenAdapter(root)
     const offBack = installBackKey()

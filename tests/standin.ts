@@ -21,6 +21,12 @@ export interface StandinClient {
   /** A signed request as the app makes it ("rest/..." path); the reply envelope. */
   // biome-ignore lint/suspicious/noExplicitAny: reply envelopes are read field by field by the tests
   rest(path: string, data: Record<string, unknown> | string): Promise<any>
+  /**
+   * Pays an order as the app and the payment service do: the pre-payment, then the service's word
+   * that it was paid. Answers the pre-payment's reply envelope.
+   */
+  // biome-ignore lint/suspicious/noExplicitAny: see rest
+  pay(orderno: string, payment: 'wx' | 'ali'): Promise<any>
 }
 
 /** A client of the backend at `origin` (read when called, so that the origin may be set later). */
@@ -40,6 +46,14 @@ export function standinClient(origin: string): StandinClient {
       return (await fetch(`${client.origin}/__test/log`)).text()
     },
     rest: (path, data) => signedRest(client.origin, path, data),
+    async pay(orderno, payment) {
+      const pre = await signedRest(client.origin, 'rest/pay/prePay.cs', { orderno, payment })
+      const order: Record<string, string> =
+        payment === 'wx' ? { prepayid: String(pre.data?.prepayid) } : { orderno }
+      const query = new URLSearchParams({ payment, ...order, outcome: 'paid' })
+      await fetch(`${client.origin}/standin/payNotify?${query}`, { method: 'POST' })
+      return pre
+    },
   }
   return client
 }

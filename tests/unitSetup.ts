@@ -1,4 +1,5 @@
 import { afterAll, afterEach } from 'vitest'
+import { installStandIns } from '../src/dev/standIns'
 import { Constants } from '../src/util/Constants'
 import { standin, startBackend, startOss } from './standin'
 
@@ -16,6 +17,8 @@ for (const [name, value] of Object.entries({
   Object.defineProperty(Constants, name, { value, configurable: true, writable: false })
 }
 standin.origin = origin
+// the vendor apps' stand-ins, as in a test build of the app
+installStandIns()
 
 afterAll(async () => {
   await Promise.all([backend.close(), oss.close()])

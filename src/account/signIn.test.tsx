@@ -1,7 +1,8 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { standin } from '../../tests/standin'
-import { WeChat, type WeChatResponse, WebWeChatChannel } from '../platform/wechat'
+import { WeChat, type WeChatResponse } from '../platform/wechat'
+import { StandInWeChatChannel } from '../platform/wechat/standIn'
 import { Navigator } from '../route/Navigator'
 import { NavigatorView } from '../route/NavigatorView'
 import { Constants } from '../util/Constants'
@@ -12,7 +13,7 @@ import { LoginPage } from './LoginPage'
 const DEV_CODE = '246810'
 
 /** A WeChat layer whose answers the test sends itself. */
-class ScriptedWeChat extends WebWeChatChannel {
+class ScriptedWeChat extends StandInWeChatChannel {
   send(r: WeChatResponse): Promise<void> {
     this.emit(r)
     return new Promise((r2) => setTimeout(r2, 10))

@@ -1,7 +1,15 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { standin } from '../../tests/standin'
-import { WeChat, type WeChatPayRequest, type WeChatResponse, WebWeChatChannel } from '../platform/wechat'
+import { Alipay, type AlipayChannel, WebAlipayChannel } from '../platform/alipay'
+import {
+  WeChat,
+  type WeChatChannel,
+  type WeChatPayRequest,
+  type WeChatResponse,
+  WebWeChatChannel,
+} from '../platform/wechat'
+import { StandInWeChatChannel } from '../platform/wechat/standIn'
 import { Navigator } from '../route/Navigator'
 import { NavigatorView } from '../route/NavigatorView'
 import { Route } from '../route/Route'
@@ -9,7 +17,7 @@ import { LoadingToast } from '../util/LoadingToast'
 import { openPayPage, SETTLE_MS } from './PayPage'
 
 /** A WeChat layer that takes payments silently; the test sends the answers itself. */
-class ScriptedWeChat extends WebWeChatChannel {
+class ScriptedWeChat extends StandInWeChatChannel {
   readonly paid: WeChatPayRequest[] = []
   async pay(request: WeChatPayRequest): Promise<boolean> {
     this.paid.push(request)
@@ -114,4 +122,44 @@ describe('payment sheet and the shared WeChat stream', () => {
     fireEvent.click(screen.getByTestId('pay-submit'))
     await waitFor(() => expect(wechat.paid).toHaveLength(2), { timeout: 4000 })
   })
+})
+
+describe('a release build without the payment apps', () => {
+  let saved: [WeChatChannel, AlipayChannel] | null = null
+  beforeEach(() => {
+    saved = [WeChat.channel, Alipay.channel]
+    // the layers a release build has in a browser (or on a phone without the apps)
+    WeChat.use(new WebWeChatChannel())
+    Alipay.use(new WebAlipayChannel())
+  })
+  afterEach(() => {
+    if (saved) {
+      WeChat.use(saved[0])
+      Alipay.use(saved[1])
+    }
+  })
+
+  it.each([
+    ['WeChat', null, '请先安装微信'],
+    ['Alipay', 'pay-ali', '请先安装支付宝'],
+  ])(
+    '%s: the toast says to install the app, nothing is paid and the sheet stays',
+    async (_n, tile, toast) => {
+      act(() => {
+        void openPayPage({
+          userId: '10001',
+          appType: '1',
+          physical: { siteId: 302, vehicleId: 7, applyDate: '2026-12-21' },
+          tarinApply: { name: '李晓明', phone: '13912345678', num: 1 },
+          price: 99,
+        })
+      })
+      if (tile) fireEvent.click(screen.getByTestId(tile))
+      await new Promise((done) => setTimeout(done, SETTLE_MS))
+      fireEvent.click(screen.getByTestId('pay-submit'))
+      await waitFor(() => expect(document.body.textContent).toContain(toast), { timeout: 4000 })
+      expect(labels()).toEqual(['opener', '/payPage'])
+      expect(document.querySelector('[data-testid$="-sheet"]')).toBeNull()
+    },
+  )
 })

@@ -21,7 +21,7 @@ import { getItemWidget, ImageSpinner } from '../view/NewsItemWidget'
 import { NO_MORE_TEXT } from '../view/pagedList'
 import { RefreshController } from '../view/listController'
 import { RefreshListStyle } from '../view/RefreshListStyle'
-import { openWebLink } from './links'
+import { openLink } from './links'
 import './home.css'
 import { HomeApi } from './api'
 
@@ -106,7 +106,7 @@ export class HomePageState extends PageState {
   onAdvertTap(entry: AdvertRecord): void {
     print(entry)
     const link = textOf(entry.adv_title)
-    if (link !== '') void openWebLink(link)
+    if (link !== '') void openLink(link)
   }
 
   openOffer(offer: VehicleItem): void {

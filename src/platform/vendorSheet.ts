@@ -1,22 +1,29 @@
 /**
- * The web layers' stand-ins for other apps' pages (WeChat's sign-in, payment and share pages,
- * Alipay's payment page). On a phone the other app takes the back key while its page is shown; on the
- * web the back key goes to the newest such sheet, which it cancels, before any screen of the app.
+ * The pages of other apps (WeChat's sign-in, payment and share pages, Alipay's cashier) as the app
+ * sees them. On a phone the other app takes the back key while its page is in front; the stand-ins of
+ * development and test builds draw such pages as sheets over the app, and register them here: the
+ * back key goes to the sheet shown, which it cancels, before any screen of the app.
+ *
+ * One sheet at a time, as one other app at a time is in front: a sheet shown while another is still
+ * up cancels the earlier one first (a second tap that reached the app before the other app came up).
  */
-const shownSheets: (() => void)[] = []
+let shownSheet: (() => void) | null = null
 
 export const VendorSheets = {
   /** A sheet is shown; `cancel` is what the back key does to it. The function returned forgets it. */
   shown(cancel: () => void): () => void {
-    shownSheets.push(cancel)
+    const earlier = shownSheet
+    shownSheet = cancel
+    // the earlier sheet answers its cancel, which forgets it; the new one stays registered
+    if (earlier) earlier()
+    shownSheet = cancel
     return () => {
-      const i = shownSheets.lastIndexOf(cancel)
-      if (i >= 0) shownSheets.splice(i, 1)
+      if (shownSheet === cancel) shownSheet = null
     }
   },
-  /** The back key: cancels the newest sheet and answers true, or answers false when none is shown. */
+  /** The back key: cancels the sheet shown and answers true, or answers false when none is shown. */
   back(): boolean {
-    const cancel = shownSheets[shownSheets.length - 1]
+    const cancel = shownSheet
     if (!cancel) return false
     cancel()
     return true

@@ -1,6 +1,7 @@
 import {
   GlobalWorkerOptions,
   getDocument,
+  type PDFDocumentLoadingTask,
   type PDFDocumentProxy,
   type PDFPageProxy,
   PDFWorker,
@@ -8,6 +9,7 @@ import {
 } from 'pdfjs-dist'
 import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url'
 import { useEffect, useRef, useState } from 'react'
+import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch'
 import { colors } from '../theme/tokens'
 import { du } from '../theme/units'
 import { print } from '../util/log'
@@ -40,6 +42,29 @@ interface PageBox {
   height: number
 }
 
+/** Opens a document from its bytes (a copy of them: pdf.js takes what it is given to its worker). */
+function openDocument(data: Uint8Array): PDFDocumentLoadingTask {
+  return getDocument({
+    data: data.slice(),
+    worker: warmUpPdfWorker(),
+    cMapUrl: assetUrl('cmaps'),
+    cMapPacked: true,
+    standardFontDataUrl: assetUrl('standard_fonts'),
+    wasmUrl: assetUrl('wasm'),
+    iccUrl: assetUrl('iccs'),
+    isEvalSupported: false,
+    enableXfa: false,
+  })
+}
+
+/** The size of a page as shown, turned pages turned. */
+function boxOf(page: PDFPageProxy): PageBox {
+  const [x0, y0, x1, y1] = page.view
+  const w = Math.abs(x1 - x0)
+  const h = Math.abs(y1 - y0)
+  return page.rotate % 180 !== 0 ? { width: h, height: w } : { width: w, height: h }
+}
+
 /**
  * A PDF document, every page at the width of the view, one under the other, in a smoothly scrolling
  * column. Pages are drawn when they come near the screen and let go again when they are far from it,
@@ -50,9 +75,12 @@ export function PdfView({
   data,
   onError,
   onFirstPage,
+  hidden = false,
   testId = 'pdf-view',
 }: {
   data: Uint8Array
+  /** drawn but not shown yet (the file is still being stored) */
+  hidden?: boolean
   /** the bytes are no PDF pdf.js can read */
   onError?: (e: unknown) => void
   /** the first page has been drawn */
@@ -64,38 +92,35 @@ export function PdfView({
   const [boxes, setBoxes] = useState<PageBox[]>([])
   const [width, setWidth] = useState(0)
   const callbacks = useRef({ onError, onFirstPage })
+  /** lets the other pages' sizes be asked for */
+  const firstGate = useRef<(() => void) | null>(null)
   callbacks.current = { onError, onFirstPage }
 
   // open the document
   useEffect(() => {
     let over = false
-    const task = getDocument({
-      data: data.slice(),
-      worker: warmUpPdfWorker(),
-      cMapUrl: assetUrl('cmaps'),
-      cMapPacked: true,
-      standardFontDataUrl: assetUrl('standard_fonts'),
-      wasmUrl: assetUrl('wasm'),
-      iccUrl: assetUrl('iccs'),
-      isEvalSupported: false,
-      enableXfa: false,
-    })
+    const task = openDocument(data)
     void (async () => {
       try {
         const pdf = await task.promise
-        // every page's size at once, so that the column has its full height from the start
+        // the first page's size for every page, so that it draws at once; the others' own sizes follow
+        const first = boxOf(await pdf.getPage(1))
+        if (over) return
+        setBoxes(Array.from({ length: pdf.numPages }, () => first))
+        setDoc(pdf)
+        // asked once the first page is on the screen, so that its drawing waits for nothing in the worker
+        await new Promise<void>((resolve) => {
+          firstGate.current = resolve
+          setTimeout(resolve, 2000)
+        })
+        if (over) return
         const sizes = await Promise.all(
-          Array.from({ length: pdf.numPages }, async (_, i): Promise<PageBox> => {
-            const page = await pdf.getPage(i + 1)
-            const [x0, y0, x1, y1] = page.view
-            const w = Math.abs(x1 - x0)
-            const h = Math.abs(y1 - y0)
-            return page.rotate % 180 !== 0 ? { width: h, height: w } : { width: w, height: h }
-          }),
+          Array.from({ length: pdf.numPages }, async (_, i) => boxOf(await pdf.getPage(i + 1))),
         )
         if (over) return
-        setBoxes(sizes)
-        setDoc(pdf)
+        setBoxes((now) =>
+          sizes.every((b, i) => b.width === now[i]?.width && b.height === now[i]?.height) ? now : sizes,
+        )
       } catch (e) {
         if (over) return
         print('pdf could not be opened:', e)
@@ -134,6 +159,7 @@ export function PdfView({
         WebkitOverflowScrolling: 'touch',
         overscrollBehavior: 'contain',
         background: colors.background,
+        visibility: hidden ? 'hidden' : 'visible',
       }}
     >
       {doc &&
@@ -149,6 +175,7 @@ export function PdfView({
             width={width}
             root={scroller}
             onDrawn={() => {
+              firstGate.current?.()
               if (firstDrawn.current) return
               firstDrawn.current = true
               callbacks.current.onFirstPage?.()
@@ -158,6 +185,10 @@ export function PdfView({
     </div>
   )
 }
+
+/** How far a page zooms in, and the scale above which it counts as zoomed (one finger then pans it). */
+const MAX_ZOOM = 5
+const ZOOMED = 1.01
 
 /** How far from the screen a page is drawn, and how far it must be to be let go (in screen heights). */
 const DRAW_MARGIN = '150%'
@@ -183,6 +214,8 @@ function PdfPageView({
   // the first page is drawn at once; the others when they come near the screen
   const [near, setNear] = useState(index === 0)
   const [state, setState] = useState<'blank' | 'drawing' | 'drawn'>('blank')
+  /** pinched or double-tapped larger than the column's width */
+  const [zoomed, setZoomed] = useState(false)
   const drawn = useRef(onDrawn)
   drawn.current = onDrawn
   const size = canvasSize(box, width, drawingRatio(window.devicePixelRatio))
@@ -260,6 +293,7 @@ function PdfPageView({
       data-testid="pdf-page"
       data-page={index + 1}
       data-state={state}
+      data-zoomed={zoomed}
       style={{
         position: 'relative',
         width: '100%',
@@ -269,11 +303,33 @@ function PdfPageView({
         boxShadow: '0 1px 3px rgba(34, 30, 30, 0.12)',
       }}
     >
-      <canvas
-        ref={canvas}
-        aria-label={`第${index + 1}页`}
-        style={{ display: 'block', width: '100%', height: '100%' }}
-      />
+      <TransformWrapper
+        minScale={1}
+        maxScale={MAX_ZOOM}
+        limitToBounds
+        centerZoomedOut
+        // a double tap zooms in, and back to the column's width from any zoom
+        doubleClick={{ mode: zoomed ? 'reset' : 'zoomIn', step: 1.2 }}
+        // the wheel scrolls the column; a trackpad's pinch (the wheel with Control) zooms
+        wheel={{ step: 0.15, activationKeys: ['Control'] }}
+        // one finger scrolls the column until the page is zoomed, then pans the page
+        panning={{ disabled: !zoomed, velocityDisabled: false }}
+        onTransform={(_ref, t) => {
+          const z = t.scale > ZOOMED
+          if (z !== zoomed) setZoomed(z)
+        }}
+      >
+        <TransformComponent
+          wrapperStyle={{ width: '100%', height: '100%' }}
+          contentStyle={{ width: '100%', height: '100%' }}
+        >
+          <canvas
+            ref={canvas}
+            aria-label={`第${index + 1}页`}
+            style={{ display: 'block', width, height: size.cssHeight }}
+          />
+        </TransformComponent>
+      </TransformWrapper>
     </div>
   )
 }

@@ -103,7 +103,8 @@ const ZoomImage = memo(function ZoomImage({
         maxScale={5}
         limitToBounds
         centerZoomedOut
-        doubleClick={{ mode: 'toggle', step: 1.2 }}
+        // a double tap zooms in, and back to the page's width from any zoom (a pinch's too)
+        doubleClick={{ mode: zoomed ? 'reset' : 'zoomIn', step: 1.2 }}
         wheel={{ step: 0.15 }}
         panning={{ disabled: !zoomed, velocityDisabled: false }}
         onTransform={(_ref, s) => {

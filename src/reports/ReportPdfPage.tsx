@@ -31,8 +31,8 @@ export class ReportPdfPageState extends PageState<ReportRecord> {
   bytes: Uint8Array | null = null
   /** the download or the document failed: the loading look goes, the toast has told */
   failed = false
-  /** the first page is on the screen */
-  firstPageDrawn = false
+  /** the downloaded bytes while they are being stored: drawn out of sight meanwhile */
+  pending: Uint8Array | null = null
   /** ends the download when the screen closes */
   private readonly download = new AbortController()
 
@@ -51,16 +51,23 @@ export class ReportPdfPageState extends PageState<ReportRecord> {
 
   /**
    * Downloads "attr1" and stores it, taking as long as the server takes; a failure shows
-   * "报告加载失败" on the blank screen. Closing the screen ends the download without a word.
+   * "报告加载失败" on the blank screen. Closing the screen ends the download without a word. While
+   * the file is written, its pages are already drawn out of sight, and shown once it is stored.
    */
   async createFileOfPdfUrl(): Promise<void> {
     try {
-      const file = await createFileOfPdfUrl(this.record.attr1, { signal: this.download.signal })
+      const file = await createFileOfPdfUrl(this.record.attr1, {
+        signal: this.download.signal,
+        onVerified: (bytes) => {
+          if (this.mounted) this.setState(() => (this.pending = bytes))
+        },
+      })
       if (!this.mounted) return
       print(file.path)
       this.setState(() => {
         this.localPath = file.path
         this.bytes = file.bytes
+        this.pending = null
       })
     } catch (e) {
       if (!this.mounted) return
@@ -71,44 +78,23 @@ export class ReportPdfPageState extends PageState<ReportRecord> {
 
   private fail(): void {
     LoadingToast.showError(REPORT_LOAD_FAILED)
-    this.setState(() => (this.failed = true))
-  }
-
-  /** The turning ring in the middle of the body, until the first page is on the screen. */
-  buildLoading() {
-    if (this.failed || this.firstPageDrawn) return null
-    return (
-      <div
-        data-testid="report-pdf-loading"
-        style={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          pointerEvents: 'none',
-        }}
-      >
-        <PictureSpinner size={64} />
-      </div>
-    )
+    this.setState(() => {
+      this.failed = true
+      this.pending = null
+    })
   }
 
   build() {
-    const bytes = this.localPath !== null ? this.bytes : null
-    if (!bytes)
-      return (
-        <Scaffold title="报告详情" scroll={false} background={colors.surface} testId="report-pdf">
-          <div style={{ position: 'relative', flex: 1 }}>{this.buildLoading()}</div>
-        </Scaffold>
-      )
+    const shown = this.localPath !== null ? this.bytes : null
+    const drawn = this.failed ? null : (shown ?? this.pending)
     return (
       <Scaffold
-        title="报告详情(PDF)"
+        title={shown ? '报告详情(PDF)' : '报告详情'}
         scroll={false}
+        background={shown ? undefined : colors.surface}
         testId="report-pdf"
         trailing={
-          hasImages(this.record) ? (
+          shown && hasImages(this.record) ? (
             <TitleAction
               text="查看图片报告"
               testId="report-to-images"
@@ -120,19 +106,33 @@ export class ReportPdfPageState extends PageState<ReportRecord> {
         <div
           style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
         >
-          <Suspense fallback={null}>
-            <PdfView
-              data={bytes}
-              onError={() => {
-                if (this.mounted) this.fail()
+          {drawn && (
+            <Suspense fallback={null}>
+              <PdfView
+                data={drawn}
+                hidden={!shown}
+                onError={() => {
+                  if (this.mounted) this.fail()
+                }}
+                onFirstPage={() => performance.mark('report-pdf-first-page')}
+              />
+            </Suspense>
+          )}
+          {!shown && !this.failed && (
+            <div
+              data-testid="report-pdf-loading"
+              style={{
+                position: 'absolute',
+                inset: 0,
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                pointerEvents: 'none',
               }}
-              onFirstPage={() => {
-                performance.mark('report-pdf-first-page')
-                if (this.mounted) this.setState(() => (this.firstPageDrawn = true))
-              }}
-            />
-          </Suspense>
-          {this.buildLoading()}
+            >
+              <PictureSpinner size={64} />
+            </div>
+          )}
         </div>
       </Scaffold>
     )

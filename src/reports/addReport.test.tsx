@@ -6,7 +6,8 @@ import { standin } from '../../tests/standin'
 import { type FilePicker, FilePickers } from '../platform/filePicker'
 import { type ImagePicker, ImagePickers, type PickedFile, registerPickedFile } from '../platform/imagePicker'
 import { Keyboard, type KeyboardListener, type KeyboardWatcher } from '../platform/keyboard'
-import { Permissions, WebPermissionService } from '../platform/permission'
+import { Permissions } from '../platform/permission'
+import { StandInPermissionService } from '../platform/permission/standIn'
 import { Upload } from '../platform/upload'
 import { Navigator } from '../route/Navigator'
 import { NavigatorView } from '../route/NavigatorView'
@@ -131,7 +132,7 @@ beforeEach(async () => {
   localStorage.clear()
   localStorage.setItem('CapacitorStorage.id', '10001')
   Upload.use(nodeUploadTransport())
-  Permissions.use(new WebPermissionService())
+  Permissions.use(new StandInPermissionService())
   picker = queuedPicker()
   keyboard = new ScriptedKeyboard()
   Keyboard.use(keyboard)

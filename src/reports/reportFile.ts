@@ -37,7 +37,11 @@ export function looksLikePdf(bytes: Uint8Array): boolean {
  */
 export async function createFileOfPdfUrl(
   address: unknown,
-  options: { signal?: AbortSignal } = {},
+  options: {
+    signal?: AbortSignal
+    /** the bytes are a PDF and are about to be written (the view may start opening them) */
+    onVerified?: (bytes: Uint8Array) => void
+  } = {},
 ): Promise<ReportPdfFile> {
   const url = webAddress(address)
   if (url === null) throw new ReportDownloadError(`not a web address: ${String(address)}`)
@@ -45,6 +49,7 @@ export async function createFileOfPdfUrl(
   const reply = await downloadBytes(url, { signal: options.signal })
   if (reply.status < 200 || reply.status > 299) throw new ReportDownloadError(`status ${reply.status}`)
   if (!looksLikePdf(reply.bytes)) throw new ReportDownloadError('the reply is no PDF')
+  options.onVerified?.(reply.bytes)
   // the name as the address reads, blanks and all
   const name = pdfFileName(String(address).trim())
   await Files.documents.write(name, reply.bytes)

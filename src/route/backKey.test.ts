@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { VendorSheets } from '../platform/vendorSheet'
-import { type WeChatMiniProgramShare, WebWeChatChannel } from '../platform/wechat'
+import type { WeChatMiniProgramShare } from '../platform/wechat'
+import { StandInWeChatChannel } from '../platform/wechat/standIn'
 import { installBackKey } from './backKey'
 import { Navigator } from './Navigator'
 
@@ -32,7 +33,7 @@ describe('the back key while a stand-in of another app shows', () => {
   it('cancels the WeChat share sheet and leaves the screen beneath; the next back goes to the screen', async () => {
     uninstall = installBackKey()
     const screenBack = vi.spyOn(Navigator, 'handleBack').mockImplementation(() => {})
-    const wx = new WebWeChatChannel()
+    const wx = new StandInWeChatChannel()
     const answers: unknown[] = []
     wx.listen((r) => answers.push(r))
     expect(await wx.shareMiniProgram(SHARE)).toBe(true)
@@ -41,6 +42,24 @@ describe('the back key while a stand-in of another app shows', () => {
     expect(document.querySelector('[data-testid="wechat-share-send"]')).toBeNull()
     expect(screenBack).not.toHaveBeenCalled()
     await vi.waitFor(() => expect(answers).toMatchObject([{ kind: 'share', errStr: '用户取消' }]))
+    back()
+    expect(screenBack).toHaveBeenCalledTimes(1)
+  })
+
+  it('two quick share taps show one sheet: one back cancels it, the next goes to the screen', async () => {
+    uninstall = installBackKey()
+    const screenBack = vi.spyOn(Navigator, 'handleBack').mockImplementation(() => {})
+    const wx = new StandInWeChatChannel()
+    const answers: unknown[] = []
+    wx.listen((r) => answers.push(r))
+    await Promise.all([wx.shareMiniProgram(SHARE), wx.shareMiniProgram(SHARE)])
+    expect(document.querySelectorAll('[data-testid="wechat-share-sheet"]')).toHaveLength(1)
+    // the second request took the place of the first, which WeChat answers as cancelled
+    await vi.waitFor(() => expect(answers).toHaveLength(1))
+    back()
+    expect(document.querySelectorAll('[data-testid="wechat-share-sheet"]')).toHaveLength(0)
+    expect(screenBack).not.toHaveBeenCalled()
+    await vi.waitFor(() => expect(answers).toHaveLength(2))
     back()
     expect(screenBack).toHaveBeenCalledTimes(1)
   })

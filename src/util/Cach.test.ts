@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { Files, MemoryTempDirectory, type TempDirectory } from '../platform/files'
-import { Permissions, WebPermissionService } from '../platform/permission'
+import { Permissions } from '../platform/permission'
+import { StandInPermissionService } from '../platform/permission/standIn'
 import { Cach } from './Cach'
 
 const K = 1024
@@ -43,7 +44,7 @@ describe('the temporary directory', () => {
   })
   afterEach(() => {
     Files.use(before)
-    Permissions.use(new WebPermissionService())
+    Permissions.use(new StandInPermissionService())
   })
 
   async function seed(files: Record<string, number>, dirs: string[] = []): Promise<void> {

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ImagePicker, PickImageOptions } from '../platform/imagePicker'
-import { Permissions, WebPermissionService } from '../platform/permission'
+import { Permissions } from '../platform/permission'
+import { StandInPermissionService } from '../platform/permission/standIn'
 import { Navigator } from '../route/Navigator'
 import { NavigatorView } from '../route/NavigatorView'
 import { ImageUtil } from './ImageUtil'
@@ -45,7 +46,7 @@ beforeEach(() => {
   localStorage.clear()
   trace.__permissionRequests = []
   trace.__settingsOpened = 0
-  Permissions.use(new WebPermissionService())
+  Permissions.use(new StandInPermissionService())
 })
 afterEach(() => {
   act(() => Navigator.reset())

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { Urls, type UrlLauncher, WebUrlLauncher } from '../platform/urlLauncher'
+import { Urls, type UrlLauncher } from '../platform/urlLauncher'
+import { StandInUrlLauncher } from '../platform/urlLauncher/standIn'
 import { LoadingToast } from './LoadingToast'
 import { MapUtil } from './MapUtil'
 
@@ -17,7 +18,7 @@ function launcher(installed: boolean) {
 }
 
 afterEach(() => {
-  Urls.use(new WebUrlLauncher())
+  Urls.use(new StandInUrlLauncher())
   vi.restoreAllMocks()
 })
 

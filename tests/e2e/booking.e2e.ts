@@ -40,6 +40,16 @@ const offer = (extra: Record<string, unknown> = {}) => ({
 })
 
 /** Opens the booking screen over the tab shell with an offer, the way the home tab does. */
+/** The order numbers of the test-order list that the stand-in made through the payment sheet. */
+async function paidBookings(): Promise<string[]> {
+  const made = (await (await fetch(`${standin.origin}/__test/orders`)).json()) as { orderOn: string }[]
+  const list = await standin.rest('rest/user/getMyCheckOrder.cs', { userId: USER_ID, appType: '1', page: 1 })
+  const numbers = made.map((o) => o.orderOn)
+  return (list.data.results as { order_no: string }[])
+    .map((r) => r.order_no)
+    .filter((n) => numbers.includes(n))
+}
+
 async function openBooking(
   item: unknown = offer(),
   local: Record<string, string> = {},
@@ -210,6 +220,8 @@ describe('booking: the road to a paid test', () => {
       await expect.poll(async () => (await sent(CREATE)).length).toBe(2)
       await expect.poll(() => toastText(page)).toBe(toast)
       expect(await topRoute(page)).toBe('/payPage')
+      // neither order was paid: neither is a booking in the test-order list
+      expect(await paidBookings()).toEqual([])
       await context.close()
     },
   )
@@ -232,6 +244,8 @@ describe('booking: the road to a paid test', () => {
       await expect.poll(() => toastText(page)).toBe(toast)
       expect(await topRoute(page)).toBe('/payPage')
     }
+    // the booking is listed once paid, and only then
+    expect(await paidBookings()).toHaveLength(toast === null ? 1 : 0)
     await context.close()
   })
 

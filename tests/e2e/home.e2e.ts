@@ -384,27 +384,37 @@ describe('home tab: where it leads', () => {
   })
 
   it.each([
-    ['an https address', 'https://www.muhexuan.example/activity/summer', true],
-    ['an http address', 'http://www.muhexuan.example/a', true],
-    ['an empty text', '', false],
-    ['a script address', 'javascript:window.__advert=1', false],
-    ['a file', 'file:///etc/hosts', false],
-    ['an app intent', 'intent://scan/#Intent;scheme=zxing;end', false],
-    ['a relative path', '/activity/summer', false],
-  ])('an advert with %s', async (_name, link, opens) => {
+    ['an https address', 'https://www.muhexuan.example/activity/summer', {}, true],
+    ['an http address', 'http://www.muhexuan.example/a', {}, true],
+    ['a phone number', 'tel:4008-123-456', {}, true],
+    ['a mail address', 'mailto:service@muhexuan.example', {}, true],
+    ['a link of an app on the phone', 'mhx://coupon/2031', { 'urls.apps': 'mhx' }, true],
+    ['a link of an app not on the phone', 'mhx://coupon/2031', {}, false],
+    ['an empty text', '', {}, false],
+    ['a script address', 'javascript:window.__advert=1', {}, false],
+    ['a data address', 'data:text/html,<script>window.__advert=1</script>', {}, false],
+    ['a file', 'file:///etc/hosts', {}, false],
+    ['an app intent', 'intent://scan/#Intent;scheme=zxing;end', {}, false],
+    ['a relative path', '/activity/summer', {}, false],
+  ])('an advert with %s', async (_name, link, local, opens) => {
     await standin.set({
       patch: { [INDEX]: { safe: [{ adv_content: picture('advert_member.jpg'), adv_title: link }] } },
     })
-    const { page, context } = await openHome()
+    const { page, context } = await openHome({ local })
     await waitIdle(page)
     await page.getByTestId('home-adverts').click()
+    // a link that passes the can-open test opens; any other but an empty or a script link says so
+    const refused = !opens && link !== '' && !/^(javascript|data):/.test(link)
+    if (refused) await expect.poll(() => toastText(page)).toContain('无法打开该链接')
     if (opens) await expect.poll(() => launchedUrls(page)).toEqual([link])
     else {
       await settle(page)
       expect(await launchedUrls(page)).toEqual([])
     }
+    if (!refused) expect(await toastText(page)).toBeNull()
+    if (link.startsWith('tel:')) await expect.poll(() => page.getByTestId('call-sheet').count()).toBe(1)
     expect(await page.evaluate(() => (window as { __advert?: number }).__advert)).toBeUndefined()
-    expect(await topRoute(page)).toBe('/navibar')
+    expect(await topRoute(page)).toBe(link.startsWith('tel:') ? 'call-sheet' : '/navibar')
     await context.close()
   })
 })
@@ -421,12 +431,18 @@ describe('sample content on the screens', () => {
     const { page, context } = await openHome()
     await still(page)
     expect(await shown(page)).not.toMatch(/\.example\b/)
-    // the member advert opens the stand-in's offer page, which answers
+    // the member advert, the first page, opens the stand-in's offer page, which answers
+    await pauseClock(page)
+    while ((await carouselIndex(page, 'home-adverts')) !== '0') {
+      await page.clock.fastForward(3000)
+      await still(page)
+    }
     await page.getByTestId('home-adverts').click()
     await expect.poll(() => launchedUrls(page)).toHaveLength(1)
     const [advert] = await launchedUrls(page)
     expect(advert).toBe(`${standin.origin}/static/pages/member-checkup.html`)
     expect((await fetch(advert)).status).toBe(200)
+    await page.clock.resume()
     // a reposted course: its source, and the link in another course's body
     for (const id of [104, 108]) {
       await page.evaluate((c) => window.__app?.pushNamed('detail', '/newsDetailPage', c), id)

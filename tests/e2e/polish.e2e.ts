@@ -260,20 +260,23 @@ describe('toasts', () => {
 })
 
 describe('small faults', () => {
-  /** A finger drawn sideways across the screen from x0 to x1 at the height y. */
-  async function swipe(page: Page, x0: number, x1: number, y = 420) {
+  /** A finger drawn from (x0, y0) to (x1, y1), about 16 ms between moves. */
+  async function stroke(page: Page, x0: number, y0: number, x1: number, y1: number) {
     const cdp = await page.context().newCDPSession(page)
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: x0, y }] })
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: x0, y: y0 }] })
     for (let i = 1; i <= 12; i++) {
       await cdp.send('Input.dispatchTouchEvent', {
         type: 'touchMove',
-        touchPoints: [{ x: x0 + ((x1 - x0) * i) / 12, y: y + 2 }],
+        touchPoints: [{ x: x0 + ((x1 - x0) * i) / 12, y: y0 + ((y1 - y0) * i) / 12 }],
       })
       await page.waitForTimeout(16)
     }
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
     await settle(page)
   }
+
+  /** A finger drawn sideways across the screen from x0 to x1 at the height y. */
+  const swipe = (page: Page, x0: number, x1: number, y = 420) => stroke(page, x0, y, x1, y + 2)
 
   it.each([
     ['test orders', '/testOrderManagePage', 'order-card', ['已预约', '已检测']],
@@ -342,12 +345,18 @@ describe('small faults', () => {
     const { page, context } = await open()
     await waitIdle(page)
     await pauseClock(page)
-    const banner = await page.getByTestId('home-banner').boundingBox()
+    const carousel = page.getByTestId('home-banner')
+    const banner = await carousel.boundingBox()
     if (!banner) throw new Error('no banner')
-    expect(await page.getByTestId('home-banner').getAttribute('data-index')).toBe('0')
+    const pages = Number(await carousel.getAttribute('data-pages'))
+    const before = Number(await carousel.getAttribute('data-index'))
     await swipe(page, 330, 60, banner.y + banner.height / 2)
-    await expect.poll(() => page.getByTestId('home-banner').getAttribute('data-index')).toBe('1')
+    await expect.poll(() => carousel.getAttribute('data-index')).toBe(String((before + 1) % pages))
     await page.clock.resume()
+    // the page scrolls under a finger drawn upwards
+    const list = page.getByTestId('home-list')
+    await stroke(page, 200, 700, 200, 250)
+    await expect.poll(() => list.evaluate((e) => e.scrollTop)).toBeGreaterThan(100)
     await page.getByTestId('tab-1').click()
     await waitIdle(page)
     const strip = page.getByTestId('news-types')

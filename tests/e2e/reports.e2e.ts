@@ -351,6 +351,65 @@ describe('report viewers', () => {
     await context.close()
   })
 
+  it('a PDF page zooms with two fingers and a double tap, pans while zoomed, and scrolls the column when not', async () => {
+    const { page, context } = await openReports(10001)
+    await expect.poll(() => cards(page).count()).toBe(7)
+    await waitIdle(page)
+    await card(page, '人体成分分析报告（2026年12月）').click()
+    await waitTop(page, '/reportPdfPage')
+    await waitPdfDrawn(page, 10)
+    await settle(page)
+    const first = page.getByTestId('pdf-page').first()
+    const view = page.getByTestId('pdf-view')
+    const shift = () =>
+      first.locator('.react-transform-component').evaluate((e) => getComputedStyle(e).transform)
+    const scrolled = () => view.evaluate((e) => e.scrollTop)
+    const cdp = await page.context().newCDPSession(page)
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: { x: number; y: number }[]) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points })
+    // two fingers moving apart over the first page
+    await touch('touchStart', [
+      { x: 170, y: 330 },
+      { x: 220, y: 370 },
+    ])
+    for (let i = 1; i <= 12; i++) {
+      await touch('touchMove', [
+        { x: 170 - i * 8, y: 330 - i * 6 },
+        { x: 220 + i * 8, y: 370 + i * 6 },
+      ])
+      await page.waitForTimeout(16)
+    }
+    await touch('touchEnd', [])
+    await expect.poll(() => first.getAttribute('data-zoomed')).toBe('true')
+    await settle(page)
+    await screenshot(page, 'report-pdf-zoomed')
+    // one finger now pans the page, and the column stays where it is
+    const before = await shift()
+    const top = await scrolled()
+    await drag(page, cdp, 200, 420, 300, 120)
+    await settle(page)
+    expect(await shift()).not.toBe(before)
+    expect(await scrolled()).toBe(top)
+    // a double tap zooms out again; one finger scrolls the column
+    // a double tap (as the browser reports it) zooms back to the column's width
+    const doubleTap = () =>
+      first.locator('.react-transform-wrapper').dblclick({ position: { x: 195, y: 300 } })
+    await doubleTap()
+    await expect.poll(() => first.getAttribute('data-zoomed')).toBe('false')
+    await settle(page)
+    await drag(page, cdp, 195, 600, 200)
+    await expect.poll(scrolled).toBeGreaterThan(top)
+    // and a double tap zooms in
+    await view.evaluate((e) => {
+      e.scrollTop = 0
+    })
+    await settle(page)
+    await doubleTap()
+    await expect.poll(() => first.getAttribute('data-zoomed')).toBe('true')
+    await cdp.detach()
+    await context.close()
+  })
+
   it('a PDF with images: the cross links replace each other, the PDF is downloaded again, back returns to the list', async () => {
     const { page, context } = await openReports(10001)
     await expect.poll(() => cards(page).count()).toBe(7)

@@ -75,3 +75,52 @@ describe('stand-in orders and pre-payment', () => {
     })
   })
 })
+
+describe('an order counts as paid only when the payment service says so', () => {
+  const notify = (q: Record<string, string>) =>
+    fetch(`${standin.origin}/standin/payNotify?${new URLSearchParams(q)}`, { method: 'POST' })
+  const bookings = async () =>
+    (await standin.rest('rest/user/getMyCheckOrder.cs', { userId: '10001', appType: '1', page: 1 })).data
+      .results
+  const goodsStates = async () =>
+    (await standin.rest('rest/mallOrder/getOrderlist.cs', { userId: '10001', page: 1, pagesize: 50 })).data
+      .results
+  const goods = {
+    userId: '10001',
+    appType: '2',
+    payType: 'ali',
+    price: 59,
+    addressId: '8',
+    tarin: { tarinId: 3, receiver: '林小禾', phone: '13800138000', address: '浙江省杭州市' },
+  }
+
+  it.each([
+    ['cancelled', 'cancelled', false],
+    ['failed', 'failed', false],
+    ['paid', 'paid', true],
+  ])('a WeChat booking whose payment was %s', async (_n, outcome, listed) => {
+    const order = await standin.rest('rest/mallOrder/createOrder.cs', booking())
+    const pre = await standin.rest('rest/pay/prePay.cs', { orderno: order.data.orderOn, payment: 'wx' })
+    const numbers = async () => (await bookings()).map((r: { order_no?: string }) => r.order_no)
+    // the pre-payment alone lists nothing
+    expect(await numbers()).not.toContain(order.data.orderOn)
+    const told = await notify({ payment: 'wx', prepayid: pre.data.prepayid, outcome })
+    expect(await told.json()).toEqual({ ok: true, paid: listed })
+    expect((await numbers())[0] === order.data.orderOn).toBe(listed)
+  })
+
+  it('an Alipay goods order stays "待付款" (state 0) until it is paid; an unknown order is refused', async () => {
+    const order = await standin.rest('rest/mallOrder/createOrder.cs', goods)
+    await standin.rest('rest/pay/prePay.cs', { orderno: order.data.orderOn, payment: 'ali' })
+    const stateOf = async () =>
+      (await goodsStates()).find((r: { orderNo?: string; order_no?: string }) =>
+        [r.orderNo, r.order_no].includes(order.data.orderOn),
+      )?.state
+    expect(await stateOf()).toBe('0')
+    await notify({ payment: 'ali', orderno: order.data.orderOn, outcome: 'cancelled' })
+    expect(await stateOf()).toBe('0')
+    await notify({ payment: 'ali', orderno: order.data.orderOn, outcome: 'paid' })
+    expect(await stateOf()).toBe('1')
+    expect((await notify({ payment: 'wx', prepayid: 'wx-none', outcome: 'paid' })).status).toBe(404)
+  })
+})

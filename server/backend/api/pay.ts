@@ -1,7 +1,16 @@
 import { createHash, randomBytes } from 'node:crypto'
-import { addOrder, allOrders, clearMadeOrders, findOrder, notePrePay, type StoredOrder } from '../data/orders'
+import {
+  addOrder,
+  allOrders,
+  clearMadeOrders,
+  findOrder,
+  findOrderByPrepayId,
+  notePaid,
+  notePrePay,
+  type StoredOrder,
+} from '../data/orders'
 import { findUserById } from '../data/users'
-import { type Api, ok, raw, refuse } from '../types'
+import { type Api, json, ok, raw, refuse } from '../types'
 
 /**
  * Orders and payment: "rest/mallOrder/createOrder.cs" takes the order map of a test booking (appType
@@ -9,12 +18,17 @@ import { type Api, ok, raw, refuse } from '../types'
  * "rest/pay/prePay.cs" answers the pre-pay data of an unpaid order: the WeChat Pay request map for
  * "wx", the signed Alipay order string for "ali".
  *
- * Orders go into the one store of orders (data/orders.ts); a booking is listed with the test orders
- * from its pre-payment on.
+ * Orders go into the one store of orders (data/orders.ts). A pre-payment pays nothing: an order is
+ * paid when the payment service says so. A real payment service tells the backend itself; here the
+ * app's stand-ins of the WeChat and Alipay apps tell "POST /standin/payNotify" the outcome of each
+ * payment ("payment" wx with the "prepayid" it paid, or ali with the "orderno" of the order string;
+ * "outcome" paid, cancelled or failed). Only a paid outcome makes the order paid: a booking is listed
+ * with the test orders from then on, a goods order leaves "待付款".
  */
 
 const CREATE = 'rest/mallOrder/createOrder.cs'
 const PRE_PAY = 'rest/pay/prePay.cs'
+export const PAY_NOTIFY = '/standin/payNotify'
 
 export const WX_APP_ID = 'wx5f3c9a8e21d4b760'
 export const WX_PARTNER_ID = '1612345678'
@@ -153,8 +167,28 @@ export default function register(api: Api): void {
     const order = findOrder(data.orderno)
     if (!order) return refuse('订单不存在')
     if (data.payment !== 'wx' && data.payment !== 'ali') return refuse('支付方式错误')
-    notePrePay(order, data.payment)
-    return ok(data.payment === 'wx' ? wxPayParams(order) : aliOrderString(order), '操作成功')
+    if (data.payment === 'wx') {
+      const params = wxPayParams(order)
+      notePrePay(order, 'wx', String(params.prepayid))
+      return ok(params, '操作成功')
+    }
+    notePrePay(order, 'ali')
+    return ok(aliOrderString(order), '操作成功')
+  })
+
+  // the payment service's word on a payment (told by the app's stand-ins of the payment apps)
+  api.raw('POST', PAY_NOTIFY, (_req, url) => {
+    const q = url.searchParams
+    const payment = q.get('payment')
+    const order =
+      payment === 'wx'
+        ? findOrderByPrepayId(q.get('prepayid'))
+        : payment === 'ali'
+          ? findOrder(q.get('orderno'))
+          : undefined
+    if (!order) return json(404, { ok: false, msg: '订单不存在' })
+    if (q.get('outcome') === 'paid') notePaid(order, payment as string)
+    return json(200, { ok: true, paid: order.paidAt !== null })
   })
 
   // the orders taken, for the browser tests

@@ -147,7 +147,7 @@ describe('stand-in goods orders', () => {
     expect(made.ret).toBe(1)
     const unpaid = (await orders({})).data.results[0]
     expect(unpaid).toMatchObject({ orderNo: made.data.orderOn, state: '0', receiver: '林,小禾', app_type: 2 })
-    await standin.rest('rest/pay/prePay.cs', { orderno: made.data.orderOn, payment: 'wx' })
+    await standin.pay(made.data.orderOn, 'wx')
     const paid = (await orders({ state: 1 })).data.results[0]
     expect(paid).toMatchObject({ orderNo: made.data.orderOn, address: '杭州市, 文三路' })
     expect(paid.list[0]).toMatchObject({ goodsName: '体质调理套餐(30天)', priceTotal: 299, num: 1 })

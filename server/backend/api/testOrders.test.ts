@@ -17,10 +17,7 @@ async function book(userId = 10002, pay: 'wx' | 'ali' | null = 'wx'): Promise<st
     payType: 'wx',
   })
   expect(made.ret).toBe(1)
-  if (pay)
-    expect((await standin.rest('rest/pay/prePay.cs', { orderno: made.data.orderOn, payment: pay })).ret).toBe(
-      1,
-    )
+  if (pay) expect((await standin.pay(made.data.orderOn, pay)).ret).toBe(1)
   return made.data.orderOn
 }
 

@@ -21,14 +21,16 @@ export interface StoredOrder {
   createdAt: number
   /** the payments asked for, in order ("wx", "ali") */
   prePays: string[]
-  /** when the order was paid: for a made order, its first pre-payment; null while unpaid */
+  /** the WeChat pre-pay ids handed out for the order (the payment service names the order by them) */
+  prepayIds: string[]
+  /** when the order was paid: for a made order, when the payment service said it was; null while unpaid */
   paidAt: number | null
   /** the module the order belongs to: "pay" for orders made through the sheet */
   owner: string
 }
 
-export type NewOrder = Omit<StoredOrder, 'id' | 'prePays' | 'paidAt' | 'createdAt' | 'owner'> &
-  Partial<Pick<StoredOrder, 'id' | 'prePays' | 'paidAt' | 'createdAt' | 'owner'>>
+type MadeFields = 'id' | 'prePays' | 'prepayIds' | 'paidAt' | 'createdAt' | 'owner'
+export type NewOrder = Omit<StoredOrder, MadeFields> & Partial<Pick<StoredOrder, MadeFields>>
 
 let orders: StoredOrder[] = []
 let nextId = 90001
@@ -36,6 +38,7 @@ let nextId = 90001
 function stored(o: NewOrder): StoredOrder {
   return {
     prePays: [],
+    prepayIds: [],
     paidAt: null,
     createdAt: Date.now(),
     owner: 'pay',
@@ -83,9 +86,23 @@ export function ordersOf(userId: unknown, appType: string, opts: { paidOnly?: bo
   return [...made, ...mine.filter((o) => o.owner !== 'pay')]
 }
 
-/** Notes a pre-payment; the first one counts as the payment. */
-export function notePrePay(order: StoredOrder, payment: string): void {
+/**
+ * Notes a pre-payment: the payment asked for, and the WeChat pre-pay id handed out with it. A
+ * pre-payment pays nothing: the order stays unpaid until the payment service says it was paid.
+ */
+export function notePrePay(order: StoredOrder, payment: string, prepayId?: string): void {
   order.prePays.push(payment)
+  order.payType = payment
+  if (prepayId !== undefined) order.prepayIds.push(prepayId)
+}
+
+/** The order a WeChat pre-pay id was handed out for. */
+export function findOrderByPrepayId(prepayId: unknown): StoredOrder | undefined {
+  return orders.find((o) => typeof prepayId === 'string' && o.prepayIds.includes(prepayId))
+}
+
+/** The payment service says the order was paid with `payment`: it counts as paid from now on. */
+export function notePaid(order: StoredOrder, payment: string): void {
   order.payType = payment
   if (order.paidAt === null) order.paidAt = Date.now()
 }

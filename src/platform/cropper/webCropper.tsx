@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react'
 import EasyCrop, { type Area } from 'react-easy-crop'
-import { Navigator } from '../../route/Navigator'
 import { pickedFileUrl } from '../imagePicker'
+import { PlatformScreens } from '../screens'
 import { du } from '../../theme/units'
 import { cssColor } from '../../util/Tool'
 import { type CropOptions, type CroppedFile, type ImageCropper, UnreadablePictureError } from './index'
@@ -168,7 +168,7 @@ export class WebImageCropper implements ImageCropper {
       if (own) URL.revokeObjectURL(src)
       throw new UnreadablePictureError()
     }
-    const file = await Navigator.push<CroppedFile | null>({
+    const file = await PlatformScreens.show<CroppedFile | null>({
       kind: 'page',
       debugLabel: 'cropper',
       builder: (close) => <CropView src={src} options={options} close={close} />,

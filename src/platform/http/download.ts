@@ -1,4 +1,5 @@
-import { HttpTimeoutError } from '.'
+import { HttpTimeoutError } from './interface'
+import { nativeDownloadBytes, nativeHttpAvailable } from './native'
 
 /** A downloaded body with its status. */
 export interface DownloadReply {
@@ -33,6 +34,8 @@ export class DownloadCancelledError extends Error {}
 export async function downloadBytes(url: string, options: DownloadOptions = {}): Promise<DownloadReply> {
   const { connectTimeoutMs, receiveTimeoutMs, signal } = options
   if (signal?.aborted) throw new DownloadCancelledError(`download cancelled: ${url.split('?')[0]}`)
+  // on a phone the system's HTTP stack downloads: no CORS asked of the report host
+  if (nativeHttpAvailable()) return untilCancelled(nativeDownloadBytes(url, options), url, signal)
   const ctl = new AbortController()
   let timedOut = false
   const cancel = () => ctl.abort()
@@ -85,4 +88,19 @@ export async function downloadBytes(url: string, options: DownloadOptions = {}):
     clearTimeout(timer)
     signal?.removeEventListener('abort', cancel)
   }
+}
+
+/** The plugin cannot stop a download: the caller's signal lets go of its answer instead. */
+function untilCancelled<T>(download: Promise<T>, url: string, signal: AbortSignal | undefined): Promise<T> {
+  if (!signal) return download
+  return Promise.race([
+    download,
+    new Promise<never>((_, reject) =>
+      signal.addEventListener(
+        'abort',
+        () => reject(new DownloadCancelledError(`download cancelled: ${url.split('?')[0]}`)),
+        { once: true },
+      ),
+    ),
+  ])
 }

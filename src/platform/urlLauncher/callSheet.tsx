@@ -1,8 +1,9 @@
-import { Navigator } from '../../route/Navigator'
 import { colors, fontSizes } from '../../theme/tokens'
 import { du } from '../../theme/units'
 import { space } from '../../theme/space'
 import { Divider } from '../../view/rows'
+import { print } from '../../util/log'
+import { PlatformScreens } from '../screens'
 
 /** The number of a "tel:" address as people read it; an unreadable escape stays as it came. */
 export function phoneNumberOf(url: string): string {
@@ -45,7 +46,7 @@ const row = {
 export function showCallSheet(url: string): void {
   const number = phoneNumberOf(url)
   const dialable = dialableOf(number)
-  void Navigator.push({
+  PlatformScreens.show({
     kind: 'sheet',
     barrierDismissible: true,
     debugLabel: 'call-sheet',
@@ -98,5 +99,5 @@ export function showCallSheet(url: string): void {
         </div>
       </div>
     ),
-  })
+  }).catch((e) => print('the call sheet could not be shown:', String(e)))
 }

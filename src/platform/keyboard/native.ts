@@ -1,13 +1,9 @@
-import { Capacitor, type PluginListenerHandle, registerPlugin } from '@capacitor/core'
-import type { KeyboardListener, KeyboardWatcher } from './index'
+import { Capacitor, type PluginListenerHandle } from '@capacitor/core'
+import { Keyboard as KeyboardPlugin } from '@capacitor/keyboard'
+import type { KeyboardListener, KeyboardWatcher } from './interface'
 
-/** The part of the native Keyboard plugin this app uses: its show and hide events. */
-interface KeyboardPlugin {
-  addListener(
-    event: 'keyboardWillShow' | 'keyboardWillHide',
-    listener: () => void,
-  ): Promise<PluginListenerHandle>
-}
+/** The part of the Keyboard plugin this app uses: its show and hide events. */
+type KeyboardEvents = Pick<typeof KeyboardPlugin, 'addListener'>
 
 /** Whether the app runs on a device whose build carries the native Keyboard plugin. */
 export function nativeKeyboardAvailable(): boolean {
@@ -15,15 +11,16 @@ export function nativeKeyboardAvailable(): boolean {
 }
 
 /**
- * The device layer: the native Keyboard plugin's "will show" and "will hide" events. The plugin's
- * listeners are added with the first form's listener and removed with the last one.
+ * The device layer: the "will show" and "will hide" events of the Keyboard plugin
+ * (@capacitor/keyboard). Its listeners are added with the first form's listener and removed with the
+ * last one.
  */
-export class CapacitorKeyboardWatcher implements KeyboardWatcher {
+export class NativeKeyboardWatcher implements KeyboardWatcher {
   private readonly listeners = new Set<KeyboardListener>()
   private handles: Promise<PluginListenerHandle>[] = []
   private visible = false
 
-  constructor(private readonly plugin: KeyboardPlugin = registerPlugin<KeyboardPlugin>('Keyboard')) {}
+  constructor(private readonly plugin: KeyboardEvents = KeyboardPlugin) {}
 
   listen(l: KeyboardListener): () => void {
     this.listeners.add(l)
