@@ -79,6 +79,8 @@ afterEach(() => {
 })
 
 async function openOffer() {
+  // the screen's chunk first: on a busy machine its load could outlast the held replies
+  await import('./ReportTransformPage')
   act(() => {
     void Navigator.push({ builder: () => <p>首页</p>, debugLabel: 'home' })
     void Navigator.pushNamed('/reportTransformPage')
