@@ -11,7 +11,7 @@
 //    all in the same rounds.
 // Run: npx tsx scripts/bench-start.ts
 //   BENCH_RUNS=7 cold starts per page and rate, BENCH_TAPS=5 rounds of taps per rate,
-//   BENCH_PARTS=load,paint,taps (default all), BENCH_NO_BUILD=1 serves the last build; APP_PORT and
+//   BENCH_CPU=1,4 the slowdowns of the taps, BENCH_PARTS=load,paint,taps (default all), BENCH_NO_BUILD=1 serves the last build; APP_PORT and
 //   STANDIN_PORT as for the browser tests.
 import { readFileSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
@@ -33,6 +33,7 @@ import {
 
 const PARTS = (process.env.BENCH_PARTS ?? 'load,paint,taps').split(',')
 const TAP_ROUNDS = Number(process.env.BENCH_TAPS ?? 5)
+const TAP_RATES = (process.env.BENCH_CPU ?? '1,4').split(',').map(Number)
 const STATIC_PAGE = 'bench-static.html'
 
 function kb(n: number): string {
@@ -346,7 +347,7 @@ async function tapsPart(browser: Browser): Promise<void> {
     await page.goto(APP_URL)
     await page.locator(tid('navibar')).waitFor({ timeout: 15000 })
     await toMe(page)
-    for (const cpu of [1, 4]) results.push([cpu, await tapRounds(page, cdp, cpu)])
+    for (const cpu of TAP_RATES) results.push([cpu, await tapRounds(page, cdp, cpu)])
   } finally {
     await context.close()
   }

@@ -8,7 +8,7 @@ import { LoadingToast } from '../util/LoadingToast'
 import { print } from '../util/log'
 import { isMap } from '../util/reply'
 import { request } from '../util/request'
-import { NaviTitleBar } from '../view/NaviTitleBar'
+import { Scaffold } from '../view/scaffold'
 import {
   CODE_TYPE_BIND,
   checkedPhone,
@@ -132,11 +132,7 @@ export class AddPhonePageState extends PhoneCodePageState<string> {
 
   build() {
     return (
-      <div
-        data-testid="add-phone-page"
-        style={{ display: 'flex', flexDirection: 'column', height: '100%', background: colors.surface }}
-      >
-        <NaviTitleBar title="绑定手机号" onBack={() => Navigator.pop()} />
+      <Scaffold title="绑定手机号" testId="add-phone-page" background={colors.surface}>
         <div style={{ padding: `${du(24)} ${du(48)} 0` }}>
           <PhoneAndCodeRows
             phone={this.phoneController}
@@ -149,7 +145,7 @@ export class AddPhonePageState extends PhoneCodePageState<string> {
           <div style={{ height: du(88) }} />
           <SignInButton label="绑定" testId="bind-submit" onClick={() => this.onBindButton()} />
         </div>
-      </div>
+      </Scaffold>
     )
   }
 }

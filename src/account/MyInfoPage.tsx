@@ -35,7 +35,7 @@ import { CoverNetworkImage } from '../view/CoverNetworkImage'
 import { showConfirmDialog } from '../view/dialogs'
 import { Chevron, ErrorIcon } from '../view/marks'
 import { Divider } from '../view/rows'
-import { NaviTitleBar } from '../view/NaviTitleBar'
+import { Scaffold } from '../view/scaffold'
 import { AccountApi, updateUserFields } from './api'
 
 export const UNSET = '未设置'
@@ -385,10 +385,7 @@ export class MyInfoPageState extends PageState {
     const r = this.record
     const showNotice = !(r !== null && this.getComplate())
     return (
-      <div
-        style={{ display: 'flex', flexDirection: 'column', height: '100%', background: colors.background }}
-      >
-        <NaviTitleBar title="个人信息" />
+      <Scaffold title="个人信息" scroll={false}>
         <div className="scroll-y">
           {showNotice && (
             <div
@@ -512,7 +509,7 @@ export class MyInfoPageState extends PageState {
             )}
           </div>
         </div>
-      </div>
+      </Scaffold>
     )
   }
 }

@@ -17,6 +17,7 @@ import { DoubleBackExit, TAB_BACK_WINDOW_MS } from '../view/DoubleBackExit'
 import { unreadDotShown } from '../home/messageTexts'
 import { AccountApi, hotlineFields, userIdFields } from './api'
 import { Chevron } from '../view/marks'
+import { Scaffold } from '../view/scaffold'
 
 /** "健康豆:" balance: a number (or numeric text) with two decimals; anything else counts as none. */
 export function balanceText(record: UserInfoBean | null): string {
@@ -175,22 +176,13 @@ export class MyPageState extends PageState {
     const avatar = r?.avatar ? r.avatar : Constants.DEFAULT_AVATAR
     const cardWidth = 750 - 2 * 40
     return (
-      <div
-        data-testid="my-page"
-        style={{ display: 'flex', flexDirection: 'column', height: '100%', background: colors.surface }}
-      >
-        <header
-          style={{
-            height: `calc(${du(88)} + env(safe-area-inset-top))`,
-            paddingTop: 'env(safe-area-inset-top)',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'flex-end',
-            paddingLeft: du(28),
-            paddingRight: du(28),
-            flexShrink: 0,
-          }}
-        >
+      <Scaffold
+        testId="my-page"
+        title=""
+        showBack={false}
+        scroll={false}
+        background={colors.surface}
+        trailing={
           <button
             type="button"
             aria-label="消息"
@@ -215,7 +207,8 @@ export class MyPageState extends PageState {
               />
             )}
           </button>
-        </header>
+        }
+      >
         <div className="scroll-y">
           <section
             style={{ display: 'flex', alignItems: 'center', padding: `${du(24)} ${du(40)} ${du(48)}` }}
@@ -332,7 +325,7 @@ export class MyPageState extends PageState {
           {this.getItem(4, '系统设置', '/settingPage')}
           {this.getItem(5, '客服电话', this.customerPhone)}
         </div>
-      </div>
+      </Scaffold>
     )
   }
 }

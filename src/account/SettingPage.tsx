@@ -20,7 +20,7 @@ import { MainButton } from '../view/buttons'
 import { Card as KitCard } from '../view/cards'
 import { Chevron } from '../view/marks'
 import { Divider as KitDivider } from '../view/rows'
-import { NaviTitleBar } from '../view/NaviTitleBar'
+import { Scaffold } from '../view/scaffold'
 import { AccountApi, leaveFields } from './api'
 
 export const NO_VERSION_TEXT = '版本号获取失败'
@@ -211,10 +211,7 @@ export class SettingPageState extends PageState {
 
   build() {
     return (
-      <div
-        style={{ display: 'flex', flexDirection: 'column', height: '100%', background: colors.background }}
-      >
-        <NaviTitleBar title="系统设置" />
+      <Scaffold title="系统设置" scroll={false}>
         <div className="scroll-y" style={{ padding: `${du(24)} ${space.gutter} ${du(60)}` }}>
           <Card>
             {this.getItem('当前版本', 1)}
@@ -281,7 +278,7 @@ export class SettingPageState extends PageState {
             style={{ ...bigButton, marginTop: du(28), background: colors.surface, color: colors.text }}
           />
         </div>
-      </div>
+      </Scaffold>
     )
   }
 }

@@ -4,7 +4,7 @@ import { PageState, type PageProps, usePageState } from '../route/PageState'
 import { colors, fontSizes } from '../theme/tokens'
 import { du } from '../theme/units'
 import { MainButton } from '../view/buttons'
-import { NaviTitleBar } from '../view/NaviTitleBar'
+import { Scaffold } from '../view/scaffold'
 
 /** The result of a paid test booking (1) or goods order (2), with the way to its order list. */
 export function PaySuccessPage(props: PageProps<number>) {
@@ -27,11 +27,7 @@ export class PaySuccessPageState extends PageState<number> {
   build(): ReactNode {
     const booking = this.isBooking
     return (
-      <div
-        data-testid="pay-success-page"
-        style={{ display: 'flex', flexDirection: 'column', height: '100%', background: colors.surface }}
-      >
-        <NaviTitleBar title="购买成功" />
+      <Scaffold title="购买成功" testId="pay-success-page" background={colors.surface}>
         <div
           style={{
             flex: 1,
@@ -65,7 +61,7 @@ export class PaySuccessPageState extends PageState<number> {
             style={{ margin: `${du(100)} 0 0`, width: du(400), fontWeight: 600 }}
           />
         </div>
-      </div>
+      </Scaffold>
     )
   }
 }

@@ -13,7 +13,7 @@ import { showConfirmDialog } from '../view/dialogs'
 import { PillButton } from '../view/buttons'
 import { SectionTitle } from '../view/cards'
 import { Divider } from '../view/rows'
-import { NaviTitleBar } from '../view/NaviTitleBar'
+import { Scaffold } from '../view/scaffold'
 import { BookingApi, bookedPersonsFields, cancelOrderFields } from './api'
 import { storeLabel, TestOrderCard } from './TestOrderCard'
 
@@ -163,11 +163,7 @@ export class TestOrderDetailPageState extends PageState<TestOrderRecord, number>
     const o = this.order
     const booked = textOf(o.check_state) === '0'
     return (
-      <div
-        data-testid="test-order-detail"
-        style={{ display: 'flex', flexDirection: 'column', height: '100%', background: colors.background }}
-      >
-        <NaviTitleBar title="详情" onBack={() => this.close()} />
+      <Scaffold title="详情" testId="test-order-detail" scroll={false}>
         <div className="scroll-y">
           <TestOrderCard
             order={o}
@@ -198,7 +194,7 @@ export class TestOrderDetailPageState extends PageState<TestOrderRecord, number>
           </div>
           <div style={{ height: du(120) }} />
         </div>
-      </div>
+      </Scaffold>
     )
   }
 }

@@ -1,10 +1,9 @@
 import type { TestOrderRecord } from '../records/booking'
 import { Navigator } from '../route/Navigator'
 import { PageState, type PageProps, usePageState } from '../route/PageState'
-import { colors } from '../theme/tokens'
 import { du } from '../theme/units'
 import { EmptyBox } from '../view/EmptyBox'
-import { NaviTitleBar } from '../view/NaviTitleBar'
+import { Scaffold } from '../view/scaffold'
 import { PagedList } from '../view/pagedList'
 import { PagedListView } from '../view/PagedListView'
 import { SwipeTabs } from '../view/SwipeTabs'
@@ -43,11 +42,7 @@ export class TestOrderManagePageState extends PageState {
     const tabs = this.tabController
     const index = tabs?.index ?? 0
     return (
-      <div
-        data-testid="test-order-manage"
-        style={{ display: 'flex', flexDirection: 'column', height: '100%', background: colors.background }}
-      >
-        <NaviTitleBar title="检测订单管理" onBack={() => this.close()} />
+      <Scaffold title="检测订单管理" testId="test-order-manage" scroll={false}>
         <SwipeTabs
           titles={this.tabTitles}
           index={index}
@@ -57,7 +52,7 @@ export class TestOrderManagePageState extends PageState {
           {/* a list that leaves the view is discarded: the key makes a new one for each tab */}
           <TestOrderListPage key={index} tabIndex={index} />
         </SwipeTabs>
-      </div>
+      </Scaffold>
     )
   }
 }

@@ -23,7 +23,7 @@ import { Tool } from '../util/Tool'
 import { showConfirmDialog } from '../view/dialogs'
 import { EmptyBox } from '../view/EmptyBox'
 import { PillButton } from '../view/buttons'
-import { BackArrowButton } from '../view/NaviTitleBar'
+import { Scaffold } from '../view/scaffold'
 import { PagedList } from '../view/pagedList'
 import { PagedListView } from '../view/PagedListView'
 import { BookingApi, storeListFields } from './api'
@@ -365,23 +365,12 @@ export class TestStoreListPageState extends PageState<RecordId, StoreRecord> {
 
   build() {
     return (
-      <div
-        data-testid="store-list-page"
-        style={{ display: 'flex', flexDirection: 'column', height: '100%', background: colors.background }}
-      >
-        <header
-          style={{
-            height: `calc(${du(88)} + env(safe-area-inset-top))`,
-            paddingTop: 'env(safe-area-inset-top)',
-            background: colors.surface,
-            color: colors.text,
-            display: 'flex',
-            alignItems: 'center',
-            flexShrink: 0,
-          }}
-        >
-          <BackArrowButton onTap={() => this.close()} />
-          {this.buildTitle()}
+      <Scaffold
+        testId="store-list-page"
+        title={this.buildTitle()}
+        titleFills
+        scroll={false}
+        trailing={
           <button
             type="button"
             aria-label="搜索"
@@ -391,7 +380,8 @@ export class TestStoreListPageState extends PageState<RecordId, StoreRecord> {
           >
             <img src="assets/images/search_ic.png" alt="" style={{ width: du(40), height: du(40) }} />
           </button>
-        </header>
+        }
+      >
         <PagedListView
           list={this.list}
           testId="store-list"
@@ -399,7 +389,7 @@ export class TestStoreListPageState extends PageState<RecordId, StoreRecord> {
           empty={<EmptyBox text="暂无数据" testId="store-empty" />}
           footer={<div style={{ height: du(24) }} />}
         />
-      </div>
+      </Scaffold>
     )
   }
 }

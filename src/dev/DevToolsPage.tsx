@@ -17,7 +17,7 @@ import {
   type VantrelClientRequest,
   VantrelCredentials,
 } from '../vantrel/src/vantrel_client'
-import { NaviTitleBar } from '../view/NaviTitleBar'
+import { Scaffold } from '../view/scaffold'
 
 function title(text: string) {
   return (
@@ -112,8 +112,7 @@ export function DevToolsPage() {
   }
 
   return (
-    <div data-testid="dev-tools" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <NaviTitleBar title="开发工具" onBack={() => Navigator.pop()} />
+    <Scaffold title="开发工具" testId="dev-tools" scroll={false}>
       <div style={{ flex: 1, overflowY: 'auto' }}>
         <Row
           label="选择性别"
@@ -248,7 +247,7 @@ export function DevToolsPage() {
           </ol>
         </div>
       </div>
-    </div>
+    </Scaffold>
   )
 }
 

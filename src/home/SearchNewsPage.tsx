@@ -9,6 +9,7 @@ import { print } from '../util/log'
 import { getItemWidget } from '../view/NewsItemWidget'
 import { PagedList } from '../view/pagedList'
 import { PagedListView } from '../view/PagedListView'
+import { Scaffold } from '../view/scaffold'
 import './search-news.css'
 import { PAGE_SIZE } from '../records/page'
 import { NewsApi } from './api'
@@ -141,48 +142,20 @@ export class SearchNewsPageState extends PageState {
     void this.search()
   }
 
-  buildBar(): ReactNode {
+  buildSearchBox(): ReactNode {
     return (
-      <header className="search-bar">
-        <button
-          type="button"
-          aria-label="返回"
-          data-testid="navi-back"
-          className="search-back"
-          onClick={() => Navigator.handleBack()}
-        >
-          <svg viewBox="0 0 24 24" width="50%" height="50%" aria-hidden="true">
-            <path
-              d="M15 4 7 12l8 8"
-              fill="none"
-              stroke="currentColor"
-              strokeWidth="2.2"
-              strokeLinecap="round"
-            />
-          </svg>
-        </button>
-        <div className="search-box">
-          <input
-            data-testid="search-input"
-            type="search"
-            enterKeyHint="search"
-            autoComplete="off"
-            placeholder="请输入要搜索的资讯"
-            value={this.text}
-            onChange={(e) => this.setState(() => (this.text = e.target.value))}
-            onKeyDown={(e) => this.onKeyDown(e)}
-          />
-        </div>
-        <button
-          type="button"
-          data-testid="search-submit"
-          aria-label="搜索"
-          className="search-icon"
-          onClick={() => void this.search()}
-        >
-          <img src="assets/images/search_ic.png" alt="" />
-        </button>
-      </header>
+      <div className="search-box">
+        <input
+          data-testid="search-input"
+          type="search"
+          enterKeyHint="search"
+          autoComplete="off"
+          placeholder="请输入要搜索的资讯"
+          value={this.text}
+          onChange={(e) => this.setState(() => (this.text = e.target.value))}
+          onKeyDown={(e) => this.onKeyDown(e)}
+        />
+      </div>
     )
   }
 
@@ -237,11 +210,25 @@ export class SearchNewsPageState extends PageState {
 
   build(): ReactNode {
     return (
-      <div
-        data-testid="search-news"
-        style={{ display: 'flex', flexDirection: 'column', height: '100%', background: colors.surface }}
+      <Scaffold
+        testId="search-news"
+        title={this.buildSearchBox()}
+        titleFills
+        divider
+        scroll={false}
+        background={colors.surface}
+        trailing={
+          <button
+            type="button"
+            data-testid="search-submit"
+            aria-label="搜索"
+            className="search-icon"
+            onClick={() => void this.search()}
+          >
+            <img src="assets/images/search_ic.png" alt="" />
+          </button>
+        }
       >
-        {this.buildBar()}
         <PagedListView
           list={this.list}
           testId="search-list"
@@ -249,7 +236,7 @@ export class SearchNewsPageState extends PageState {
           header={this.list.rows.length === 0 ? this.buildHistory() : null}
           renderRow={(r) => getItemWidget(Navigator, r)}
         />
-      </div>
+      </Scaffold>
     )
   }
 }

@@ -1,12 +1,11 @@
 import { Fragment } from 'react'
-import { Navigator } from '../route/Navigator'
 import { PageState, type PageProps, usePageState } from '../route/PageState'
 import { colors, fontSizes, radii } from '../theme/tokens'
 import { du } from '../theme/units'
 import { space } from '../theme/space'
 import { SectionTitle } from '../view/cards'
 import { Divider } from '../view/rows'
-import { NaviTitleBar } from '../view/NaviTitleBar'
+import { Scaffold } from '../view/scaffold'
 
 /** The sample person of the page: plainly made up. */
 export const SAMPLE_PERSON = {
@@ -122,16 +121,13 @@ export class ReportDetailPageState extends PageState {
   build() {
     const p = SAMPLE_PERSON
     return (
-      <div
-        data-testid="report-detail"
-        style={{ display: 'flex', flexDirection: 'column', height: '100%', background: colors.background }}
+      <Scaffold
+        title=""
+        barBackground={colors.brand}
+        barColor={colors.onBrand}
+        testId="report-detail"
+        scroll={false}
       >
-        <NaviTitleBar
-          title=""
-          background={colors.brand}
-          color={colors.onBrand}
-          onBack={() => Navigator.pop()}
-        />
         <div
           data-testid="report-detail-scroll"
           style={{ flex: 1, minHeight: 0, overflowY: 'auto', WebkitOverflowScrolling: 'touch' }}
@@ -181,7 +177,7 @@ export class ReportDetailPageState extends PageState {
           {this.measurements('人体成分分析', BODY_COMPOSITION_ROWS, 'body-card')}
           <div style={{ height: `calc(${du(40)} + env(safe-area-inset-bottom))` }} />
         </div>
-      </div>
+      </Scaffold>
     )
   }
 }

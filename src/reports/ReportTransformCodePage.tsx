@@ -6,7 +6,7 @@ import { colors, fontSizes } from '../theme/tokens'
 import { du } from '../theme/units'
 import { isMap, textOf } from '../util/reply'
 import { request } from '../util/request'
-import { NaviTitleBar } from '../view/NaviTitleBar'
+import { Scaffold } from '../view/scaffold'
 import { ReportsApi } from './api'
 
 /** Side of the QR code, in design units. */
@@ -63,18 +63,14 @@ export class ReportTransformCodePageState extends PageState {
   build(): ReactNode {
     const width = `calc(100% - ${du(60)})`
     return (
-      <div
-        data-testid="report-code-page"
-        style={{
-          position: 'relative',
-          height: '100%',
-          overflow: 'hidden',
-          background: `linear-gradient(180deg, ${colors.brand} 0%, #5C74EA 42%, ${colors.background} 78%)`,
-        }}
+      <Scaffold
+        title="报告解读"
+        testId="report-code-page"
+        overlay
+        scroll={false}
+        barColor={colors.onBrand}
+        background={`linear-gradient(180deg, ${colors.brand} 0%, #5C74EA 42%, ${colors.background} 78%)`}
       >
-        <div style={{ position: 'absolute', top: 0, left: 0, right: 0, zIndex: 2 }}>
-          <NaviTitleBar title="报告解读" background="transparent" color={colors.onBrand} />
-        </div>
         <div
           style={{
             position: 'absolute',
@@ -182,7 +178,7 @@ export class ReportTransformCodePageState extends PageState {
             ))}
           </div>
         </div>
-      </div>
+      </Scaffold>
     )
   }
 }

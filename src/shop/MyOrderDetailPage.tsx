@@ -141,7 +141,7 @@ export class MyOrderDetailPageState extends PageState<GoodsOrderRecord, number> 
     const o = this.order
     const parts = detailParts(o)
     return (
-      <Scaffold testId="goods-order-detail" title="详情" onBack={() => this.onBack()}>
+      <Scaffold testId="goods-order-detail" title="详情">
         {this.buildAddressCard()}
         <GoodsOrderCard
           order={o}

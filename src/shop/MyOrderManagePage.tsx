@@ -1,8 +1,6 @@
 import type { ReactNode } from 'react'
-import { Navigator } from '../route/Navigator'
 import { PageState, type PageProps, usePageState } from '../route/PageState'
-import { colors } from '../theme/tokens'
-import { NaviTitleBar } from '../view/NaviTitleBar'
+import { Scaffold } from '../view/scaffold'
 import { SwipeTabs } from '../view/SwipeTabs'
 import { MyOrderListPage } from './MyOrderListPage'
 
@@ -32,11 +30,7 @@ export class MyOrderManagePageState extends PageState {
   build(): ReactNode {
     const index = this.index
     return (
-      <div
-        data-testid="goods-order-manage"
-        style={{ display: 'flex', flexDirection: 'column', height: '100%', background: colors.background }}
-      >
-        <NaviTitleBar title="订单管理" onBack={() => Navigator.handleBack()} />
+      <Scaffold title="订单管理" testId="goods-order-manage" scroll={false}>
         <SwipeTabs
           titles={this.tabTitles}
           index={index}
@@ -47,7 +41,7 @@ export class MyOrderManagePageState extends PageState {
           {/* only the shown tab's list exists: the key makes a fresh one for each tab */}
           <MyOrderListPage key={index} tabIndex={index} />
         </SwipeTabs>
-      </div>
+      </Scaffold>
     )
   }
 }

@@ -1,8 +1,10 @@
+import { cleanup, render } from '@testing-library/react'
+import { createElement, useState } from 'react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { standin } from '../../tests/standin'
 import { MemoryPreferencesStore, Preferences } from '../platform/preferences'
 import { SERVER_FAIL } from './HttpUtil'
-import { LoadingToast } from './LoadingToast'
+import { LoadingToast, LoadingToastHost } from './LoadingToast'
 import { request, USER_ID } from './request'
 
 const ECHO = 'rest/probe/echo.cs'
@@ -21,6 +23,7 @@ beforeEach(async () => {
   Preferences.use(prefs)
 })
 afterEach(() => {
+  cleanup()
   vi.restoreAllMocks()
   LoadingToast.dismiss()
 })
@@ -112,5 +115,30 @@ describe('request outcomes', () => {
     await request({ path: ECHO, overlay: false })
     expect(t.show).not.toHaveBeenCalled()
     expect(t.dismiss).not.toHaveBeenCalled()
+  })
+})
+
+describe('a reply on the screen', () => {
+  it('takes the overlay away and draws the content in the same render, before the request settles', async () => {
+    let apply: (rows: string[]) => void = () => {}
+    function Screen() {
+      const [rows, setRows] = useState<string[]>([])
+      apply = setRows
+      return createElement(
+        'div',
+        null,
+        createElement(LoadingToastHost),
+        rows.map((r) => createElement('p', { key: r, 'data-testid': 'row' }, r)),
+      )
+    }
+    const view = render(createElement(Screen))
+    await standin.set({ delay: { [ECHO]: 150 } })
+    const pending = request({ path: ECHO, fields: { n: 1 }, onData: () => apply(['第一行', '第二行']) })
+    await vi.waitFor(() => expect(view.queryByTestId('loading-overlay')).not.toBeNull())
+    await pending
+    // nothing scheduled is left for a later task: the browser's next frame shows the rows, and no frame
+    // shows the screen without the overlay and without its rows
+    expect(view.queryAllByTestId('row').map((r) => r.textContent)).toEqual(['第一行', '第二行'])
+    expect(view.queryByTestId('loading-overlay')).toBeNull()
   })
 })

@@ -1,3 +1,4 @@
+import { flushSync } from 'react-dom'
 import { storedUserId } from '../bean/userStore'
 import { HttpUtil } from './HttpUtil'
 import { LoadingToast } from './LoadingToast'
@@ -51,6 +52,23 @@ export async function resolveFields(fields: Record<string, unknown>): Promise<Re
 }
 
 /**
+ * Applies a reply to the screens in one synchronous render: the overlay goes and the content comes in
+ * the same frame, in the task the reply came in, rather than in renders scheduled one after the other
+ * (each of which the browser may paint a frame before). An exception still reaches the caller.
+ */
+function drawnAtOnce(apply: () => void): void {
+  let failure: { e: unknown } | null = null
+  flushSync(() => {
+    try {
+      apply()
+    } catch (e) {
+      failure = { e }
+    }
+  })
+  if (failure) throw (failure as { e: unknown }).e
+}
+
+/**
  * One backend request the way every screen sends it: the overlay, the signed fields, the error toast
  * through `showRequestError`, and the reply applied only while its screen is still shown. A reply for
  * a closed screen still hides the overlay and still shows its toast, and changes nothing else.
@@ -67,18 +85,21 @@ export async function request(spec: RequestSpec): Promise<boolean> {
     await HttpUtil.post(
       spec.path,
       params,
-      (msg) => {
-        if (spec.quietError) {
-          if (overlay) LoadingToast.dismiss()
-        } else showRequestError(msg)
-        if (shown()) spec.onFail?.(msg)
-      },
+      (msg) =>
+        drawnAtOnce(() => {
+          if (spec.quietError) {
+            if (overlay) LoadingToast.dismiss()
+          } else showRequestError(msg)
+          if (shown()) spec.onFail?.(msg)
+        }),
       (data, msg) => {
         print(data)
-        if (spec.successToast) LoadingToast.showSuccess(spec.successToast)
-        else if (overlay) LoadingToast.dismiss()
         // a reply `onData` cannot read throws here and ends in the error callback above
-        if (shown()) spec.onData?.(data, msg)
+        drawnAtOnce(() => {
+          if (spec.successToast) LoadingToast.showSuccess(spec.successToast)
+          else if (overlay) LoadingToast.dismiss()
+          if (shown()) spec.onData?.(data, msg)
+        })
         ok = true
       },
     )

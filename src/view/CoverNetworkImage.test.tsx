@@ -84,7 +84,12 @@ describe('CoverNetworkImage in a long list', () => {
       />
     ))
 
-  it('rows with the same picture share one object address, given back when the last row goes', async () => {
+  const others = (n: number) =>
+    Array.from({ length: n }, (_, i) => `http://img.example/other-${i}.png`).map((src) => (
+      <CoverNetworkImage key={src} src={src} width={100} />
+    ))
+
+  it('rows with the same picture share one object address, kept for the boxes to come until many others went', async () => {
     const view = render(<div>{rows(30)}</div>)
     await waitFor(() => expect(document.querySelectorAll('img')).toHaveLength(30))
     expect(new Set([...document.querySelectorAll('img')].map((i) => i.getAttribute('src')))).toEqual(
@@ -92,9 +97,20 @@ describe('CoverNetworkImage in a long list', () => {
     )
     expect(made).toHaveLength(1)
     view.rerender(<div>{rows(10)}</div>)
-    expect(revoked).toEqual([])
     view.unmount()
-    expect(revoked).toEqual(made)
+    expect(revoked).toEqual([])
+    // shown again (a tab or a screen opened again): the same address, the picture decoded under it
+    const again = render(<div>{rows(2)}</div>)
+    await waitFor(() => expect(document.querySelectorAll('img')).toHaveLength(2))
+    expect(made).toHaveLength(1)
+    expect(document.querySelector('img')?.getAttribute('src')).toBe(made[0])
+    again.unmount()
+    // sixty other pictures shown and gone since: the first one's address is given back, theirs kept
+    const many = render(<div>{others(60)}</div>)
+    await waitFor(() => expect(document.querySelectorAll('img')).toHaveLength(60))
+    many.unmount()
+    expect(revoked).toEqual([made[0]])
+    expect(made).toHaveLength(61)
   })
 
   it('a loaded picture drops its placeholder after the fade even when no transition runs', async () => {

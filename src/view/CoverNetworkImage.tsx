@@ -17,9 +17,15 @@ const PLACEHOLDER_FADE_MS = 1000
 
 /**
  * One object URL per cached picture, shared by every box that shows it: a list of many rows with the
- * same picture then loads and decodes it once, not once per row. Revoked when its last box goes.
+ * same picture then loads and decodes it once, not once per row. A URL whose last box has gone is kept
+ * for the next few boxes to come (a tab shown again, a screen opened again): the browser keeps the
+ * picture decoded under its URL, and making a URL is a round trip to the browser. The oldest of those
+ * are revoked.
  */
 const sharedUrls = new Map<Blob, { url: string; users: number }>()
+/** URLs without a box, oldest first */
+const idleUrls = new Set<Blob>()
+const IDLE_URLS = 60
 
 function acquireUrl(blob: Blob): string {
   let entry = sharedUrls.get(blob)
@@ -27,6 +33,7 @@ function acquireUrl(blob: Blob): string {
     entry = { url: URL.createObjectURL(blob), users: 0 }
     sharedUrls.set(blob, entry)
   }
+  idleUrls.delete(blob)
   entry.users++
   return entry.url
 }
@@ -36,8 +43,14 @@ function releaseUrl(blob: Blob): void {
   if (!entry) return
   entry.users--
   if (entry.users > 0) return
-  sharedUrls.delete(blob)
-  URL.revokeObjectURL(entry.url)
+  idleUrls.add(blob)
+  for (const old of idleUrls) {
+    if (idleUrls.size <= IDLE_URLS) break
+    idleUrls.delete(old)
+    const gone = sharedUrls.get(old)
+    sharedUrls.delete(old)
+    if (gone) URL.revokeObjectURL(gone.url)
+  }
 }
 
 /**

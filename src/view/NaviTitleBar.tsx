@@ -1,21 +1,25 @@
-import type { ReactNode } from 'react'
+import type { CSSProperties, ReactNode } from 'react'
 import { Navigator } from '../route/Navigator'
 import { colors } from '../theme/tokens'
 import { du } from '../theme/units'
 
-/** The white title bar of a pushed screen: back arrow, centred title, optional trailing action. */
+/**
+ * The white title bar of a pushed screen: back arrow, centred title, optional trailing action. The
+ * arrow is the system back action, so that it and the back key leave a screen the same way. With
+ * `fill` the title (a search box, a left-aligned name) takes the room between arrow and trailing.
+ */
 export function NaviTitleBar({
   title,
-  onBack,
   trailing,
   background = colors.surface,
   color = colors.text,
   showBack = true,
   backGround = 0,
   backTestId,
+  fill = false,
+  divider = false,
 }: {
   title: ReactNode
-  onBack?: () => void
   trailing?: ReactNode
   background?: string
   color?: string
@@ -23,7 +27,18 @@ export function NaviTitleBar({
   /** the opacity of a dark disc behind the back arrow (over a picture) */
   backGround?: number
   backTestId?: string
+  fill?: boolean
+  /** a hairline under the bar, where it stands on a ground of its own colour */
+  divider?: boolean
 }) {
+  const heading: CSSProperties = {
+    margin: 0,
+    fontSize: du(34),
+    fontWeight: 600,
+    whiteSpace: 'nowrap',
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+  }
   return (
     <header
       className="navi-title-bar"
@@ -37,34 +52,34 @@ export function NaviTitleBar({
         alignItems: 'center',
         position: 'relative',
         flexShrink: 0,
+        borderBottom: divider ? `1px solid ${colors.divider}` : undefined,
       }}
     >
       {showBack && (
         <BackArrowButton
-          onTap={() => (onBack ? onBack() : Navigator.handleBack())}
+          onTap={() => Navigator.handleBack()}
           color={color}
           ground={backGround}
           testId={backTestId}
         />
       )}
-      <h1
-        style={{
-          position: 'absolute',
-          left: du(120),
-          right: du(120),
-          margin: 0,
-          textAlign: 'center',
-          fontSize: du(34),
-          fontWeight: 600,
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-          pointerEvents: 'none',
-        }}
-      >
-        {title}
-      </h1>
-      <div style={{ marginLeft: 'auto', marginRight: du(24) }}>{trailing}</div>
+      {fill ? (
+        <div style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center' }}>{title}</div>
+      ) : (
+        <h1
+          style={{
+            ...heading,
+            position: 'absolute',
+            left: du(120),
+            right: du(120),
+            textAlign: 'center',
+            pointerEvents: 'none',
+          }}
+        >
+          {title}
+        </h1>
+      )}
+      <div style={{ marginLeft: 'auto', marginRight: du(fill ? 8 : 24), display: 'flex' }}>{trailing}</div>
     </header>
   )
 }

@@ -3,17 +3,25 @@ import { colors } from '../theme/tokens'
 import { NaviTitleBar } from './NaviTitleBar'
 
 /**
- * The frame of a pushed screen: the title bar (back arrow, centred title, an optional trailing
+ * The frame of a screen with a title bar: the bar (back arrow, centred title, an optional trailing
  * control such as "编辑"/"完成") over the body, which fills the rest of the screen. The body scrolls
- * unless `scroll` is false (a screen whose body is a paged list, which scrolls itself).
+ * unless `scroll` is false (a screen whose body is a paged list or tabs, which scroll themselves).
+ * The back arrow is the system back action (`Navigator.handleBack`): a screen that gives a value back
+ * on leaving says so once, in its `onBack`, for the arrow and the back key alike. With `overlay` the
+ * body starts at the top of the screen and the bar lies over it (a see-through bar on a coloured
+ * ground).
  */
 export function Scaffold({
   title,
   trailing,
-  onBack,
   showBack = true,
   scroll = true,
   background = colors.background,
+  barBackground,
+  barColor,
+  overlay = false,
+  titleFills = false,
+  divider = false,
   bottom,
   testId,
   bodyTestId,
@@ -21,10 +29,16 @@ export function Scaffold({
 }: {
   title: ReactNode
   trailing?: ReactNode
-  onBack?: () => void
   showBack?: boolean
   scroll?: boolean
+  /** the ground of the whole screen (a colour or a CSS background) */
   background?: string
+  barBackground?: string
+  barColor?: string
+  overlay?: boolean
+  /** the title takes the bar's free room (a search box), see `NaviTitleBar` */
+  titleFills?: boolean
+  divider?: boolean
   /** a bar fixed under the body (a main button, a price bar) */
   bottom?: ReactNode
   testId?: string
@@ -32,12 +46,27 @@ export function Scaffold({
   bodyTestId?: string
   children?: ReactNode
 }) {
+  const bar = (
+    <NaviTitleBar
+      title={title}
+      trailing={trailing}
+      showBack={showBack}
+      background={barBackground ?? (overlay ? 'transparent' : undefined)}
+      color={barColor}
+      fill={titleFills}
+      divider={divider}
+    />
+  )
   return (
     <div
       data-testid={testId}
       style={{ display: 'flex', flexDirection: 'column', height: '100%', background, position: 'relative' }}
     >
-      <NaviTitleBar title={title} trailing={trailing} onBack={onBack} showBack={showBack} />
+      {overlay ? (
+        <div style={{ position: 'absolute', top: 0, left: 0, right: 0, zIndex: 2 }}>{bar}</div>
+      ) : (
+        bar
+      )}
       <div
         data-testid={bodyTestId}
         style={{
@@ -47,6 +76,7 @@ export function Scaffold({
           flexDirection: 'column',
           overflowY: scroll ? 'auto' : 'hidden',
           WebkitOverflowScrolling: 'touch',
+          position: 'relative',
         }}
       >
         {children}
