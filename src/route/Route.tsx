@@ -1,4 +1,4 @@
-import { type ComponentType, lazy, type ReactNode } from 'react'
+import { type ComponentType, createElement, lazy, type ReactNode } from 'react'
 import type { RouteSpec } from './Navigator'
 import type { ScreenArgs, ScreenResult } from './PageState'
 
@@ -36,9 +36,9 @@ interface TableRoute<C> {
 type AnyScreen = (props: any) => ReactNode
 
 function screen<C extends AnyScreen>(load: () => Promise<C>, options: RouteOptions = {}): TableRoute<C> {
-  const Screen = lazy(() => load().then((c) => ({ default: c as ComponentType<{ arguments?: unknown }> })))
+  const page = lazy(() => load().then((c) => ({ default: c as ComponentType<{ arguments?: unknown }> })))
   return {
-    build: (args?: unknown) => <Screen arguments={options.int ? intArgument(args) : args} />,
+    build: (args?: unknown) => createElement(page, { arguments: options.int ? intArgument(args) : args }),
     look: { seeThrough: options.seeThrough === true },
   }
 }
