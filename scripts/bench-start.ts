@@ -337,10 +337,10 @@ async function tapRounds(page: Page, cdp: CDPSession, cpu: number): Promise<Map<
 }
 
 async function tapsPart(browser: Browser): Promise<void> {
-  const { context, page, cdp } = await phone(browser, {
-    prefs: SIGNED_IN,
-    local: { 'location.fix': '30.274150,120.155070' },
-  })
+  const { context, page, cdp } = await phone(browser, { prefs: SIGNED_IN })
+  // the release build locates through the browser: a phone that allows it, in Hangzhou
+  await context.grantPermissions(['geolocation'])
+  await context.setGeolocation({ latitude: 30.27415, longitude: 120.15507 })
   const results: [number, Map<string, number[]>][] = []
   try {
     page.setDefaultTimeout(10000)

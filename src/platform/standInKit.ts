@@ -32,18 +32,28 @@ export interface StandInSheet<A> {
   testId: string
   /** the page's name for assistive technology */
   label: string
-  /** the sheet's markup; texts that come from outside go in through `fill` */
+  /** the panel's markup; texts that come from outside go in through `fill` */
   html: string
-  /** style rules; "#id" in them stands for the sheet's own id */
+  /** the panel's own style rules; "#id" in them stands for the sheet's own id */
   css: string
   /** the answer of each button, by its data-testid */
   buttons: Record<string, A>
-  /** the answer of a tap on the mask and of the back key */
+  /** the answer of a tap on the dimmed area and of the back key */
   cancel: A
-  /** class of the dimmed area */
-  mask: string
   fill?: (root: HTMLElement) => void
 }
+
+/**
+ * The frame every stand-in sheet shares: the dimmed area, the panel at the foot of the app's column,
+ * and the "×" close button of the payment pages.
+ */
+const FRAME_CSS = `
+    #id{position:fixed;inset:0;z-index:10000;font-family:inherit}
+    #id .sheet-mask{position:absolute;inset:0;background:rgba(0,0,0,.45)}
+    #id .sheet-panel{position:absolute;bottom:0;left:50%;transform:translateX(-50%);
+      width:var(--app-w,100%);box-sizing:border-box;background:#fff;border-radius:14px 14px 0 0;color:#111}
+    #id .sheet-close{position:absolute;left:-8px;top:0;width:32px;height:32px;border:0;
+      background:transparent;font-size:26px;line-height:32px;color:#333;padding:0}`
 
 /**
  * Shows the stand-in of another app's page as a sheet over the app. A button, a tap on the mask or the
@@ -55,10 +65,10 @@ export function showStandInSheet<A>(sheet: StandInSheet<A>, done: (a: A) => void
   root.setAttribute('data-testid', sheet.testId)
   root.setAttribute('role', 'dialog')
   root.setAttribute('aria-label', sheet.label)
-  root.innerHTML = sheet.html
+  root.innerHTML = `<div class="sheet-mask"></div><div class="sheet-panel">${sheet.html}</div>`
   sheet.fill?.(root)
   const style = document.createElement('style')
-  style.textContent = sheet.css.replaceAll('#id', `#${sheet.id}`)
+  style.textContent = (FRAME_CSS + sheet.css).replaceAll('#id', `#${sheet.id}`)
   root.appendChild(style)
   let answered = false
   let forget = () => {}
@@ -72,7 +82,7 @@ export function showStandInSheet<A>(sheet: StandInSheet<A>, done: (a: A) => void
   for (const [testId, answer] of Object.entries(sheet.buttons))
     root.querySelector(`[data-testid="${testId}"]`)?.addEventListener('click', () => finish(answer))
   // leaving the other app's page without a choice is a cancel, and so is the back key
-  root.querySelector(`.${sheet.mask}`)?.addEventListener('click', () => finish(sheet.cancel))
+  root.querySelector('.sheet-mask')?.addEventListener('click', () => finish(sheet.cancel))
   forget = VendorSheets.shown(() => finish(sheet.cancel))
   document.body.appendChild(root)
 }

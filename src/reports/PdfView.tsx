@@ -216,6 +216,10 @@ function PdfPageView({
   const [state, setState] = useState<'blank' | 'drawing' | 'drawn'>('blank')
   /** pinched or double-tapped larger than the column's width */
   const [zoomed, setZoomed] = useState(false)
+  // a page let go is shown at the column's width again when it comes back
+  useEffect(() => {
+    if (!near) setZoomed(false)
+  }, [near])
   const drawn = useRef(onDrawn)
   drawn.current = onDrawn
   const size = canvasSize(box, width, drawingRatio(window.devicePixelRatio))
@@ -303,33 +307,42 @@ function PdfPageView({
         boxShadow: '0 1px 3px rgba(34, 30, 30, 0.12)',
       }}
     >
-      <TransformWrapper
-        minScale={1}
-        maxScale={MAX_ZOOM}
-        limitToBounds
-        centerZoomedOut
-        // a double tap zooms in, and back to the column's width from any zoom
-        doubleClick={{ mode: zoomed ? 'reset' : 'zoomIn', step: 1.2 }}
-        // the wheel scrolls the column; a trackpad's pinch (the wheel with Control) zooms
-        wheel={{ step: 0.15, activationKeys: ['Control'] }}
-        // one finger scrolls the column until the page is zoomed, then pans the page
-        panning={{ disabled: !zoomed, velocityDisabled: false }}
-        onTransform={(_ref, t) => {
-          const z = t.scale > ZOOMED
-          if (z !== zoomed) setZoomed(z)
-        }}
-      >
-        <TransformComponent
-          wrapperStyle={{ width: '100%', height: '100%' }}
-          contentStyle={{ width: '100%', height: '100%' }}
+      {near ? (
+        <TransformWrapper
+          minScale={1}
+          maxScale={MAX_ZOOM}
+          limitToBounds
+          centerZoomedOut
+          // a double tap zooms in, and back to the column's width from any zoom
+          doubleClick={{ mode: zoomed ? 'reset' : 'zoomIn', step: 1.2 }}
+          // the wheel scrolls the column; a trackpad's pinch (the wheel with Control) zooms
+          wheel={{ step: 0.15, activationKeys: ['Control'] }}
+          // one finger scrolls the column until the page is zoomed, then pans the page
+          panning={{ disabled: !zoomed, velocityDisabled: false }}
+          onTransform={(_ref, t) => {
+            const z = t.scale > ZOOMED
+            if (z !== zoomed) setZoomed(z)
+          }}
         >
-          <canvas
-            ref={canvas}
-            aria-label={`第${index + 1}页`}
-            style={{ display: 'block', width, height: size.cssHeight }}
-          />
-        </TransformComponent>
-      </TransformWrapper>
+          <TransformComponent
+            wrapperStyle={{ width: '100%', height: '100%' }}
+            contentStyle={{ width: '100%', height: '100%' }}
+          >
+            <canvas
+              ref={canvas}
+              aria-label={`第${index + 1}页`}
+              style={{ display: 'block', width, height: size.cssHeight }}
+            />
+          </TransformComponent>
+        </TransformWrapper>
+      ) : (
+        // a page far away is a blank box: no zoom until it comes near
+        <canvas
+          ref={canvas}
+          aria-label={`第${index + 1}页`}
+          style={{ display: 'block', width, height: size.cssHeight }}
+        />
+      )}
     </div>
   )
 }

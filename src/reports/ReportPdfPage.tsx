@@ -8,7 +8,7 @@ import { print } from '../util/log'
 import { mapOf } from '../util/reply'
 import { TitleAction } from '../view/buttons'
 import { Scaffold } from '../view/scaffold'
-import { PictureSpinner } from '../view/PictureSpinner'
+import { LoadingCover } from './pictureLooks'
 import { createFileOfPdfUrl } from './reportFile'
 import { hasImages } from './reportRules'
 
@@ -118,21 +118,7 @@ export class ReportPdfPageState extends PageState<ReportRecord> {
               />
             </Suspense>
           )}
-          {!shown && !this.failed && (
-            <div
-              data-testid="report-pdf-loading"
-              style={{
-                position: 'absolute',
-                inset: 0,
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-                pointerEvents: 'none',
-              }}
-            >
-              <PictureSpinner size={64} />
-            </div>
-          )}
+          {!shown && !this.failed && <LoadingCover testId="report-pdf-loading" />}
         </div>
       </Scaffold>
     )

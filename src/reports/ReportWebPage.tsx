@@ -1,12 +1,11 @@
-import { SpinLoading } from 'antd-mobile'
 import { useState } from 'react'
 import { PageState, type PageProps, usePageState } from '../route/PageState'
 import { colors } from '../theme/tokens'
-import { du } from '../theme/units'
 import { textOf } from '../util/reply'
 import { EmptyBox } from '../view/EmptyBox'
 import { Scaffold } from '../view/scaffold'
 import { EMPTY_TEXT } from '../view/pagedList'
+import { LoadingCover } from './pictureLooks'
 import { webAddress } from './reportRules'
 
 /**
@@ -51,21 +50,7 @@ function WebReportFrame({ src }: { src: string }) {
         onLoad={() => setLoaded(true)}
         style={{ display: 'block', width: '100%', height: '100%', border: 0 }}
       />
-      {!loaded && (
-        <div
-          style={{
-            position: 'absolute',
-            inset: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            background: colors.surface,
-            pointerEvents: 'none',
-          }}
-        >
-          <SpinLoading color={colors.brand} style={{ '--size': du(64) } as React.CSSProperties} />
-        </div>
-      )}
+      {!loaded && <LoadingCover background={colors.surface} />}
     </div>
   )
 }

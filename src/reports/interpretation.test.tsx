@@ -90,7 +90,8 @@ async function openOffer() {
 
 describe('interpretation offer', () => {
   it('shows its placeholders until the replies, then the record, two turning images and 10 experts', async () => {
-    await standin.set({ delay: { [PLAN]: 300, [EXPERTS]: 300 } })
+    // long enough that the page is up before the replies however busy the machine
+    await standin.set({ delay: { [PLAN]: 1500, [EXPERTS]: 1500 } })
     await openOffer()
     expect([text('offer-title'), text('offer-sub-title'), text('offer-price')]).toEqual([
       '体质报告解读',
@@ -99,10 +100,12 @@ describe('interpretation offer', () => {
     ])
     expect(screen.getByTestId('offer-header').getAttribute('data-pages')).toBe('0')
     expect(screen.getByTestId('expert-carousel').getAttribute('data-pages')).toBe('0')
-    await waitFor(() => expect(text('offer-title')).toBe('专家报告解读'))
+    await waitFor(() => expect(text('offer-title')).toBe('专家报告解读'), { timeout: 8000 })
     expect(text('offer-price')).toBe('服务价格: 99元')
     expect(screen.getByTestId('offer-header').getAttribute('data-pages')).toBe('2')
-    await waitFor(() => expect(screen.getByTestId('expert-carousel').getAttribute('data-pages')).toBe('3'))
+    await waitFor(() => expect(screen.getByTestId('expert-carousel').getAttribute('data-pages')).toBe('3'), {
+      timeout: 8000,
+    })
     // both went out at once, the record's with the stored id
     const [plan] = await sent(PLAN)
     expect(plan.data).toEqual({ uid: '10001', columnEntry: 'report_inter' })

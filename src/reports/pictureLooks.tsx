@@ -29,3 +29,18 @@ export function PictureFailed({ size, background }: { size: number; background?:
     </div>
   )
 }
+
+/**
+ * A report that is still on its way: a spinner in the main colour in the middle of the box it covers,
+ * letting touches through to what lies beneath.
+ */
+export function LoadingCover({ testId, background }: { testId?: string; background?: string }) {
+  return (
+    <div
+      data-testid={testId}
+      style={{ ...centred, position: 'absolute', inset: 0, background, pointerEvents: 'none' }}
+    >
+      <SpinLoading color={colors.brand} style={{ '--size': du(64) } as CSSProperties} />
+    </div>
+  )
+}

@@ -45,6 +45,57 @@ function rowKeys<T>(rows: T[], key: (row: T, index: number) => string): string[]
 }
 
 /**
+ * The drawn window of the rows: the rows near the screen, each at its measured place in a box of the
+ * list's whole height. It renders again on each scroll, alone: the list around it stays as it is.
+ */
+function WindowRows<T>({
+  rows,
+  keys,
+  render,
+  extra,
+  estimateRowHeight,
+}: {
+  rows: T[]
+  keys: string[]
+  render: { current: RenderRow<T> }
+  extra: unknown
+  estimateRowHeight: number
+}) {
+  const box = useRef<HTMLDivElement | null>(null)
+  const scroller = () => box.current?.closest<HTMLElement>('.refresh-list') ?? null
+  // where the rows start in the scrolling content: below the header, the empty state and the refresh
+  // header while it shows
+  const el = scroller()
+  const margin =
+    el && box.current
+      ? box.current.getBoundingClientRect().top - el.getBoundingClientRect().top + el.scrollTop
+      : 0
+  const virtualizer = useVirtualizer({
+    count: rows.length,
+    getScrollElement: scroller,
+    estimateSize: () => estimateRowHeight,
+    getItemKey: (i) => keys[i] ?? i,
+    overscan: OVERSCAN,
+    scrollMargin: margin,
+  })
+  return (
+    <div ref={box} className="paged-rows" style={{ height: virtualizer.getTotalSize() }}>
+      {virtualizer.getVirtualItems().map((v) => (
+        <div
+          key={v.key}
+          ref={virtualizer.measureElement}
+          data-index={v.index}
+          className="paged-row"
+          style={{ transform: `translateY(${v.start - margin}px)` }}
+        >
+          <Row row={rows[v.index]} index={v.index} render={render} extra={extra} />
+        </div>
+      ))}
+    </div>
+  )
+}
+
+/**
  * The view of a `PagedList`: pull down to refresh, pull up for the next page, the rows, and the empty
  * state ("暂无数据" unless the screen gives another) once page 1 came back without rows. Only the rows
  * near the screen are drawn; each measures its own height, so rows of any height stand in place, and
@@ -79,48 +130,10 @@ export function PagedListView<T extends ReplyMap>({
   const [, rebuild] = useReducer((n: number) => n + 1, 0)
   const render = useRef(renderRow)
   render.current = renderRow
-  const box = useRef<HTMLDivElement | null>(null)
-  const rowsBox = useRef<HTMLDivElement | null>(null)
   useEffect(() => list.controller.subscribe(rebuild), [list])
   const key = keyOf ?? ((r: T, i: number) => (r.id !== undefined && r.id !== null ? String(r.id) : `#${i}`))
   const rows = list.rows
   const keys = rowKeys(rows, key)
-  const virtualizer = useVirtualizer({
-    count: rows.length,
-    getScrollElement: () => box.current,
-    estimateSize: () => estimateRowHeight,
-    getItemKey: (i) => keys[i] ?? i,
-    overscan: OVERSCAN,
-    // the rows start below the header (and below the refresh header while it shows)
-    scrollMargin: rowsBox.current?.offsetTop ?? 0,
-    enabled: WINDOWED,
-  })
-
-  let drawn: ReactNode
-  if (!WINDOWED) {
-    drawn = rows.map((r, i) => (
-      <div key={keys[i]} className="paged-row">
-        <Row row={r} index={i} render={render} extra={extra} />
-      </div>
-    ))
-  } else {
-    const margin = virtualizer.options.scrollMargin
-    drawn = (
-      <div className="paged-rows" style={{ height: virtualizer.getTotalSize() }}>
-        {virtualizer.getVirtualItems().map((v) => (
-          <div
-            key={v.key}
-            ref={virtualizer.measureElement}
-            data-index={v.index}
-            className="paged-row"
-            style={{ transform: `translateY(${v.start - margin}px)` }}
-          >
-            <Row row={rows[v.index]} index={v.index} render={render} extra={extra} />
-          </div>
-        ))}
-      </div>
-    )
-  }
 
   return (
     <RefreshListStyle
@@ -128,12 +141,25 @@ export function PagedListView<T extends ReplyMap>({
       onRefresh={() => list.pulled()}
       onLoad={(pulled) => void list.loadMore({ pulled })}
       testId={testId}
-      boxRef={box}
       rows={rows.length}
     >
       {header}
       {list.isEmpty && empty !== null && (empty ?? <EmptyBox text={EMPTY_TEXT} />)}
-      <div ref={rowsBox}>{drawn}</div>
+      {WINDOWED ? (
+        <WindowRows
+          rows={rows}
+          keys={keys}
+          render={render}
+          extra={extra}
+          estimateRowHeight={estimateRowHeight}
+        />
+      ) : (
+        rows.map((r, i) => (
+          <div key={keys[i]} className="paged-row">
+            <Row row={r} index={i} render={render} extra={extra} />
+          </div>
+        ))
+      )}
       {footer}
     </RefreshListStyle>
   )

@@ -1,5 +1,5 @@
 import { PullToRefresh } from 'antd-mobile'
-import { type MutableRefObject, type ReactNode, useEffect, useLayoutEffect, useReducer, useRef } from 'react'
+import { type ReactNode, useEffect, useLayoutEffect, useReducer, useRef } from 'react'
 import { colors } from '../theme/tokens'
 import { du } from '../theme/units'
 import type { RefreshController } from './listController'
@@ -48,7 +48,6 @@ export function RefreshListStyle({
   onLoad,
   children,
   testId = 'refresh-list',
-  boxRef,
   rows,
 }: {
   controller: RefreshController
@@ -56,13 +55,11 @@ export function RefreshListStyle({
   onLoad: (pulled: boolean) => void
   children: ReactNode
   testId?: string
-  /** receives the scrolling box */
-  boxRef?: MutableRefObject<HTMLDivElement | null>
   /** the number of rows the list holds, drawn or not (for tests and benchmarks) */
   rows?: number
 }) {
   const [, rebuild] = useReducer((n: number) => n + 1, 0)
-  const scroller = useRef<HTMLDivElement | null>(null)
+  const scroller = useRef<HTMLDivElement>(null)
   const touchY = useRef<number | null>(null)
   const lastTop = useRef(0)
   // the controller's change that the list on screen shows (its rows and footer)
@@ -90,10 +87,7 @@ export function RefreshListStyle({
 
   return (
     <div
-      ref={(el) => {
-        scroller.current = el
-        if (boxRef) boxRef.current = el
-      }}
+      ref={scroller}
       className="refresh-list"
       data-testid={testId}
       data-refreshing={controller.refreshing}

@@ -4,6 +4,7 @@ import { CATEGORIES } from '../../server/backend/api/news'
 import {
   collectRows,
   drag,
+  holdRequests,
   listRows,
   open,
   pref,
@@ -113,8 +114,18 @@ describe('courses tab', () => {
     await scrollToEnd(page, 'news-list')
     await expect.poll(() => listRows(page, 'news-list')).toBeGreaterThan(10)
     await waitIdle(page)
+    const held = await holdRequests(page, LIST)
     await cells(page).nth(2).click()
+    // while page 1 of the new category is out: the refresh header at the top of the list, the old
+    // rows below it
+    await expect.poll(() => held.count()).toBe(1)
+    await expect.poll(() => page.getByTestId('refresh-header').isVisible()).toBe(true)
+    expect(await page.getByTestId('news-list').evaluate((el) => el.scrollTop)).toBe(0)
+    expect(await listRows(page, 'news-list')).toBeGreaterThan(10)
+    await shoot(page, 'courses-category-refreshing')
+    await held.release()
     await expect.poll(() => rowIds(page)).toEqual([102, 111, 118, 124])
+    expect(await page.getByTestId('refresh-header').count()).toBe(0)
     expect((await sent(LIST)).at(-1)).toEqual({ type: 2, page: 1, pagesize: 10 })
     expect(await cells(page).nth(2).getAttribute('data-selected')).toBe('true')
     await waitIdle(page)

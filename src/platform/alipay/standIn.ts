@@ -148,34 +148,24 @@ function showSheet(orderString: string, done: (a: AlipayAnswer) => void): void {
       id: 'alipay-sheet',
       testId: 'alipay-sheet',
       label: '支付宝',
-      mask: 'ali-mask',
       buttons: { 'alipay-confirm': 'success', 'alipay-cancel': 'cancel' },
       cancel: 'cancel',
       html: `
-    <div class="ali-mask"></div>
-    <div class="ali-panel">
-      <div class="ali-head">
-        <button type="button" data-testid="alipay-cancel" class="ali-close" aria-label="取消">×</button>
-        <span>支付宝</span>
-      </div>
-      <div class="ali-amount" data-testid="alipay-amount"></div>
-      <div class="ali-row"><span>订单信息</span><span>沐禾轩</span></div>
-      <div class="ali-row"><span>付款方式</span><span>余额</span></div>
-      <button type="button" data-testid="alipay-confirm" class="ali-pay">立即付款</button>
-    </div>`,
+    <div class="ali-head">
+      <button type="button" data-testid="alipay-cancel" class="sheet-close" aria-label="取消">×</button>
+      <span>支付宝</span>
+    </div>
+    <div class="ali-amount" data-testid="alipay-amount"></div>
+    <div class="ali-row"><span>订单信息</span><span>沐禾轩</span></div>
+    <div class="ali-row"><span>付款方式</span><span>余额</span></div>
+    <button type="button" data-testid="alipay-confirm" class="ali-pay">立即付款</button>`,
       fill: (root) => {
         const box = root.querySelector('.ali-amount')
         if (box) box.textContent = amount ? `¥${amount}` : ''
       },
       css: `
-    #id{position:fixed;inset:0;z-index:10000;font-family:inherit}
-    #id .ali-mask{position:absolute;inset:0;background:rgba(0,0,0,.45)}
-    #id .ali-panel{position:absolute;bottom:0;left:50%;transform:translateX(-50%);
-      width:var(--app-w,100%);box-sizing:border-box;background:#fff;border-radius:14px 14px 0 0;
-      padding:16px 24px calc(24px + env(safe-area-inset-bottom));color:#111}
+    #id .sheet-panel{padding:16px 24px calc(24px + env(safe-area-inset-bottom))}
     #id .ali-head{position:relative;text-align:center;font-size:16px;font-weight:600;line-height:32px}
-    #id .ali-close{position:absolute;left:-8px;top:0;width:32px;height:32px;border:0;
-      background:transparent;font-size:26px;line-height:32px;color:#333;padding:0}
     #id .ali-amount{margin:18px 0 10px;text-align:center;font-size:30px;font-weight:600;min-height:8px}
     #id .ali-row{display:flex;justify-content:space-between;padding:13px 0;
       border-bottom:1px solid #eee;font-size:14px;color:#888}

@@ -60,6 +60,10 @@ export async function downloadBytes(url: string, options: DownloadOptions = {}):
       cache: 'no-store',
     })
     arm(undefined)
+    const contentType = (res.headers.get('content-type') ?? '').toLowerCase()
+    // without a bound between pieces the body is read in one go, the quickest way
+    if (receiveTimeoutMs === undefined)
+      return { status: res.status, contentType, bytes: new Uint8Array(await res.arrayBuffer()) }
     const chunks: Uint8Array[] = []
     let size = 0
     if (res.body) {
@@ -79,7 +83,7 @@ export async function downloadBytes(url: string, options: DownloadOptions = {}):
       bytes.set(c, at)
       at += c.length
     }
-    return { status: res.status, contentType: (res.headers.get('content-type') ?? '').toLowerCase(), bytes }
+    return { status: res.status, contentType, bytes }
   } catch (e) {
     if (signal?.aborted) throw new DownloadCancelledError(`download cancelled: ${url.split('?')[0]}`)
     if (timedOut) throw new HttpTimeoutError(`no reply data within the time-out: ${url.split('?')[0]}`)

@@ -173,35 +173,27 @@ function showAuthSheet(done: (a: WeChatAuthAnswer) => void): void {
       id: 'wechat-auth-sheet',
       testId: 'wechat-sheet',
       label: '微信授权',
-      mask: 'wx-sheet-mask',
       buttons: { 'wechat-approve': 'approve', 'wechat-cancel': 'cancel' },
       cancel: 'cancel',
       html: `
-    <div class="wx-sheet-mask"></div>
-    <div class="wx-sheet-panel">
-      <div class="wx-sheet-head">
-        <svg class="wx-sheet-logo" viewBox="0 0 48 48" aria-hidden="true">
-          <circle cx="24" cy="24" r="24" fill="#07C160"/>
-          <ellipse cx="20" cy="21" rx="11" ry="9" fill="#fff"/>
-          <ellipse cx="29.5" cy="28" rx="9" ry="7.5" fill="#fff" stroke="#07C160" stroke-width="1.5"/>
-          <circle cx="16.5" cy="19" r="1.5" fill="#07C160"/><circle cx="23.5" cy="19" r="1.5" fill="#07C160"/>
-          <circle cx="26.5" cy="26.5" r="1.2" fill="#07C160"/><circle cx="32.5" cy="26.5" r="1.2" fill="#07C160"/>
-        </svg>
-        <span>微信</span>
-      </div>
-      <div class="wx-sheet-app">沐禾轩 申请使用</div>
-      <div class="wx-sheet-scope">获得你的公开信息（昵称、头像、地区及性别）</div>
-      <div class="wx-sheet-buttons">
-        <button type="button" data-testid="wechat-cancel" class="wx-sheet-cancel">取消</button>
-        <button type="button" data-testid="wechat-approve" class="wx-sheet-approve">允许</button>
-      </div>
+    <div class="wx-sheet-head">
+      <svg class="wx-sheet-logo" viewBox="0 0 48 48" aria-hidden="true">
+        <circle cx="24" cy="24" r="24" fill="#07C160"/>
+        <ellipse cx="20" cy="21" rx="11" ry="9" fill="#fff"/>
+        <ellipse cx="29.5" cy="28" rx="9" ry="7.5" fill="#fff" stroke="#07C160" stroke-width="1.5"/>
+        <circle cx="16.5" cy="19" r="1.5" fill="#07C160"/><circle cx="23.5" cy="19" r="1.5" fill="#07C160"/>
+        <circle cx="26.5" cy="26.5" r="1.2" fill="#07C160"/><circle cx="32.5" cy="26.5" r="1.2" fill="#07C160"/>
+      </svg>
+      <span>微信</span>
+    </div>
+    <div class="wx-sheet-app">沐禾轩 申请使用</div>
+    <div class="wx-sheet-scope">获得你的公开信息（昵称、头像、地区及性别）</div>
+    <div class="wx-sheet-buttons">
+      <button type="button" data-testid="wechat-cancel" class="wx-sheet-cancel">取消</button>
+      <button type="button" data-testid="wechat-approve" class="wx-sheet-approve">允许</button>
     </div>`,
       css: `
-    #id{position:fixed;inset:0;z-index:10000;font-family:inherit}
-    #id .wx-sheet-mask{position:absolute;inset:0;background:rgba(0,0,0,.45)}
-    #id .wx-sheet-panel{position:absolute;bottom:0;left:50%;transform:translateX(-50%);
-      width:var(--app-w,100%);box-sizing:border-box;background:#fff;border-radius:14px 14px 0 0;
-      padding:22px 24px calc(22px + env(safe-area-inset-bottom));color:#111}
+    #id .sheet-panel{padding:22px 24px calc(22px + env(safe-area-inset-bottom))}
     #id .wx-sheet-head{display:flex;align-items:center;gap:8px;font-size:15px;color:#555}
     #id .wx-sheet-logo{width:26px;height:26px}
     #id .wx-sheet-app{margin-top:22px;font-size:18px;font-weight:600}
@@ -223,29 +215,19 @@ function showPaySheet(done: (a: WeChatPayAnswer) => void): void {
       id: 'wechat-pay-sheet',
       testId: 'wechat-pay-sheet',
       label: '微信支付',
-      mask: 'wxp-mask',
       buttons: { 'wechat-pay-confirm': 'success', 'wechat-pay-cancel': 'cancel' },
       cancel: 'cancel',
       html: `
-    <div class="wxp-mask"></div>
-    <div class="wxp-panel">
-      <div class="wxp-head">
-        <button type="button" data-testid="wechat-pay-cancel" class="wxp-close" aria-label="取消">×</button>
-        <span>微信支付</span>
-      </div>
-      <div class="wxp-merchant">沐禾轩</div>
-      <div class="wxp-row"><span>付款方式</span><span>零钱</span></div>
-      <button type="button" data-testid="wechat-pay-confirm" class="wxp-pay">确认支付</button>
-    </div>`,
+    <div class="wxp-head">
+      <button type="button" data-testid="wechat-pay-cancel" class="sheet-close" aria-label="取消">×</button>
+      <span>微信支付</span>
+    </div>
+    <div class="wxp-merchant">沐禾轩</div>
+    <div class="wxp-row"><span>付款方式</span><span>零钱</span></div>
+    <button type="button" data-testid="wechat-pay-confirm" class="wxp-pay">确认支付</button>`,
       css: `
-    #id{position:fixed;inset:0;z-index:10000;font-family:inherit}
-    #id .wxp-mask{position:absolute;inset:0;background:rgba(0,0,0,.45)}
-    #id .wxp-panel{position:absolute;bottom:0;left:50%;transform:translateX(-50%);
-      width:var(--app-w,100%);box-sizing:border-box;background:#fff;border-radius:14px 14px 0 0;
-      padding:16px 24px calc(24px + env(safe-area-inset-bottom));color:#111;text-align:center}
+    #id .sheet-panel{padding:16px 24px calc(24px + env(safe-area-inset-bottom));text-align:center}
     #id .wxp-head{position:relative;font-size:16px;font-weight:600;line-height:32px}
-    #id .wxp-close{position:absolute;left:-8px;top:0;width:32px;height:32px;border:0;
-      background:transparent;font-size:26px;line-height:32px;color:#333;padding:0}
     #id .wxp-merchant{margin-top:18px;font-size:15px;color:#555}
     #id .wxp-row{display:flex;justify-content:space-between;margin-top:26px;padding:14px 0;
       border-top:1px solid #eee;border-bottom:1px solid #eee;font-size:14px;color:#888}
@@ -263,23 +245,19 @@ function showShareSheet(share: WeChatMiniProgramShare, done: (a: WeChatShareAnsw
       id: 'wechat-share-sheet',
       testId: 'wechat-share-sheet',
       label: '发送给朋友',
-      mask: 'wxs-mask',
       buttons: { 'wechat-share-send': 'send', 'wechat-share-cancel': 'cancel' },
       cancel: 'cancel',
       html: `
-    <div class="wxs-mask"></div>
-    <div class="wxs-panel">
-      <div class="wxs-head">发送给朋友</div>
-      <div class="wxs-card">
-        <div class="wxs-app">沐禾轩小程序</div>
-        <div class="wxs-title" data-testid="wechat-share-title"></div>
-        <img class="wxs-thumb" alt="">
-        <div class="wxs-desc"></div>
-      </div>
-      <div class="wxs-buttons">
-        <button type="button" data-testid="wechat-share-cancel" class="wxs-cancel">取消</button>
-        <button type="button" data-testid="wechat-share-send" class="wxs-send">发送</button>
-      </div>
+    <div class="wxs-head">发送给朋友</div>
+    <div class="wxs-card">
+      <div class="wxs-app">沐禾轩小程序</div>
+      <div class="wxs-title" data-testid="wechat-share-title"></div>
+      <img class="wxs-thumb" alt="">
+      <div class="wxs-desc"></div>
+    </div>
+    <div class="wxs-buttons">
+      <button type="button" data-testid="wechat-share-cancel" class="wxs-cancel">取消</button>
+      <button type="button" data-testid="wechat-share-send" class="wxs-send">发送</button>
     </div>`,
       // texts from the share go in as text, never as markup
       fill: (root) => {
@@ -291,11 +269,7 @@ function showShareSheet(share: WeChatMiniProgramShare, done: (a: WeChatShareAnsw
         if (thumb && /^https?:/i.test(share.thumbnail.url)) thumb.src = share.thumbnail.url
       },
       css: `
-    #id{position:fixed;inset:0;z-index:10000;font-family:inherit}
-    #id .wxs-mask{position:absolute;inset:0;background:rgba(0,0,0,.45)}
-    #id .wxs-panel{position:absolute;bottom:0;left:50%;transform:translateX(-50%);
-      width:var(--app-w,100%);box-sizing:border-box;background:#f7f7f7;border-radius:14px 14px 0 0;
-      padding:16px 20px calc(20px + env(safe-area-inset-bottom));color:#111}
+    #id .sheet-panel{background:#f7f7f7;padding:16px 20px calc(20px + env(safe-area-inset-bottom))}
     #id .wxs-head{text-align:center;font-size:16px;font-weight:600;line-height:28px}
     #id .wxs-card{margin:14px auto 0;width:240px;background:#fff;border-radius:6px;
       padding:10px 12px 12px;box-shadow:0 1px 3px rgba(0,0,0,.08)}
