@@ -34,7 +34,7 @@ import { appCredentials, dayStamp, uploadObjectKey } from '../vantrel/src/vantre
 import { CoverNetworkImage } from '../view/CoverNetworkImage'
 import { showConfirmDialog } from '../view/dialogs'
 import { Chevron, ErrorIcon } from '../view/marks'
-import { Divider } from '../view/rows'
+import { Divider, ValueRow } from '../view/rows'
 import { Scaffold } from '../view/scaffold'
 import { AccountApi, updateUserFields } from './api'
 
@@ -363,21 +363,17 @@ export class MyInfoPageState extends PageState {
 
   TestInfoItem(title: string, value: string, onTap: (() => void) | null, testId: string) {
     return (
-      <button
-        type="button"
-        data-testid={testId}
-        onClick={onTap ?? undefined}
-        style={{ ...rowStyle, height: du(100), cursor: onTap ? 'pointer' : 'default' }}
-      >
-        <span style={{ color: colors.text }}>{title}:</span>
-        <span
-          data-testid={`${testId}-value`}
-          style={{ ...ellipsis, marginLeft: 'auto', color: colors.textSecondary }}
-        >
-          {value}
-        </span>
-        {onTap ? <Arrow /> : <span style={{ width: du(12) }} />}
-      </button>
+      <div style={{ padding: `0 ${space.gutter}`, fontSize: du(fontSizes.body + 2) }}>
+        <ValueRow
+          label={title}
+          value={value}
+          onTap={onTap ?? undefined}
+          emphasis="label"
+          height={100}
+          testId={testId}
+          valueTestId={`${testId}-value`}
+        />
+      </div>
     )
   }
 
@@ -573,8 +569,6 @@ function Arrow({ color }: { color?: string }) {
     </span>
   )
 }
-
-const ellipsis = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const
 
 const rowStyle = {
   display: 'flex',

@@ -19,7 +19,7 @@ import { showConfirmDialog } from '../view/dialogs'
 import { MainButton } from '../view/buttons'
 import { Card as KitCard } from '../view/cards'
 import { Chevron } from '../view/marks'
-import { Divider as KitDivider } from '../view/rows'
+import { Divider as KitDivider, SettingsRow } from '../view/rows'
 import { Scaffold } from '../view/scaffold'
 import { AccountApi, leaveFields } from './api'
 
@@ -193,19 +193,13 @@ export class SettingPageState extends PageState {
       }
     }
     return (
-      <button type="button" key={kind} data-testid={`setting-row-${kind}`} onClick={onTap} style={rowStyle}>
-        <span style={{ flex: 1, color: colors.text }}>{label}</span>
-        <span
-          style={{
-            display: 'flex',
-            alignItems: 'center',
-            color: colors.textHint,
-            fontSize: du(fontSizes.small + 2),
-          }}
-        >
-          {trailing}
-        </span>
-      </button>
+      <SettingsRow
+        key={kind}
+        testId={`setting-row-${kind}`}
+        label={label}
+        trailing={trailing}
+        onTap={onTap}
+      />
     )
   }
 
@@ -228,18 +222,20 @@ export class SettingPageState extends PageState {
           <Card>{this.getItem('关于我们', 6)}</Card>
           {Constants.ISDAILI && (
             <Card>
-              <div style={{ ...rowStyle, cursor: 'default' }}>
-                <span style={{ flex: 1 }}>使用代理</span>
-                <Switch
-                  data-testid="proxy-switch"
-                  checked={this.proxyOn}
-                  onChange={(on) => void this.setProxy(on)}
-                />
-              </div>
+              <SettingsRow
+                label="使用代理"
+                trailing={
+                  <Switch
+                    data-testid="proxy-switch"
+                    checked={this.proxyOn}
+                    onChange={(on) => void this.setProxy(on)}
+                  />
+                }
+              />
               {this.proxyOn && (
                 <>
                   <Divider />
-                  <div style={{ ...rowStyle, cursor: 'default' }}>
+                  <div style={{ ...proxyRowStyle }}>
                     <span style={{ marginRight: du(24) }}>代理IP</span>
                     <input
                       data-testid="proxy-address"
@@ -283,7 +279,8 @@ export class SettingPageState extends PageState {
   }
 }
 
-const rowStyle = {
+/** the row of the proxy address: its label and the field filling the rest */
+const proxyRowStyle = {
   display: 'flex',
   alignItems: 'center',
   width: '100%',

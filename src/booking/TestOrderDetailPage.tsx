@@ -12,7 +12,7 @@ import { Tool } from '../util/Tool'
 import { showConfirmDialog } from '../view/dialogs'
 import { PillButton } from '../view/buttons'
 import { SectionTitle } from '../view/cards'
-import { Divider } from '../view/rows'
+import { Divider, ValueRow } from '../view/rows'
 import { Scaffold } from '../view/scaffold'
 import { BookingApi, bookedPersonsFields, cancelOrderFields } from './api'
 import { storeLabel, TestOrderCard } from './TestOrderCard'
@@ -79,29 +79,7 @@ export class TestOrderDetailPageState extends PageState<TestOrderRecord, number>
   }
 
   TestInfoItem(label: string, value: ReactNode, testId?: string) {
-    return (
-      <div style={{ display: 'flex', alignItems: 'center', height: du(92) }}>
-        <span style={{ flexShrink: 0, color: colors.textSecondary, fontSize: du(fontSizes.body) }}>
-          {label}:
-        </span>
-        <span
-          data-testid={testId}
-          style={{
-            flex: 1,
-            minWidth: 0,
-            marginLeft: du(24),
-            textAlign: 'right',
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            color: colors.text,
-            fontSize: du(fontSizes.body),
-          }}
-        >
-          {value}
-        </span>
-      </div>
-    )
+    return <ValueRow label={label} value={value} valueTestId={testId} />
   }
 
   private sectionTitle(text: string) {

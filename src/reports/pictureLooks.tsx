@@ -3,6 +3,7 @@ import type { CSSProperties } from 'react'
 import { colors } from '../theme/tokens'
 import { du } from '../theme/units'
 import { ErrorIcon } from '../view/marks'
+import { PictureSpinner } from '../view/PictureSpinner'
 
 const centred: CSSProperties = {
   width: '100%',
@@ -31,8 +32,9 @@ export function PictureFailed({ size, background }: { size: number; background?:
 }
 
 /**
- * A report that is still on its way: a spinner in the main colour in the middle of the box it covers,
- * letting touches through to what lies beneath.
+ * A report that is still on its way: a ring in the main colour in the middle of the box it covers,
+ * letting touches through to what lies beneath. The ring turns by CSS alone, so that it takes no
+ * time of the main thread from the drawing of the pages beneath it.
  */
 export function LoadingCover({ testId, background }: { testId?: string; background?: string }) {
   return (
@@ -40,7 +42,7 @@ export function LoadingCover({ testId, background }: { testId?: string; backgrou
       data-testid={testId}
       style={{ ...centred, position: 'absolute', inset: 0, background, pointerEvents: 'none' }}
     >
-      <SpinLoading color={colors.brand} style={{ '--size': du(64) } as CSSProperties} />
+      <PictureSpinner size={64} />
     </div>
   )
 }

@@ -99,3 +99,155 @@ export const formInputStyle: CSSProperties = {
   color: colors.text,
   padding: `${du(20)} 0`,
 }
+
+/**
+ * One labelled value on one line: the label and ":" at the left, the value right-aligned in the rest
+ * of the row, ending in an ellipsis when too long. A row with `onTap` is a button with a chevron at its
+ * end (`chevron` false keeps the room of the chevron without drawing it). `emphasis` says which of the
+ * two is dark: the value on detail screens, the label on screens that edit the values.
+ */
+export function ValueRow({
+  label,
+  value,
+  onTap,
+  chevron = onTap !== undefined,
+  emphasis = 'value',
+  height = 92,
+  testId,
+  valueTestId,
+}: {
+  label: string
+  value: ReactNode
+  onTap?: () => void
+  chevron?: boolean
+  emphasis?: 'label' | 'value'
+  /** in design units */
+  height?: number
+  testId?: string
+  valueTestId?: string
+}) {
+  const dark = colors.text
+  const quiet = colors.textSecondary
+  const content = (
+    <>
+      <span style={{ flexShrink: 0, color: emphasis === 'label' ? dark : quiet }}>{label}:</span>
+      <span
+        data-testid={valueTestId}
+        style={{
+          flex: 1,
+          minWidth: 0,
+          marginLeft: du(24),
+          textAlign: 'right',
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          color: emphasis === 'label' ? quiet : dark,
+        }}
+      >
+        {value}
+      </span>
+      {onTap !== undefined && (
+        <span style={{ display: 'flex', marginLeft: du(12), visibility: chevron ? undefined : 'hidden' }}>
+          <Chevron />
+        </span>
+      )}
+    </>
+  )
+  const style: CSSProperties = {
+    display: 'flex',
+    alignItems: 'center',
+    width: '100%',
+    height: du(height),
+    boxSizing: 'border-box',
+    fontSize: du(fontSizes.body),
+  }
+  if (onTap === undefined) {
+    return (
+      <div data-testid={testId} style={style}>
+        {content}
+      </div>
+    )
+  }
+  return (
+    <button
+      type="button"
+      data-testid={testId}
+      onClick={onTap}
+      style={{
+        ...style,
+        border: 0,
+        padding: 0,
+        background: 'transparent',
+        textAlign: 'left',
+        cursor: 'pointer',
+      }}
+    >
+      {content}
+    </button>
+  )
+}
+
+/**
+ * A row of a settings list: the label filling the row, what it leads to or shows at the right (a
+ * chevron, a size, a version, a switch) in grey. With `onTap` the whole row is one button.
+ */
+export function SettingsRow({
+  label,
+  trailing,
+  leading,
+  onTap,
+  testId,
+  height = 104,
+  labelStyle,
+}: {
+  label: ReactNode
+  trailing?: ReactNode
+  /** a mark before the label */
+  leading?: ReactNode
+  onTap?: () => void
+  testId?: string
+  /** in design units */
+  height?: number
+  labelStyle?: CSSProperties
+}) {
+  const style: CSSProperties = {
+    display: 'flex',
+    alignItems: 'center',
+    width: '100%',
+    height: du(height),
+    padding: `0 ${space.gutter}`,
+    border: 0,
+    background: 'transparent',
+    fontSize: du(fontSizes.body + 2),
+    color: colors.text,
+    textAlign: 'left',
+  }
+  const content = (
+    <>
+      {leading}
+      <span style={{ flex: 1, minWidth: 0, ...labelStyle }}>{label}</span>
+      <span
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          color: colors.textHint,
+          fontSize: du(fontSizes.small + 2),
+        }}
+      >
+        {trailing}
+      </span>
+    </>
+  )
+  if (!onTap) {
+    return (
+      <div data-testid={testId} style={style}>
+        {content}
+      </div>
+    )
+  }
+  return (
+    <button type="button" data-testid={testId} onClick={onTap} style={{ ...style, cursor: 'pointer' }}>
+      {content}
+    </button>
+  )
+}

@@ -36,7 +36,7 @@ function listen(server: Server): Promise<number> {
 }
 
 /** Serves the built app; any path that is not a file gets index.html, as the app's own host does. */
-async function serveApp(dist: string): Promise<{ origin: string; close(): Promise<void> }> {
+export async function serveApp(dist: string): Promise<{ origin: string; close(): Promise<void> }> {
   const index = readFileSync(join(dist, 'index.html'))
   const files = new Map<string, Buffer>()
   const server = createServer((req, res) => {
