@@ -118,13 +118,11 @@ describe('request outcomes', () => {
   })
 })
 
-/** Sets the rows of the drawn `RowsScreen`. */
-let apply: (rows: string[]) => void = () => {}
-
-/** A screen with the overlay host and rows that a reply sets. */
+/** A screen of rows that the test sets through `rowsScreen.apply`, with the overlay's host. */
+const rowsScreen = { apply: (_rows: string[]) => {} }
 function RowsScreen() {
   const [rows, setRows] = useState<string[]>([])
-  apply = setRows
+  rowsScreen.apply = setRows
   return createElement(
     'div',
     null,
@@ -137,7 +135,11 @@ describe('a reply on the screen', () => {
   it('takes the overlay away and draws the content in the same render, before the request settles', async () => {
     const view = render(createElement(RowsScreen))
     await standin.set({ delay: { [ECHO]: 150 } })
-    const pending = request({ path: ECHO, fields: { n: 1 }, onData: () => apply(['第一行', '第二行']) })
+    const pending = request({
+      path: ECHO,
+      fields: { n: 1 },
+      onData: () => rowsScreen.apply(['第一行', '第二行']),
+    })
     await vi.waitFor(() => expect(view.queryByTestId('loading-overlay')).not.toBeNull())
     await pending
     // nothing scheduled is left for a later task: the browser's next frame shows the rows, and no frame

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import {
   appExited,
+  open,
   openApp,
   pauseClock,
   pressBack,
@@ -11,6 +12,7 @@ import {
   skipWelcome,
   standin,
   toastText,
+  waitIdle,
 } from './harness'
 
 const CONSENT_LINES = [
@@ -298,6 +300,35 @@ describe('tab shell', () => {
     await page.clock.fastForward(2800)
     await pressBack(page)
     expect(await appExited(page)).toBe(true)
+    await context.close()
+  })
+
+  it("a back while a tab's screen is still coming is that tab's first: the toast, the app stays", async () => {
+    // the code of the 课程 tab is held in the browser: after the tap its place waits for it, with the
+    // 首页 screen still there, hidden
+    let release = () => {}
+    const held = new Promise<void>((r) => {
+      release = r
+    })
+    const { page, context } = await open('/navibar', 0, {
+      beforeStart: (c) =>
+        c.route(/\/assets\/NewsPage-[\w-]+\.js$/, async (r) => {
+          await held
+          await r.continue()
+        }),
+    })
+    await waitIdle(page)
+    await pressBack(page)
+    expect(await toastText(page)).toBe('再次返回退出')
+    await page.locator('[data-testid="tab-1"]').click()
+    await expect.poll(() => selectedTab(page)).toBe(1)
+    expect(await page.getByTestId('news-page').count()).toBe(0)
+    // within the 3000 ms of the press on 首页, but the first press on 课程
+    await pressBack(page)
+    expect(await appExited(page)).toBe(false)
+    expect(await toastText(page)).toBe('再次返回退出')
+    release()
+    await expect.poll(() => page.getByTestId('news-page').count()).toBe(1)
     await context.close()
   })
 
