@@ -334,6 +334,7 @@ describe('tab shell', () => {
 
   it('a back after 3000 ms shows the toast again; each tab keeps its own last press', async () => {
     const { page, context } = await atShell()
+    await page.waitForSelector('[data-testid="home-page"]')
     await pressBack(page)
     await page.clock.fastForward(3150)
     await pressBack(page)
@@ -341,6 +342,8 @@ describe('tab shell', () => {
     expect(await toastText(page)).toBe('再次返回退出')
     await page.locator('[data-testid="tab-1"]').click()
     await expect.poll(() => selectedTab(page)).toBe(1)
+    // the tab's back rule comes with its screen, whose chunk may still be loading on a busy machine
+    await page.waitForSelector('[data-testid="news-page"]')
     await pressBack(page)
     expect(await appExited(page)).toBe(false)
     await pressBack(page)
