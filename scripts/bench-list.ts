@@ -223,10 +223,20 @@ async function runCase(c: ListCase, cpu: number): Promise<CaseFigures> {
         const el = (${SCROLLER})(${JSON.stringify(c.card)})
         if (el) el.scrollTop = el.scrollHeight
       })()`)
-      // polled every 100 ms, not every frame: the benchmark's own work stays out of the figures
-      await page.waitForFunction(`(${ROWS_OF})(${JSON.stringify(c.card)}) > ${n}`, undefined, {
-        polling: 100,
-      })
+      // polled every 100 ms, not every frame: the benchmark's own work stays out of the figures. Rows
+      // drawn at the end may turn out taller than estimated and move the end out of view again: then
+      // the poll scrolls on to it, as a finger would
+      await page.waitForFunction(
+        `(() => {
+          if ((${ROWS_OF})(${JSON.stringify(c.card)}) > ${n}) return true
+          const el = (${SCROLLER})(${JSON.stringify(c.card)})
+          if (el && el.getAttribute('data-loading') !== 'true' && el.scrollTop + el.clientHeight < el.scrollHeight - 2)
+            el.scrollTop = el.scrollHeight
+          return false
+        })()`,
+        undefined,
+        { polling: 100 },
+      )
       costs.push(
         (await page.evaluate(`new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => {
           const m = window.__measure

@@ -210,6 +210,16 @@ async function back(page: Page, times = 1): Promise<void> {
   }
 }
 
+/** Back until `selector` shows (a screen may take a back for a sheet or a dialog of its own first). */
+async function backTo(page: Page, selector: string): Promise<void> {
+  for (let i = 0; i < 6; i++) {
+    if (await page.locator(selector).first().isVisible()) return
+    await back(page)
+    await page.waitForTimeout(250)
+  }
+  await page.locator(selector).first().waitFor()
+}
+
 async function toMe(page: Page): Promise<void> {
   await page.locator(tid('tab-3')).click()
   await page.locator(`${tid('my-page')}`).waitFor()
@@ -221,10 +231,7 @@ async function open(page: Page, selector: string, wait: string): Promise<void> {
   await page.waitForTimeout(400)
 }
 
-const backToMe = async (page: Page) => {
-  await back(page)
-  await page.locator(tid('my-page')).waitFor()
-}
+const backToMe = (page: Page) => backTo(page, tid('my-page'))
 
 const TAPS: Tap[] = [
   {
@@ -280,7 +287,7 @@ const TAPS: Tap[] = [
     tap: tid('booking-store-row'),
     content: `[data-route="/testStoreListPage"] ${tid('store-card')}`,
     after: async (page) => {
-      await back(page, 2)
+      await backTo(page, tid('navibar'))
       await toMe(page)
     },
   },
@@ -290,7 +297,7 @@ const TAPS: Tap[] = [
     tap: tid('news-row'),
     content: `[data-route="/newsDetailPage"] ${tid('detail-title')}`,
     after: async (page) => {
-      await back(page)
+      await backTo(page, tid('navibar'))
       await toMe(page)
     },
   },
@@ -299,10 +306,7 @@ const TAPS: Tap[] = [
     before: (page) => open(page, tid('me-row-4'), tid('setting-version')),
     tap: tid('setting-row-6'),
     content: `[data-route="/aboutUsPage"] ${tid('about-content')}`,
-    after: async (page) => {
-      await back(page, 2)
-      await page.locator(tid('my-page')).waitFor()
-    },
+    after: backToMe,
   },
 ]
 
