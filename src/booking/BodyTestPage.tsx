@@ -13,7 +13,7 @@ import { print } from '../util/log'
 import { Tool } from '../util/Tool'
 import { CoverNetworkImage } from '../view/CoverNetworkImage'
 import { MainButton } from '../view/buttons'
-import { SectionTitle } from '../view/cards'
+import { CardTab, SectionTitle } from '../view/cards'
 import { Chevron, ErrorIcon } from '../view/marks'
 import { PictureHeaderPage } from '../view/pictureHeader'
 import { PictureSpinner } from '../view/PictureSpinner'
@@ -319,29 +319,7 @@ export class BodyTestPageState extends PageState<VehicleItem> {
         <style>{`.booking-input::placeholder{color:${colors.textHint}}`}</style>
         <div style={{ height: du(50) }} />
         <div style={{ position: 'relative', ...card, padding: `${du(60)} ${space.gutter} ${space.gutter}` }}>
-          <div
-            data-testid="offer-label"
-            style={{
-              position: 'absolute',
-              top: 0,
-              left: '50%',
-              transform: 'translate(-50%, -50%)',
-              width: '50%',
-              height: du(64),
-              borderRadius: du(32),
-              background: colors.brand,
-              color: colors.onBrand,
-              fontSize: du(fontSizes.body),
-              lineHeight: du(64),
-              padding: `0 ${du(28)}`,
-              textAlign: 'center',
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-            }}
-          >
-            {valueText(this.offer.drc_id)}
-          </div>
+          <CardTab text={valueText(this.offer.drc_id)} testId="offer-label" width="50%" />
           <RichText
             html={this.offer.specifications ? String(this.offer.specifications) : ''}
             testId="offer-description"

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react'
 import type { BookedPersonRecord, TestOrderRecord } from '../records/booking'
 import { PageState, type PageProps, usePageState } from '../route/PageState'
-import { colors, fontSizes } from '../theme/tokens'
+import { colors } from '../theme/tokens'
 import { du } from '../theme/units'
 import { space } from '../theme/space'
 import { MapUtil } from '../util/MapUtil'
@@ -104,35 +104,21 @@ export class TestOrderDetailPageState extends PageState<TestOrderRecord, number>
         <Divider />
         {this.TestInfoItem('预约门店', storeLabel(o), 'person-store')}
         <Divider />
-        <div style={{ display: 'flex', alignItems: 'center', height: du(92) }}>
-          <span style={{ flexShrink: 0, color: colors.textSecondary, fontSize: du(fontSizes.body) }}>
-            门店地址:
-          </span>
-          <span
-            data-testid="person-address"
-            style={{
-              flex: 1,
-              minWidth: 0,
-              marginLeft: du(24),
-              textAlign: 'right',
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-              fontSize: du(fontSizes.body),
-            }}
-          >
-            {address}
-          </span>
-          <span style={{ width: du(16), flexShrink: 0 }} />
-          <PillButton
-            label="导航"
-            testId="person-navi"
-            color={address !== '' ? colors.brand : colors.disabled}
-            onTap={() => {
-              if (lon !== '') void MapUtil.gotoBaiduMap(o.lon, o.lat)
-            }}
-          />
-        </div>
+        <ValueRow
+          label="门店地址"
+          value={address}
+          valueTestId="person-address"
+          trailing={
+            <PillButton
+              label="导航"
+              testId="person-navi"
+              color={address !== '' ? colors.brand : colors.disabled}
+              onTap={() => {
+                if (lon !== '') void MapUtil.gotoBaiduMap(o.lon, o.lat)
+              }}
+            />
+          }
+        />
       </div>
     )
   }

@@ -13,7 +13,7 @@ import { storedUserId } from '../bean/userStore'
 import { Carousel } from '../view/Carousel'
 import { CoverNetworkImage } from '../view/CoverNetworkImage'
 import { MainButton } from '../view/buttons'
-import { SectionTitle } from '../view/cards'
+import { CardTab, SectionTitle } from '../view/cards'
 import { PictureHeaderPage } from '../view/pictureHeader'
 import { PictureFailed, PictureLoading } from './pictureLooks'
 import { ReportsApi } from './api'
@@ -151,31 +151,7 @@ export class ReportTransformPageState extends PageState {
           borderRadius: du(16),
         }}
       >
-        <div
-          data-testid="offer-title"
-          style={{
-            position: 'absolute',
-            top: 0,
-            left: '50%',
-            transform: 'translate(-50%, -50%)',
-            maxWidth: '80%',
-            minWidth: '50%',
-            boxSizing: 'border-box',
-            height: du(64),
-            padding: `0 ${space.gutter}`,
-            borderRadius: du(32),
-            background: colors.brand,
-            color: colors.onBrand,
-            fontSize: du(fontSizes.body),
-            lineHeight: du(64),
-            textAlign: 'center',
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-          }}
-        >
-          {title}
-        </div>
+        <CardTab text={title} testId="offer-title" />
         <div
           data-testid="offer-sub-title"
           style={{

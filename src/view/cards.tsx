@@ -57,3 +57,37 @@ export function SectionTitle({ title, trailing }: { title: ReactNode; trailing?:
     </div>
   )
 }
+
+/**
+ * The blue pill set on the top edge of a card, centred, its text on one line ending in an ellipsis;
+ * the card leaves room for its lower half. `width` fixes its width (a share of the card), else it is
+ * as wide as its text, from half the card to four fifths of it.
+ */
+export function CardTab({ text, testId, width }: { text: ReactNode; testId?: string; width?: string }) {
+  return (
+    <div
+      data-testid={testId}
+      style={{
+        position: 'absolute',
+        top: 0,
+        left: '50%',
+        transform: 'translate(-50%, -50%)',
+        ...(width ? { width } : { maxWidth: '80%', minWidth: '50%' }),
+        boxSizing: 'border-box',
+        height: du(64),
+        padding: `0 ${du(28)}`,
+        borderRadius: du(32),
+        background: colors.brand,
+        color: colors.onBrand,
+        fontSize: du(fontSizes.body),
+        lineHeight: du(64),
+        textAlign: 'center',
+        whiteSpace: 'nowrap',
+        overflow: 'hidden',
+        textOverflow: 'ellipsis',
+      }}
+    >
+      {text}
+    </div>
+  )
+}

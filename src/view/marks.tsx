@@ -10,29 +10,36 @@ export function Chevron({ size = 28, color = colors.textHint }: { size?: number;
   )
 }
 
-/** The round check mark of edit and pick modes. */
-export function CheckMark({ checked, size = 40 }: { checked: boolean; size?: number }) {
+/**
+ * A check: the round mark of edit and pick modes (`round`), or the square box of a choice that is on
+ * or off (the default address); filled in the main colour with a white tick when checked.
+ */
+function Check({ checked, size, round }: { checked: boolean; size: number; round: boolean }) {
+  const fill = checked ? colors.brand : round ? 'none' : colors.surface
+  const stroke = checked ? colors.brand : colors.textHint
   return (
     <svg viewBox="0 0 24 24" style={{ width: du(size), height: du(size), flexShrink: 0 }} aria-hidden="true">
-      <circle
-        cx="12"
-        cy="12"
-        r="10"
-        fill={checked ? colors.brand : 'none'}
-        stroke={checked ? colors.brand : colors.textHint}
-        strokeWidth="1.6"
-      />
+      {round ? (
+        <circle cx="12" cy="12" r="10" fill={fill} stroke={stroke} strokeWidth="1.6" />
+      ) : (
+        <rect x="2.5" y="2.5" width="19" height="19" rx="4" fill={fill} stroke={stroke} strokeWidth="1.6" />
+      )}
       {checked && (
         <path
           d="M7 12.5l3.2 3.2L17 9"
           fill="none"
           stroke={colors.onBrand}
-          strokeWidth="2"
+          strokeWidth={round ? 2 : 2.2}
           strokeLinecap="round"
         />
       )}
     </svg>
   )
+}
+
+/** The round check mark of edit and pick modes. */
+export function CheckMark({ checked, size = 40 }: { checked: boolean; size?: number }) {
+  return <Check checked={checked} size={size} round />
 }
 
 /** The error-outline icon of an image that failed to load. */
@@ -48,27 +55,5 @@ export function ErrorIcon({ size = 40, color = colors.textHint }: { size?: numbe
 
 /** The square check box of a choice that is on or off (the default address). */
 export function CheckBox({ checked }: { checked: boolean }) {
-  return (
-    <svg viewBox="0 0 24 24" style={{ width: du(36), height: du(36), flexShrink: 0 }} aria-hidden="true">
-      <rect
-        x="2.5"
-        y="2.5"
-        width="19"
-        height="19"
-        rx="4"
-        fill={checked ? colors.brand : colors.surface}
-        stroke={checked ? colors.brand : colors.textHint}
-        strokeWidth="1.6"
-      />
-      {checked && (
-        <path
-          d="M7 12.5l3.2 3.2L17 9"
-          fill="none"
-          stroke={colors.onBrand}
-          strokeWidth="2.2"
-          strokeLinecap="round"
-        />
-      )}
-    </svg>
-  )
+  return <Check checked={checked} size={36} round={false} />
 }

@@ -128,11 +128,14 @@ export function ValueRow({
   chevron = onTap !== undefined,
   emphasis = 'value',
   height = 92,
+  trailing,
   testId,
   valueTestId,
 }: {
   label: string
   value: ReactNode
+  /** a control after the value (a small button) */
+  trailing?: ReactNode
   onTap?: () => void
   chevron?: boolean
   emphasis?: 'label' | 'value'
@@ -161,6 +164,7 @@ export function ValueRow({
       >
         {value}
       </span>
+      {trailing && <span style={{ display: 'flex', flexShrink: 0, marginLeft: du(16) }}>{trailing}</span>}
       {onTap !== undefined && (
         <span style={{ display: 'flex', marginLeft: du(12), visibility: chevron ? undefined : 'hidden' }}>
           <Chevron />
