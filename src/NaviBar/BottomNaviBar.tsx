@@ -1,4 +1,4 @@
-import { type ComponentType, lazy, Suspense } from 'react'
+import { type ComponentType, lazy, Suspense, useState } from 'react'
 import { PackageInfo } from '../platform/packageInfo'
 import { Urls } from '../platform/urlLauncher'
 import { PageState, type PageProps, usePageState } from '../route/PageState'
@@ -7,6 +7,7 @@ import { du } from '../theme/units'
 import { EventFn, eventBus, type Subscription } from '../util/event_bus'
 import { print } from '../util/log'
 import { isSecondTapOf, SECOND_TAP_MS, type TapGuard } from '../util/secondTap'
+import { DoubleBackExitGuard, TAB_BACK_WINDOW_MS } from '../view/DoubleBackExit'
 import { runVersionCheck } from './versionCheck'
 
 // The tab screens belong to their own parts of the app: each is its own chunk.
@@ -15,12 +16,43 @@ const loadNews = () => import('../home/NewsPage').then((m) => ({ default: m.News
 const loadReport = () => import('../reports/ReportPage').then((m) => ({ default: m.ReportPage }))
 const loadMy = () => import('../account/MyPage').then((m) => ({ default: m.MyPage }))
 
+/** The code of a tab screen, in a chunk of its own. */
+interface TabCode {
+  /** the screen, once its code has come */
+  loaded: ComponentType | null
+  /** the screen as a lazy component, for a showing before its code has come */
+  waiting: ComponentType
+}
+
 export interface TabItem {
   label: string
   checkedIcon: string
   normalIcon: string
-  screen: ComponentType
+  code: TabCode
+  /** fetches the screen's code (the shell does so for every tab at its start) */
   load: () => Promise<unknown>
+}
+
+function tabCode(fetch: () => Promise<{ default: ComponentType }>): Pick<TabItem, 'code' | 'load'> {
+  const code: TabCode = { loaded: null, waiting: () => null }
+  const load = () =>
+    fetch().then((m) => {
+      code.loaded = m.default
+      return m
+    })
+  code.waiting = lazy(load)
+  return { code, load }
+}
+
+/**
+ * A tab's screen. Once its code has come, the screen is drawn at once when its tab is chosen; before
+ * that, its place waits for it. (A lazy component alone waits a turn on every first showing, with the
+ * screen it replaces hidden but still there.)
+ */
+function TabScreen({ code }: { code: TabCode }) {
+  // chosen once: the screen is not built again when its code comes while it is shown
+  const [Screen] = useState(() => code.loaded ?? code.waiting)
+  return <Screen />
 }
 
 /** The four tabs, in order. */
@@ -29,29 +61,25 @@ export const TABS: readonly TabItem[] = [
     label: '首页',
     checkedIcon: 'assets/images/home_checked_ic.png',
     normalIcon: 'assets/images/home_normal_ic.png',
-    screen: lazy(loadHome),
-    load: loadHome,
+    ...tabCode(loadHome),
   },
   {
     label: '课程',
     checkedIcon: 'assets/images/news_checked_ic.png',
     normalIcon: 'assets/images/news_normal_ic.png',
-    screen: lazy(loadNews),
-    load: loadNews,
+    ...tabCode(loadNews),
   },
   {
     label: '报告',
     checkedIcon: 'assets/images/report_checked_ic.png',
     normalIcon: 'assets/images/report_normal_ic.png',
-    screen: lazy(loadReport),
-    load: loadReport,
+    ...tabCode(loadReport),
   },
   {
     label: '我的',
     checkedIcon: 'assets/images/my_checked_ic.png',
     normalIcon: 'assets/images/my_normal_ic.png',
-    screen: lazy(loadMy),
-    load: loadMy,
+    ...tabCode(loadMy),
   },
 ]
 
@@ -134,7 +162,6 @@ export class _BottomNaviBarState extends PageState<number> {
   build() {
     const index = this.selected
     const tab = TABS[index] ?? TABS[0]
-    const Screen = tab.screen
     return (
       <div
         data-testid="navibar"
@@ -152,8 +179,16 @@ export class _BottomNaviBarState extends PageState<number> {
             e.preventDefault()
           }}
         >
-          <Suspense fallback={<div style={{ flex: 1 }} />}>
-            <Screen key={index} />
+          {/* until a tab's screen has come (its code, on its first showing), the place keeps the tab
+              screens' back rule: a back shows "再次返回退出" instead of leaving the app at once */}
+          <Suspense
+            fallback={
+              <div style={{ flex: 1 }}>
+                <DoubleBackExitGuard windowMs={TAB_BACK_WINDOW_MS} />
+              </div>
+            }
+          >
+            <TabScreen key={index} code={tab.code} />
           </Suspense>
         </div>
         <nav

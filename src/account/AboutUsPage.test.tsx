@@ -25,7 +25,8 @@ async function protocolRequests(): Promise<unknown[]> {
 function open(args: unknown) {
   render(<NavigatorView />)
   act(() => {
-    void Navigator.push({ builder: () => <AboutUsPage arguments={args} />, debugLabel: 'about' })
+    // any value, as an opener by a name built at run time may pass it
+    void Navigator.push({ builder: () => <AboutUsPage arguments={args as number} />, debugLabel: 'about' })
   })
 }
 

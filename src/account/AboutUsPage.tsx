@@ -22,11 +22,12 @@ function kindOf(args: unknown): { title: string; type: string | null } {
 }
 
 /** The about page, the privacy policy or the user agreement, as the backend keeps it. */
-export function AboutUsPage(props: PageProps) {
+export function AboutUsPage(props: PageProps<number>) {
   return usePageState(() => new AboutUsPageState(props.arguments), props.arguments)
 }
 
-export class AboutUsPageState extends PageState {
+export class AboutUsPageState extends PageState<number> {
+  /** the route argument as it came: a name built at run time may pass anything */
   readonly kind: unknown
   data: ProtocolRecord | null = null
 

@@ -204,7 +204,7 @@ export class LoginPageState extends PhoneCodePageState {
       overlay: 'unlessShown',
       onData: (data) => {
         if (isMap(data) && data.login === false) {
-          if (this.mounted) void Navigator.pushNamed('/addPhonePage', refreshToken)
+          if (this.mounted) void Navigator.pushNamed('/addPhonePage', refreshToken ?? undefined)
           return
         }
         if (!isMap(data)) throw new TypeError('sign-in reply is not a user map')

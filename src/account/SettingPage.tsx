@@ -182,7 +182,7 @@ export class SettingPageState extends PageState {
         break
       default: {
         trailing = <Chevron />
-        const targets: Record<number, [string, number]> = {
+        const targets: Record<number, ['/addressManagePage' | '/aboutUsPage', number]> = {
           3: ['/addressManagePage', 0],
           4: ['/aboutUsPage', 1],
           5: ['/aboutUsPage', 2],

@@ -109,7 +109,7 @@ export function stopCountdown(s: CodeRequester): void {
  * The state of a screen with the phone field, the code field and the code button (sign-in and phone
  * binding): the fields, the code button's count-down and the push registration id sent with the user.
  */
-export abstract class PhoneCodePageState<A = unknown> extends PageState<A> implements CodeRequester {
+export abstract class PhoneCodePageState<A = undefined> extends PageState<A> implements CodeRequester {
   phoneController = new TextController()
   codeController = new TextController()
   canSendCode = true

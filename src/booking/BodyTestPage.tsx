@@ -22,6 +22,7 @@ import { Carousel } from '../view/Carousel'
 import { blurOnKeyboardClose } from '../platform/keyboard'
 import { openPayPage } from './PayPage'
 import { amountOf, centsTotal, Double, valueText } from './payOrder'
+import { idOf } from '../util/reply'
 
 export { appBarAlphaAt } from '../view/pictureHeader'
 
@@ -124,7 +125,7 @@ export class BodyTestPageState extends PageState<VehicleItem> {
   }
 
   async openStoreList(): Promise<void> {
-    const store = await Navigator.pushNamed('/testStoreListPage', this.offer.id)
+    const store = await Navigator.pushNamed('/testStoreListPage', idOf(this.offer.id))
     if (store === null || typeof store !== 'object') return
     const record = store as Record<string, unknown>
     this.setState(() => {

@@ -28,8 +28,8 @@ export const SETTLE_MS = SECOND_TAP_MS
  * after a paid test booking or goods order, once the result screen that took the sheet's place is
  * closed; nothing otherwise.
  */
-export function openPayPage(orderArgs: PayOrderArgs): Promise<unknown> {
-  return Navigator.push({
+export function openPayPage(orderArgs: PayOrderArgs): Promise<number | undefined> {
+  return Navigator.push<number>({
     kind: 'page',
     opaque: false,
     debugLabel: '/payPage',
@@ -57,7 +57,8 @@ function ClosesWith({
   return <Suspense fallback={<div className="nav-loading" />}>{children}</Suspense>
 }
 
-export class PayPageState extends PageState<PayOrderArgs> {
+/** Closed by its opener's result screen with 1 (see `goResult`), else with nothing. */
+export class PayPageState extends PageState<PayOrderArgs, number> {
   /** the opener's own order map; "payType" is written into it */
   orderArgs: PayOrderArgs
   /** true while WeChat Pay is chosen */

@@ -16,7 +16,10 @@ describe('payment result screen', () => {
     Navigator.setRouteFactory((name) => ({ builder: () => <p>{name}</p>, debugLabel: name }))
     render(<NavigatorView />)
     act(() => {
-      void Navigator.push({ builder: () => <PaySuccessPage arguments={arg} />, debugLabel: 'result' })
+      void Navigator.push({
+        builder: () => <PaySuccessPage arguments={arg as number} />,
+        debugLabel: 'result',
+      })
     })
     expect(screen.getByTestId('pay-success-text').textContent).toBe(line)
     act(() => fireEvent.click(screen.getByTestId('pay-success-orders')))

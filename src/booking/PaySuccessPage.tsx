@@ -7,11 +7,11 @@ import { MainButton } from '../view/buttons'
 import { Scaffold } from '../view/scaffold'
 
 /** The result of a paid test booking (1) or goods order (2), with the way to its order list. */
-export function PaySuccessPage(props: PageProps<unknown>) {
+export function PaySuccessPage(props: PageProps<number>) {
   return usePageState(() => new PaySuccessPageState(props.arguments), props.arguments)
 }
 
-export class PaySuccessPageState extends PageState<unknown> {
+export class PaySuccessPageState extends PageState<number> {
   /** the route argument unchanged: 1 after a test booking, 2 after goods */
   readonly resultKind: unknown
 

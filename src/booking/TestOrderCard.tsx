@@ -6,7 +6,7 @@ import { colors, fontSizes } from '../theme/tokens'
 import { du } from '../theme/units'
 import { space } from '../theme/space'
 import { LoadingToast } from '../util/LoadingToast'
-import { textOf } from '../util/reply'
+import { idOf, textOf } from '../util/reply'
 import { Tool } from '../util/Tool'
 import { CoverNetworkImage } from '../view/CoverNetworkImage'
 import { PillButton } from '../view/buttons'
@@ -200,7 +200,7 @@ export const TestOrderCard = memo(function TestOrderCard({
               label={report.label}
               color={report.ready ? colors.brand : colors.brandPale}
               onTap={() => {
-                if (report.ready) void Navigator.pushNamed('/orderReportListPage', order.id)
+                if (report.ready) void Navigator.pushNamed('/orderReportListPage', idOf(order.id))
               }}
               testId="order-report"
             />

@@ -33,7 +33,7 @@ export function TestOrderDetailPage(props: PageProps<TestOrderRecord>) {
   return usePageState(() => new TestOrderDetailPageState(props.arguments ?? {}), props.arguments)
 }
 
-export class TestOrderDetailPageState extends PageState<TestOrderRecord> {
+export class TestOrderDetailPageState extends PageState<TestOrderRecord, number> {
   personList: BookedPersonRecord[] = []
 
   constructor(readonly order: TestOrderRecord) {

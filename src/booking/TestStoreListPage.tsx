@@ -27,6 +27,7 @@ import { Scaffold } from '../view/scaffold'
 import { PagedList } from '../view/pagedList'
 import { PagedListView } from '../view/PagedListView'
 import { BookingApi, storeListFields } from './api'
+import type { RecordId } from '../util/reply'
 
 const NAME_LIMIT = 14
 
@@ -149,11 +150,11 @@ const StoreCard = memo(function StoreCard({
 })
 
 /** The test stores of an offer, with their distance from the phone; gives back the tapped store. */
-export function TestStoreListPage(props: PageProps<unknown>) {
+export function TestStoreListPage(props: PageProps<RecordId>) {
   return usePageState(() => new TestStoreListPageState(props.arguments), props.arguments)
 }
 
-export class TestStoreListPageState extends PageState<unknown> {
+export class TestStoreListPageState extends PageState<RecordId, StoreRecord> {
   /** the offer id as the opener passed it (null without an argument); -1 means every store */
   readonly vehicleId: unknown
   searchMode = false

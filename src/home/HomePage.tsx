@@ -10,7 +10,7 @@ import { space } from '../theme/space'
 import { EventFn, eventBus } from '../util/event_bus'
 import { LoadingToast } from '../util/LoadingToast'
 import { print } from '../util/log'
-import { listOf, mapOf, textOf } from '../util/reply'
+import { idOf, listOf, mapOf, type RecordId, textOf } from '../util/reply'
 import { request } from '../util/request'
 import { Carousel } from '../view/Carousel'
 import { type BoxLength, CoverNetworkImage } from '../view/CoverNetworkImage'
@@ -26,10 +26,10 @@ import './home.css'
 import { HomeApi } from './api'
 
 /** Where a tap on a banner leads: a route (with its argument), or nowhere. */
-export interface BannerTarget {
-  route: string
-  args?: unknown
-}
+export type BannerTarget =
+  | { route: '/newsDetailPage'; args: RecordId | undefined }
+  | { route: '/reportTransformPage'; args?: undefined }
+  | { route: '/bodyHealthPage'; args?: undefined }
 
 /**
  * The banner rule: only an entry whose "adv_type" is the text "0" acts, and then by "main_type" as a
@@ -39,7 +39,7 @@ export function bannerTarget(entry: AdvertRecord): BannerTarget | null {
   if (entry.adv_type !== '0') return null
   switch (typeof entry.main_type === 'number' ? entry.main_type : null) {
     case 1:
-      return { route: '/newsDetailPage', args: entry.main_id }
+      return { route: '/newsDetailPage', args: idOf(entry.main_id) }
     case 2:
       return { route: '/reportTransformPage' }
     case 3:

@@ -13,11 +13,11 @@ import { MessagesApi, messagesFields, readFields } from './api'
 import { MessageIcon } from './messageViews'
 
 /** The messages of one category, page by page; the argument is the category word. */
-export function MessageListPage(props: PageProps) {
+export function MessageListPage(props: PageProps<string>) {
   return usePageState(() => new MessageListPageState(props.arguments), props.arguments)
 }
 
-export class MessageListPageState extends PageState {
+export class MessageListPageState extends PageState<string> {
   /** the category word: the screen's title and the "types" of every page */
   readonly word: string
   readonly list: PagedList<MessageRecord>

@@ -8,6 +8,7 @@ import { LoadingToast } from '../util/LoadingToast'
 import { sanitizeRichText } from '../view/richText'
 import { openWebLink, webAddressOf } from './links'
 import { fixAutoLines, flagSet, NewsDetailPage, shareOf, toggleType } from './NewsDetailPage'
+import type { RecordId } from '../util/reply'
 
 const ZW = '\u200B'
 
@@ -146,7 +147,10 @@ describe('NewsDetailPage with the stand-in', () => {
 
   function open(id: unknown) {
     act(() => {
-      void Navigator.push({ builder: () => <NewsDetailPage arguments={id} />, debugLabel: 'detail' })
+      void Navigator.push({
+        builder: () => <NewsDetailPage arguments={id as RecordId} />,
+        debugLabel: 'detail',
+      })
     })
   }
 

@@ -15,6 +15,7 @@ import { RichText } from '../view/RichText'
 import { openWebLink } from './links'
 import './news-detail.css'
 import { NewsApi } from './api'
+import type { RecordId } from '../util/reply'
 
 /** The page of the mini-program that shows a course; the course id follows. */
 export const SHARE_PAGE_PATH = 'packageA/pages/infoDetail/infoDetail?id='
@@ -61,13 +62,13 @@ export function shareOf(detail: NewsRecord): WeChatMiniProgramShare {
 }
 
 /** "课程详情": one course with its body, like, favourite and share. */
-export function NewsDetailPage(props: PageProps) {
+export function NewsDetailPage(props: PageProps<RecordId>) {
   return usePageState(() => new NewsDetailPageState(props.arguments), props.arguments)
 }
 
 type Busy = 'liking' | 'collecting'
 
-export class NewsDetailPageState extends PageState {
+export class NewsDetailPageState extends PageState<RecordId> {
   /** the course id as the opener passed it, sent unchanged */
   readonly courseId: unknown
   /** the last detail received; none until the first reply */

@@ -17,6 +17,16 @@ vi.mock('@capacitor/core', async (actual) => {
   }
 })
 vi.mock('@capacitor/geolocation', () => ({ Geolocation: geolocation }))
+const keyboardEvents = new Map<string, () => void>()
+const removed: string[] = []
+vi.mock('@capacitor/keyboard', () => ({
+  Keyboard: {
+    addListener: async (event: string, fn: () => void) => {
+      keyboardEvents.set(event, fn)
+      return { remove: async () => void removed.push(event) }
+    },
+  },
+}))
 
 // the services as a build loads them on a phone, not the ones the test set-up gave stand-ins
 vi.resetModules()
@@ -25,6 +35,8 @@ const { downloadBytes } = await import('./http/download')
 const { Permissions } = await import('./permission')
 const { NativePermissionService } = await import('./permission/native')
 const { Location, wgs84ToBd09 } = await import('./location')
+const { Keyboard } = await import('./keyboard')
+const { NativeKeyboardWatcher } = await import('./keyboard/native')
 
 const OPTIONS = { method: 'POST' as const, connectTimeoutMs: 10000, receiveTimeoutMs: 3000, proxy: null }
 
@@ -113,5 +125,20 @@ describe('the device layers, chosen when the app runs natively', () => {
     expect(geolocation.watchPosition.mock.calls[0][0]).toEqual({ enableHighAccuracy: true, timeout: 10000 })
     await client.stopLocation()
     expect(geolocation.clearWatch).toHaveBeenCalledWith({ id: 'watch-1' })
+  })
+
+  it("the keyboard's show and hide come from the Keyboard plugin, listened to while a form listens", async () => {
+    expect(Keyboard.watcher).toBeInstanceOf(NativeKeyboardWatcher)
+    const seen: boolean[] = []
+    const off = Keyboard.listen((v) => seen.push(v))
+    await vi.waitFor(() =>
+      expect([...keyboardEvents.keys()]).toEqual(['keyboardWillShow', 'keyboardWillHide']),
+    )
+    keyboardEvents.get('keyboardWillShow')?.()
+    keyboardEvents.get('keyboardWillShow')?.()
+    keyboardEvents.get('keyboardWillHide')?.()
+    expect(seen).toEqual([true, false])
+    off()
+    await vi.waitFor(() => expect(removed.sort()).toEqual(['keyboardWillHide', 'keyboardWillShow']))
   })
 })

@@ -80,7 +80,7 @@ export function AddReportPage(props: PageProps) {
   return usePageState(() => new AddReportPageState(), props.arguments)
 }
 
-export class AddReportPageState extends PageState {
+export class AddReportPageState extends PageState<undefined, number> {
   /** path of the file picked last */
   pickedPath: string | null = null
   /** extension filter handed to the file picker */
@@ -200,7 +200,7 @@ export class AddReportPageState extends PageState {
     this.isCommitting = false
   }
 
-  private closeWith(value: unknown): void {
+  private closeWith(value: number): void {
     if (this.mounted) this.close(value)
   }
 

@@ -6,13 +6,14 @@ import { PagedList } from '../view/pagedList'
 import { PagedListView } from '../view/PagedListView'
 import { ReportCard } from './ReportCard'
 import { orderReportsFields, ReportsApi } from './api'
+import type { RecordId } from '../util/reply'
 
 /** The reports of one test order, page by page; the argument is the order's id as the order holds it. */
-export function OrderReportListPage(props: PageProps) {
+export function OrderReportListPage(props: PageProps<RecordId>) {
   return usePageState(() => new OrderReportListPageState(props.arguments), props.arguments)
 }
 
-export class OrderReportListPageState extends PageState {
+export class OrderReportListPageState extends PageState<RecordId> {
   readonly list: PagedList<ReportRecord>
 
   constructor(readonly orderId: unknown) {

@@ -17,11 +17,11 @@ export const WEB_REPORT_ALLOW =
   "autoplay 'none'; camera 'none'; microphone 'none'; geolocation 'none'; payment 'none'; usb 'none'"
 
 /** A report kept as a web page, shown without its scripts. */
-export function ReportWebPage(props: PageProps) {
+export function ReportWebPage(props: PageProps<string>) {
   return usePageState(() => new ReportWebPageState(), props.arguments)
 }
 
-export class ReportWebPageState extends PageState {
+export class ReportWebPageState extends PageState<string> {
   build() {
     const address = webAddress(textOf(this.arguments))
     return (

@@ -79,6 +79,8 @@ afterEach(() => {
 })
 
 async function openOffer() {
+  // the screen's chunk first: on a busy machine its load could outlast the held replies
+  await import('./ReportTransformPage')
   act(() => {
     void Navigator.push({ builder: () => <p>首页</p>, debugLabel: 'home' })
     void Navigator.pushNamed('/reportTransformPage')
@@ -163,7 +165,8 @@ describe('interpretation offer', () => {
 describe('interpretation QR-code page', () => {
   async function openCode() {
     act(() => {
-      void Navigator.pushNamed('/reportTransformCodePage', { ignored: true })
+      // the route takes no argument: one passed by a name built at run time is ignored
+      void Navigator.pushNamed(String('/reportTransformCodePage'), { ignored: true })
     })
     await screen.findByTestId('report-code-page')
   }

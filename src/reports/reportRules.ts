@@ -1,6 +1,7 @@
 import type { ReportRecord } from '../records/reports'
 import { intOf, textOf } from '../util/reply'
 import { Tool } from '../util/Tool'
+import type { RouteArgs, RouteName } from '../route/Route'
 
 /** The store label of a report without a store name. */
 export const DEFAULT_SITE = '沐禾轩'
@@ -92,10 +93,10 @@ export function hasImages(r: ReportRecord): boolean {
   return names(r.attr2)
 }
 
-export type ViewerChoice =
-  | { route: '/reportPdfPage'; argument: ReportRecord }
-  | { route: '/reportImagePage'; argument: ReportRecord }
-  | { route: '/reportWebPage'; argument: string }
+/** A route and the argument its screen takes. */
+type Opening<N extends RouteName> = { route: N; argument: RouteArgs<N> }
+
+export type ViewerChoice = Opening<'/reportPdfPage'> | Opening<'/reportImagePage'> | Opening<'/reportWebPage'>
 
 /** The viewer of a report: its PDF, else its images, else its web page (whatever "attr3" holds). */
 export function viewerFor(r: ReportRecord): ViewerChoice {

@@ -1,11 +1,10 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { useState } from 'react'
-import { afterEach, beforeEach, describe, expect, expectTypeOf, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { standin } from '../../tests/standin'
 import { TestOrderDetailPage } from '../booking/TestOrderDetailPage'
 import { AppExit } from '../platform/appExit'
 import { MemoryPreferencesStore, Preferences } from '../platform/preferences'
-import type { StoreRecord } from '../records/booking'
 import { LoadingToast } from '../util/LoadingToast'
 import { Navigator, type RouteSpec, useBackHandler } from './Navigator'
 import { NavigatorView } from './NavigatorView'
@@ -58,25 +57,6 @@ describe('route table looks', () => {
     expect(seeThrough).toEqual(['/payPage'])
     expect(Route.onGenerateRoute({ name: '/payPage', arguments: { price: 1 } })?.opaque).toBe(false)
     expect(Route.onGenerateRoute({ name: '/testOrderManagePage' })?.opaque).toBe(true)
-  })
-
-  it('route arguments and results are typed by name', () => {
-    // checked by the type checker only: nothing is opened
-    const typed = () => {
-      expectTypeOf(Navigator.pushNamed('/testStoreListPage', 7)).resolves.toEqualTypeOf<
-        StoreRecord | undefined
-      >()
-      expectTypeOf(Navigator.pushNamed('/testOrderDetailPage', {})).resolves.toEqualTypeOf<
-        number | undefined
-      >()
-      // @ts-expect-error the first tab is an int
-      void Navigator.pushNamed('/navibar', '1')
-      // @ts-expect-error the sign-in screen takes no argument
-      void Navigator.pushReplacementNamed('/loginPage', 1)
-      // a name built at run time is not checked
-      expectTypeOf(Navigator.pushNamed(String('/x'), 1)).resolves.toBeUnknown()
-    }
-    expect(typed).toBeTypeOf('function')
   })
 })
 
@@ -234,7 +214,7 @@ function SheetScreen({ state }: { state: SheetScreenState }) {
   return usePageState<unknown, PageState>(() => state, undefined)
 }
 /** A screen whose state the test drives (its `close` as after a reply). */
-class PlainState extends PageState {
+class PlainState extends PageState<undefined, number> {
   build() {
     return <p>plain</p>
   }

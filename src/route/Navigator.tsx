@@ -1,6 +1,6 @@
 import { createContext, type ReactNode, useContext, useEffect, useRef, useSyncExternalStore } from 'react'
 import { AppExit } from '../platform/appExit'
-import type { OtherRouteName, RouteArgs, RouteName, RouteResult } from './routeTypes'
+import type { OtherRouteName, RouteArgs, RouteName, RouteResult } from './Route'
 
 export type RouteKind = 'page' | 'dialog' | 'sheet'
 

@@ -1,113 +1,9 @@
-import { lazy, type ReactNode } from 'react'
+import { type ComponentType, createElement, lazy, type ReactNode } from 'react'
 import type { RouteSpec } from './Navigator'
-import type { RouteName } from './routeTypes'
-
-// Every screen is its own chunk, loaded when its route first opens.
-const BottomNaviBar = lazy(() =>
-  import('../NaviBar/BottomNaviBar').then((m) => ({ default: m.BottomNaviBar })),
-)
-const LoginPage = lazy(() => import('../account/LoginPage').then((m) => ({ default: m.LoginPage })))
-const WelcomePage = lazy(() => import('../WelcomePage').then((m) => ({ default: m.WelcomePage })))
-const SettingPage = lazy(() => import('../account/SettingPage').then((m) => ({ default: m.SettingPage })))
-const MessageTypePage = lazy(() =>
-  import('../home/MessageTypePage').then((m) => ({ default: m.MessageTypePage })),
-)
-const MessageListPage = lazy(() =>
-  import('../home/MessageListPage').then((m) => ({ default: m.MessageListPage })),
-)
-const AddressManagePage = lazy(() =>
-  import('../shop/AddressManagePage').then((m) => ({ default: m.AddressManagePage })),
-)
-const AddNewAddressPage = lazy(() =>
-  import('../shop/AddNewAddressPage').then((m) => ({ default: m.AddNewAddressPage })),
-)
-const AboutUsPage = lazy(() => import('../account/AboutUsPage').then((m) => ({ default: m.AboutUsPage })))
-const TestOrderManagePage = lazy(() =>
-  import('../booking/TestOrderManagePage').then((m) => ({ default: m.TestOrderManagePage })),
-)
-const TestOrderDetailPage = lazy(() =>
-  import('../booking/TestOrderDetailPage').then((m) => ({ default: m.TestOrderDetailPage })),
-)
-const MyOrderManagePage = lazy(() =>
-  import('../shop/MyOrderManagePage').then((m) => ({ default: m.MyOrderManagePage })),
-)
-const MyOrderDetailPage = lazy(() =>
-  import('../shop/MyOrderDetailPage').then((m) => ({ default: m.MyOrderDetailPage })),
-)
-const MyInfoPage = lazy(() => import('../account/MyInfoPage').then((m) => ({ default: m.MyInfoPage })))
-const CollectionManagePage = lazy(() =>
-  import('../home/CollectionManagePage').then((m) => ({ default: m.CollectionManagePage })),
-)
-const HealthBeanPage = lazy(() =>
-  import('../home/HealthBeanPage').then((m) => ({ default: m.HealthBeanPage })),
-)
-const AddReportPage = lazy(() =>
-  import('../reports/AddReportPage').then((m) => ({ default: m.AddReportPage })),
-)
-const ReportDetailPage = lazy(() =>
-  import('../reports/ReportDetailPage').then((m) => ({ default: m.ReportDetailPage })),
-)
-const NewsDetailPage = lazy(() =>
-  import('../home/NewsDetailPage').then((m) => ({ default: m.NewsDetailPage })),
-)
-const BodyHealthPage = lazy(() =>
-  import('../shop/BodyHealthPage').then((m) => ({ default: m.BodyHealthPage })),
-)
-const ReportTransformPage = lazy(() =>
-  import('../reports/ReportTransformPage').then((m) => ({ default: m.ReportTransformPage })),
-)
-const BodyTestPage = lazy(() => import('../booking/BodyTestPage').then((m) => ({ default: m.BodyTestPage })))
-const PayPage = lazy(() => import('../booking/PayPage').then((m) => ({ default: m.PayPage })))
-const PaySuccessPage = lazy(() =>
-  import('../booking/PaySuccessPage').then((m) => ({ default: m.PaySuccessPage })),
-)
-const PointRecordPage = lazy(() =>
-  import('../home/PointRecordPage').then((m) => ({ default: m.PointRecordPage })),
-)
-const SearchNewsPage = lazy(() =>
-  import('../home/SearchNewsPage').then((m) => ({ default: m.SearchNewsPage })),
-)
-const BodyHealthSureOrderPage = lazy(() =>
-  import('../shop/BodyHealthSureOrderPage').then((m) => ({ default: m.BodyHealthSureOrderPage })),
-)
-const ReportTransformCodePage = lazy(() =>
-  import('../reports/ReportTransformCodePage').then((m) => ({ default: m.ReportTransformCodePage })),
-)
-const TestStoreListPage = lazy(() =>
-  import('../booking/TestStoreListPage').then((m) => ({ default: m.TestStoreListPage })),
-)
-const ReportPdfPage = lazy(() =>
-  import('../reports/ReportPdfPage').then((m) => ({ default: m.ReportPdfPage })),
-)
-const ReportImagePage = lazy(() =>
-  import('../reports/ReportImagePage').then((m) => ({ default: m.ReportImagePage })),
-)
-const AddPhonePage = lazy(() => import('../account/AddPhonePage').then((m) => ({ default: m.AddPhonePage })))
-const ReportWebPage = lazy(() =>
-  import('../reports/ReportWebPage').then((m) => ({ default: m.ReportWebPage })),
-)
-const OrderReportListPage = lazy(() =>
-  import('../reports/OrderReportListPage').then((m) => ({ default: m.OrderReportListPage })),
-)
+import type { ScreenArgs, ScreenResult } from './PageState'
 
 /** A screen builder: `arguments` is absent when the route was opened without one. */
 export type ScreenBuilder = (args?: unknown) => ReactNode
-
-/**
- * The "passed" routes hand the argument on as it comes; what it holds is the opener's and the screen's
- * agreement, which the table does not check.
- */
-function passed<T>(args: unknown): T {
-  return args as T
-}
-
-/** The int routes accept an int or nothing. */
-function intArgument(name: string, args: unknown): number | undefined {
-  if (args === undefined || args === null) return undefined
-  if (typeof args !== 'number' || !Number.isInteger(args))
-    throw new TypeError(`${name} takes an int, not ${typeof args}`)
-  return args
-}
 
 /** How a route's page stands over the screens beneath it. */
 export interface RouteLook {
@@ -115,58 +11,114 @@ export interface RouteLook {
   seeThrough: boolean
 }
 
-const PAGE: RouteLook = { seeThrough: false }
-const SEE_THROUGH: RouteLook = { seeThrough: true }
+/** What a route accepts beyond its screen's type: an int route refuses anything but an int. */
+interface RouteOptions {
+  int?: boolean
+  seeThrough?: boolean
+}
 
-// every name is one of the typed routes (src/route/routeTypes.ts)
-const TABLE: [RouteName, ScreenBuilder, RouteLook][] = [
-  ['/navibar', (args?: unknown) => <BottomNaviBar arguments={intArgument('/navibar', args)} />, PAGE],
-  ['/loginPage', () => <LoginPage />, PAGE],
-  ['/welcomePage', () => <WelcomePage />, PAGE],
-  ['/settingPage', () => <SettingPage />, PAGE],
-  ['/messageTypePage', () => <MessageTypePage />, PAGE],
-  ['/messageListPage', (args?: unknown) => <MessageListPage arguments={passed(args)} />, PAGE],
-  [
-    '/addressManagePage',
-    (args?: unknown) => <AddressManagePage arguments={intArgument('/addressManagePage', args)} />,
-    PAGE,
-  ],
-  ['/addNewAddressPage', (args?: unknown) => <AddNewAddressPage arguments={passed(args)} />, PAGE],
-  ['/aboutUsPage', (args?: unknown) => <AboutUsPage arguments={passed(args)} />, PAGE],
-  ['/testOrderManagePage', () => <TestOrderManagePage />, PAGE],
-  ['/testOrderDetailPage', (args?: unknown) => <TestOrderDetailPage arguments={passed(args)} />, PAGE],
-  ['/myOrderManagePage', () => <MyOrderManagePage />, PAGE],
-  ['/myOrderDetailPage', (args?: unknown) => <MyOrderDetailPage arguments={passed(args)} />, PAGE],
-  ['/myInfoPage', () => <MyInfoPage />, PAGE],
-  ['/collectionManagePage', () => <CollectionManagePage />, PAGE],
-  ['/healthBeanPage', () => <HealthBeanPage />, PAGE],
-  ['/addReportPage', () => <AddReportPage />, PAGE],
-  ['/reportDetailPage', (args?: unknown) => <ReportDetailPage arguments={passed(args)} />, PAGE],
-  ['/newsDetailPage', (args?: unknown) => <NewsDetailPage arguments={passed(args)} />, PAGE],
-  ['/bodyHealthPage', () => <BodyHealthPage />, PAGE],
-  ['/reportTransformPage', () => <ReportTransformPage />, PAGE],
-  ['/bodyTestPage', (args?: unknown) => <BodyTestPage arguments={passed(args)} />, PAGE],
-  ['/payPage', (args?: unknown) => <PayPage arguments={passed(args)} />, SEE_THROUGH],
-  ['/paySuccessPage', (args?: unknown) => <PaySuccessPage arguments={passed(args)} />, PAGE],
-  ['/pointRecordPage', () => <PointRecordPage />, PAGE],
-  ['/searchNewsPage', () => <SearchNewsPage />, PAGE],
-  [
-    '/bodyHealthSureOrderPage',
-    (args?: unknown) => <BodyHealthSureOrderPage arguments={passed(args)} />,
-    PAGE,
-  ],
-  [
-    '/reportTransformCodePage',
-    (args?: unknown) => <ReportTransformCodePage arguments={passed(args)} />,
-    PAGE,
-  ],
-  ['/testStoreListPage', (args?: unknown) => <TestStoreListPage arguments={passed(args)} />, PAGE],
-  ['/reportPdfPage', (args?: unknown) => <ReportPdfPage arguments={passed(args)} />, PAGE],
-  ['/reportImagePage', (args?: unknown) => <ReportImagePage arguments={passed(args)} />, PAGE],
-  ['/addPhonePage', (args?: unknown) => <AddPhonePage arguments={passed(args)} />, PAGE],
-  ['/reportWebPage', (args?: unknown) => <ReportWebPage arguments={passed(args)} />, PAGE],
-  ['/orderReportListPage', (args?: unknown) => <OrderReportListPage arguments={passed(args)} />, PAGE],
-]
+const INT: RouteOptions = { int: true }
+const SEE_THROUGH: RouteOptions = { seeThrough: true }
+
+/**
+ * One route: its screen, loaded as its own chunk when the route first opens, and how it is opened.
+ * `C` is the screen component: its `arguments` prop is the route's argument type, the value its
+ * state closes with the route's result type.
+ */
+interface TableRoute<C> {
+  readonly build: ScreenBuilder
+  readonly look: RouteLook
+  /** type only: the screen component */
+  readonly screen?: C
+}
+
+// biome-ignore lint/suspicious/noExplicitAny: a screen component of any props
+type AnyScreen = (props: any) => ReactNode
+
+function screen<C extends AnyScreen>(load: () => Promise<C>, options: RouteOptions = {}): TableRoute<C> {
+  const page = lazy(() => load().then((c) => ({ default: c as ComponentType<{ arguments?: unknown }> })))
+  return {
+    build: (args?: unknown) => createElement(page, { arguments: options.int ? intArgument(args) : args }),
+    look: { seeThrough: options.seeThrough === true },
+  }
+}
+
+/** An int route accepts an int or nothing. */
+function intArgument(args: unknown): number | undefined {
+  if (args === undefined || args === null) return undefined
+  if (typeof args !== 'number' || !Number.isInteger(args))
+    throw new TypeError(`takes an int, not ${typeof args}`)
+  return args
+}
+
+/**
+ * Every screen that is opened by name, in the table's order: the one place a route is declared. Its
+ * argument and result types are those of the screen (`RouteArgs`, `RouteResult`).
+ */
+const ROUTES = {
+  '/navibar': screen(() => import('../NaviBar/BottomNaviBar').then((m) => m.BottomNaviBar), INT),
+  '/loginPage': screen(() => import('../account/LoginPage').then((m) => m.LoginPage)),
+  '/welcomePage': screen(() => import('../WelcomePage').then((m) => m.WelcomePage)),
+  '/settingPage': screen(() => import('../account/SettingPage').then((m) => m.SettingPage)),
+  '/messageTypePage': screen(() => import('../home/MessageTypePage').then((m) => m.MessageTypePage)),
+  '/messageListPage': screen(() => import('../home/MessageListPage').then((m) => m.MessageListPage)),
+  '/addressManagePage': screen(
+    () => import('../shop/AddressManagePage').then((m) => m.AddressManagePage),
+    INT,
+  ),
+  '/addNewAddressPage': screen(() => import('../shop/AddNewAddressPage').then((m) => m.AddNewAddressPage)),
+  '/aboutUsPage': screen(() => import('../account/AboutUsPage').then((m) => m.AboutUsPage)),
+  '/testOrderManagePage': screen(() =>
+    import('../booking/TestOrderManagePage').then((m) => m.TestOrderManagePage),
+  ),
+  '/testOrderDetailPage': screen(() =>
+    import('../booking/TestOrderDetailPage').then((m) => m.TestOrderDetailPage),
+  ),
+  '/myOrderManagePage': screen(() => import('../shop/MyOrderManagePage').then((m) => m.MyOrderManagePage)),
+  '/myOrderDetailPage': screen(() => import('../shop/MyOrderDetailPage').then((m) => m.MyOrderDetailPage)),
+  '/myInfoPage': screen(() => import('../account/MyInfoPage').then((m) => m.MyInfoPage)),
+  '/collectionManagePage': screen(() =>
+    import('../home/CollectionManagePage').then((m) => m.CollectionManagePage),
+  ),
+  '/healthBeanPage': screen(() => import('../home/HealthBeanPage').then((m) => m.HealthBeanPage)),
+  '/addReportPage': screen(() => import('../reports/AddReportPage').then((m) => m.AddReportPage)),
+  '/reportDetailPage': screen(() => import('../reports/ReportDetailPage').then((m) => m.ReportDetailPage)),
+  '/newsDetailPage': screen(() => import('../home/NewsDetailPage').then((m) => m.NewsDetailPage)),
+  '/bodyHealthPage': screen(() => import('../shop/BodyHealthPage').then((m) => m.BodyHealthPage)),
+  '/reportTransformPage': screen(() =>
+    import('../reports/ReportTransformPage').then((m) => m.ReportTransformPage),
+  ),
+  '/bodyTestPage': screen(() => import('../booking/BodyTestPage').then((m) => m.BodyTestPage)),
+  '/payPage': screen(() => import('../booking/PayPage').then((m) => m.PayPage), SEE_THROUGH),
+  '/paySuccessPage': screen(() => import('../booking/PaySuccessPage').then((m) => m.PaySuccessPage)),
+  '/pointRecordPage': screen(() => import('../home/PointRecordPage').then((m) => m.PointRecordPage)),
+  '/searchNewsPage': screen(() => import('../home/SearchNewsPage').then((m) => m.SearchNewsPage)),
+  '/bodyHealthSureOrderPage': screen(() =>
+    import('../shop/BodyHealthSureOrderPage').then((m) => m.BodyHealthSureOrderPage),
+  ),
+  '/reportTransformCodePage': screen(() =>
+    import('../reports/ReportTransformCodePage').then((m) => m.ReportTransformCodePage),
+  ),
+  '/testStoreListPage': screen(() => import('../booking/TestStoreListPage').then((m) => m.TestStoreListPage)),
+  '/reportPdfPage': screen(() => import('../reports/ReportPdfPage').then((m) => m.ReportPdfPage)),
+  '/reportImagePage': screen(() => import('../reports/ReportImagePage').then((m) => m.ReportImagePage)),
+  '/addPhonePage': screen(() => import('../account/AddPhonePage').then((m) => m.AddPhonePage)),
+  '/reportWebPage': screen(() => import('../reports/ReportWebPage').then((m) => m.ReportWebPage)),
+  '/orderReportListPage': screen(() =>
+    import('../reports/OrderReportListPage').then((m) => m.OrderReportListPage),
+  ),
+}
+
+type Routes = typeof ROUTES
+type ScreenOf<E> = E extends TableRoute<infer C> ? C : never
+
+export type RouteName = keyof Routes
+/** The one argument a route's screen takes (undefined: none). */
+export type RouteArgs<N extends RouteName> = ScreenArgs<ScreenOf<Routes[N]>>
+/** The value a route's screen may be closed with (undefined: nothing). */
+export type RouteResult<N extends RouteName> = ScreenResult<ScreenOf<Routes[N]>>
+/** A name outside the table (built at run time, or one the table does not know): not type-checked. */
+export type OtherRouteName<S extends string> = S extends RouteName ? never : S
 
 export class Route {
   private static table: Map<string, ScreenBuilder> | null = null
@@ -174,13 +126,13 @@ export class Route {
 
   /** Route name to screen builder, in the table's order; built on first use. */
   static get routes(): ReadonlyMap<string, ScreenBuilder> {
-    if (!Route.table) Route.table = new Map(TABLE.map(([name, builder]) => [name, builder]))
+    if (!Route.table) Route.table = new Map(Object.entries(ROUTES).map(([name, r]) => [name, r.build]))
     return Route.table
   }
 
   /** How the named route's page stands over the screens beneath it; nothing for an unknown name. */
   static lookOf(name: string): RouteLook | undefined {
-    if (!Route.looks) Route.looks = new Map(TABLE.map(([name, , look]) => [name, look]))
+    if (!Route.looks) Route.looks = new Map(Object.entries(ROUTES).map(([name, r]) => [name, r.look]))
     return Route.looks.get(name)
   }
 

@@ -24,7 +24,7 @@ export function AddNewAddressPage(props: PageProps<AddressRecord>) {
   return usePageState(() => new AddNewAddressPageState(props.arguments), props.arguments)
 }
 
-export class AddNewAddressPageState extends PageState<AddressRecord> {
+export class AddNewAddressPageState extends PageState<AddressRecord, number> {
   /** the record being edited; none when adding */
   readonly record: AddressRecord | null
   receiver = ''

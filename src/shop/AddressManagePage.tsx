@@ -1,5 +1,12 @@
 import type { ReactNode } from 'react'
-import { type AddressRecord, clipName, fullAddress, isDefaultAddress, pickedAddressOf } from '../records/shop'
+import {
+  type AddressRecord,
+  clipName,
+  fullAddress,
+  isDefaultAddress,
+  type PickedAddress,
+  pickedAddressOf,
+} from '../records/shop'
 import { Navigator } from '../route/Navigator'
 import { PageState, type PageProps, usePageState } from '../route/PageState'
 import { colors, fontSizes, radii } from '../theme/tokens'
@@ -29,7 +36,7 @@ export function AddressManagePage(props: PageProps<number>) {
   return usePageState(() => new AddressManagePageState(props.arguments), props.arguments)
 }
 
-export class AddressManagePageState extends PageState<number> {
+export class AddressManagePageState extends PageState<number, PickedAddress> {
   /** 0 manage mode, 1 pick mode; fixed for the screen's life */
   readonly mode: number
   /** the edit mode and the selected ids (kept through reloads; emptied by a successful delete) */

@@ -45,7 +45,7 @@ export function MyOrderDetailPage(props: PageProps<GoodsOrderRecord>) {
   return usePageState(() => new MyOrderDetailPageState(props.arguments), props.arguments)
 }
 
-export class MyOrderDetailPageState extends PageState<GoodsOrderRecord> {
+export class MyOrderDetailPageState extends PageState<GoodsOrderRecord, number> {
   /** the list's own row: a confirmed receipt changes its "state" in place */
   readonly order: GoodsOrderRecord
   /** set when "确认收货" is pressed, whatever the answer */

@@ -9,6 +9,14 @@ export function isMap(v: unknown): v is ReplyMap {
   return v !== null && typeof v === 'object' && !Array.isArray(v)
 }
 
+/** A record's "id" as the backend sent it: a number or a text. */
+export type RecordId = string | number
+
+/** A record's "id" to hand on as it was sent; anything but a number or a text gives nothing. */
+export function idOf(v: unknown): RecordId | undefined {
+  return typeof v === 'string' || typeof v === 'number' ? v : undefined
+}
+
 /** The text form of a value as a screen shows it: nothing for null or absent, else its text. */
 export function textOf(v: unknown): string {
   if (v === null || v === undefined) return ''

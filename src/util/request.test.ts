@@ -118,22 +118,28 @@ describe('request outcomes', () => {
   })
 })
 
+/** A screen of rows that the test sets through `rowsScreen.apply`, with the overlay's host. */
+const rowsScreen = { apply: (_rows: string[]) => {} }
+function RowsScreen() {
+  const [rows, setRows] = useState<string[]>([])
+  rowsScreen.apply = setRows
+  return createElement(
+    'div',
+    null,
+    createElement(LoadingToastHost),
+    rows.map((r) => createElement('p', { key: r, 'data-testid': 'row' }, r)),
+  )
+}
+
 describe('a reply on the screen', () => {
   it('takes the overlay away and draws the content in the same render, before the request settles', async () => {
-    let apply: (rows: string[]) => void = () => {}
-    function Screen() {
-      const [rows, setRows] = useState<string[]>([])
-      apply = setRows
-      return createElement(
-        'div',
-        null,
-        createElement(LoadingToastHost),
-        rows.map((r) => createElement('p', { key: r, 'data-testid': 'row' }, r)),
-      )
-    }
-    const view = render(createElement(Screen))
+    const view = render(createElement(RowsScreen))
     await standin.set({ delay: { [ECHO]: 150 } })
-    const pending = request({ path: ECHO, fields: { n: 1 }, onData: () => apply(['第一行', '第二行']) })
+    const pending = request({
+      path: ECHO,
+      fields: { n: 1 },
+      onData: () => rowsScreen.apply(['第一行', '第二行']),
+    })
     await vi.waitFor(() => expect(view.queryByTestId('loading-overlay')).not.toBeNull())
     await pending
     // nothing scheduled is left for a later task: the browser's next frame shows the rows, and no frame

@@ -3,7 +3,7 @@ import type { NewsRecord } from '../records/news'
 import { colors, fontSizes } from '../theme/tokens'
 import { du } from '../theme/units'
 import { print } from '../util/log'
-import { intOf, textOf } from '../util/reply'
+import { idOf, intOf, type RecordId, textOf } from '../util/reply'
 import { Tool } from '../util/Tool'
 import { CoverNetworkImage } from './CoverNetworkImage'
 import { ErrorIcon } from './marks'
@@ -11,7 +11,7 @@ import './news-item.css'
 
 /** Where a row opens the course detail: the app's navigator, or a test's stand-in for it. */
 export interface RowContext {
-  pushNamed(name: string, args?: unknown): unknown
+  pushNamed(name: typeof DETAIL_ROUTE, args?: RecordId): unknown
 }
 
 export const DETAIL_ROUTE = '/newsDetailPage'
@@ -157,7 +157,7 @@ function MetaLine({ record }: { record: NewsRecord }) {
 
 function open(context: RowContext, record: NewsRecord): void {
   print('open course', textOf(record.id))
-  context.pushNamed(DETAIL_ROUTE, record.id)
+  context.pushNamed(DETAIL_ROUTE, idOf(record.id))
 }
 
 /**

@@ -64,6 +64,8 @@ export interface AppOptions {
    * jumps over it as soon as the welcome screen is up.
    */
   keepWelcome?: boolean
+  /** what to do with the fresh context before the app's page opens (routes of its files) */
+  beforeStart?: (context: BrowserContext) => Promise<unknown>
 }
 
 /** How long the welcome screen stands (src/WelcomePage.tsx). */
@@ -106,6 +108,7 @@ export async function openApp(opts: AppOptions = {}): Promise<AppHandle> {
     sessionStorage.setItem('__seeded', '1')
     for (const [k, v] of Object.entries(e)) localStorage.setItem(k, v)
   }, entries)
+  await opts.beforeStart?.(context)
   const page = await context.newPage()
   const consoleLines: string[] = []
   page.on('console', (m) => consoleLines.push(m.text()))
@@ -166,8 +169,9 @@ export interface OpenScreen extends AppHandle {
 /**
  * Opens the app (see `openApp`) with the sample user signed in, waits for the tab shell and pushes
  * `route` with `args` through the test hooks, under the tag "open" (`routeResult(page)` reads what
- * it gives back), and returns once the route is on top. `open()` stays on the tab shell;
- * `open('/navibar', n)` taps tab n as a user would and returns once its page is there.
+ * it gives back), and returns once the route is on top. `open()` stays on the tab shell, once the
+ * 首页 screen is there; `open('/navibar', n)` taps tab n as a user would and returns once its screen
+ * is there.
  */
 export async function open(route = '/navibar', args?: unknown, opts: OpenOptions = {}): Promise<OpenScreen> {
   const user = opts.user === undefined ? SAMPLE_ID : opts.user
@@ -180,10 +184,8 @@ export async function open(route = '/navibar', args?: unknown, opts: OpenOptions
   await opts.setUp?.(page)
   if (route === '/navibar') {
     const tab = typeof args === 'number' ? args : 0
-    if (tab !== 0) {
-      await page.getByTestId(`tab-${tab}`).click()
-      await expect.poll(() => page.getByTestId(TAB_PAGES[tab]).count()).toBe(1)
-    }
+    if (tab !== 0) await page.getByTestId(`tab-${tab}`).click()
+    if (user !== null) await expect.poll(() => page.getByTestId(TAB_PAGES[tab]).count()).toBe(1)
   } else {
     await page.evaluate(({ r, a }) => window.__app?.pushNamed('open', r, a), { r: route, a: args as never })
     await waitTop(page, route)

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import {
   appExited,
+  open,
   openApp,
   pauseClock,
   pressBack,
@@ -11,6 +12,7 @@ import {
   skipWelcome,
   standin,
   toastText,
+  waitIdle,
 } from './harness'
 
 const CONSENT_LINES = [
@@ -301,8 +303,38 @@ describe('tab shell', () => {
     await context.close()
   })
 
+  it("a back while a tab's screen is still coming is that tab's first: the toast, the app stays", async () => {
+    // the code of the 课程 tab is held in the browser: after the tap its place waits for it, with the
+    // 首页 screen still there, hidden
+    let release = () => {}
+    const held = new Promise<void>((r) => {
+      release = r
+    })
+    const { page, context } = await open('/navibar', 0, {
+      beforeStart: (c) =>
+        c.route(/\/assets\/NewsPage-[\w-]+\.js$/, async (r) => {
+          await held
+          await r.continue()
+        }),
+    })
+    await waitIdle(page)
+    await pressBack(page)
+    expect(await toastText(page)).toBe('再次返回退出')
+    await page.locator('[data-testid="tab-1"]').click()
+    await expect.poll(() => selectedTab(page)).toBe(1)
+    expect(await page.getByTestId('news-page').count()).toBe(0)
+    // within the 3000 ms of the press on 首页, but the first press on 课程
+    await pressBack(page)
+    expect(await appExited(page)).toBe(false)
+    expect(await toastText(page)).toBe('再次返回退出')
+    release()
+    await expect.poll(() => page.getByTestId('news-page').count()).toBe(1)
+    await context.close()
+  })
+
   it('a back after 3000 ms shows the toast again; each tab keeps its own last press', async () => {
     const { page, context } = await atShell()
+    await page.waitForSelector('[data-testid="home-page"]')
     await pressBack(page)
     await page.clock.fastForward(3150)
     await pressBack(page)
@@ -310,6 +342,8 @@ describe('tab shell', () => {
     expect(await toastText(page)).toBe('再次返回退出')
     await page.locator('[data-testid="tab-1"]').click()
     await expect.poll(() => selectedTab(page)).toBe(1)
+    // the tab's back rule comes with its screen, whose chunk may still be loading on a busy machine
+    await page.waitForSelector('[data-testid="news-page"]')
     await pressBack(page)
     expect(await appExited(page)).toBe(false)
     await pressBack(page)
