@@ -25,7 +25,7 @@ import {
 import { appCredentials, uploadObjectKey } from '../vantrel/src/vantrel_key'
 import { MainButton } from '../view/buttons'
 import { Card } from '../view/cards'
-import { Divider } from '../view/rows'
+import { Divider, FormRow } from '../view/rows'
 import { Scaffold } from '../view/scaffold'
 import {
   AddTile,
@@ -351,7 +351,7 @@ export class AddReportPageState extends PageState<undefined, number> {
   ): ReactNode {
     const phone = label.includes('手机号')
     return (
-      <Row label={`${label}:`}>
+      <FormRow label={`${label}:`} labelWidth="auto">
         <FieldInput
           testId={testId}
           value={controller}
@@ -360,7 +360,7 @@ export class AddReportPageState extends PageState<undefined, number> {
           phone={phone}
           onText={onText}
         />
-      </Row>
+      </FormRow>
     )
   }
 
@@ -422,7 +422,7 @@ export class AddReportPageState extends PageState<undefined, number> {
             'upload-phone',
           )}
           <Divider inset={30} />
-          <Row label="检测门店：">
+          <FormRow label="检测门店：" labelWidth="auto">
             <FieldInput
               testId="upload-store"
               value={this.storeController}
@@ -430,9 +430,15 @@ export class AddReportPageState extends PageState<undefined, number> {
               filter={storeCap}
               onText={(t) => this.setState(() => (this.storeController = t))}
             />
-          </Row>
+          </FormRow>
           <Divider inset={30} />
-          <Row label="检测日期:" onTap={() => this.openDatePicker()} testId="upload-date-row">
+          <FormRow
+            label="检测日期:"
+            labelWidth="auto"
+            chevron
+            onTap={() => this.openDatePicker()}
+            testId="upload-date-row"
+          >
             <input
               data-testid="upload-date"
               className="report-input"
@@ -443,12 +449,7 @@ export class AddReportPageState extends PageState<undefined, number> {
               tabIndex={-1}
               style={{ ...inputStyle, pointerEvents: 'none' }}
             />
-            <img
-              src="assets/images/right_arrow_ic.png"
-              alt=""
-              style={{ width: du(28), height: du(28), marginLeft: du(12), flexShrink: 0 }}
-            />
-          </Row>
+          </FormRow>
         </Card>
         {this.sectionHeader('上传文件（PDF格式）')}
         <Card>
@@ -477,43 +478,6 @@ const inputStyle: CSSProperties = {
   padding: `${du(20)} 0`,
   WebkitTextFillColor: colors.text,
   opacity: 1,
-}
-
-/** A form row: the label, then the field filling the rest. */
-function Row({
-  label,
-  children,
-  onTap,
-  testId,
-}: {
-  label: string
-  children: ReactNode
-  onTap?: () => void
-  testId?: string
-}) {
-  return (
-    <div
-      data-testid={testId}
-      role={onTap ? 'button' : undefined}
-      tabIndex={onTap ? 0 : undefined}
-      onClick={onTap}
-      onKeyDown={(e) => {
-        if (onTap && e.key === 'Enter') onTap()
-      }}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        minHeight: du(100),
-        padding: `0 ${space.gutter}`,
-        fontSize: du(fontSizes.body),
-        color: colors.text,
-        cursor: onTap ? 'pointer' : undefined,
-      }}
-    >
-      <span style={{ flexShrink: 0, whiteSpace: 'nowrap', marginRight: du(20) }}>{label}</span>
-      <div style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center' }}>{children}</div>
-    </div>
-  )
 }
 
 /**

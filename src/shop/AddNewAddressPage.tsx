@@ -11,6 +11,7 @@ import { isMap, textOf } from '../util/reply'
 import { request } from '../util/request'
 import { MainButton } from '../view/buttons'
 import { Card } from '../view/cards'
+import { CheckBox } from '../view/marks'
 import { FormRow, formInputStyle } from '../view/rows'
 import { Scaffold } from '../view/scaffold'
 import { addressFields, ShopApi } from './api'
@@ -195,7 +196,12 @@ export class AddNewAddressPageState extends PageState<AddressRecord, number> {
             )}
           </FormRow>
           <CardLine />
-          <FormRow label="所在城市:" onTap={() => this.showRegionPicker()} testId="address-region-row">
+          <FormRow
+            label="所在城市:"
+            onTap={() => this.showRegionPicker()}
+            testId="address-region-row"
+            chevron
+          >
             <input
               data-testid="address-region-input"
               value={this.region}
@@ -203,11 +209,6 @@ export class AddNewAddressPageState extends PageState<AddressRecord, number> {
               readOnly
               tabIndex={-1}
               style={{ ...formInputStyle, textAlign: 'right', pointerEvents: 'none' }}
-            />
-            <img
-              src="assets/images/right_arrow_ic.png"
-              alt=""
-              style={{ width: du(28), height: du(28), marginLeft: du(12), flexShrink: 0 }}
             />
           </FormRow>
           <CardLine />
@@ -241,31 +242,4 @@ export class AddNewAddressPageState extends PageState<AddressRecord, number> {
       </Scaffold>
     )
   }
-}
-
-/** The square check box of the default mark. */
-function CheckBox({ checked }: { checked: boolean }) {
-  return (
-    <svg viewBox="0 0 24 24" style={{ width: du(36), height: du(36), flexShrink: 0 }} aria-hidden="true">
-      <rect
-        x="2.5"
-        y="2.5"
-        width="19"
-        height="19"
-        rx="4"
-        fill={checked ? colors.brand : colors.surface}
-        stroke={checked ? colors.brand : colors.textHint}
-        strokeWidth="1.6"
-      />
-      {checked && (
-        <path
-          d="M7 12.5l3.2 3.2L17 9"
-          fill="none"
-          stroke={colors.onBrand}
-          strokeWidth="2.2"
-          strokeLinecap="round"
-        />
-      )}
-    </svg>
-  )
 }

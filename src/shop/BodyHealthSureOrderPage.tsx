@@ -17,6 +17,7 @@ import { LoadingToast } from '../util/LoadingToast'
 import { isMap, splitImages, textOf } from '../util/reply'
 import { request } from '../util/request'
 import { Card } from '../view/cards'
+import { Chevron } from '../view/marks'
 import { Scaffold } from '../view/scaffold'
 import { storedUserId } from '../bean/userStore'
 import { PICK_MODE } from './AddressManagePage'
@@ -162,11 +163,9 @@ export class BodyHealthSureOrderPageState extends PageState<PlanRecord> {
               请选择收货地址
             </span>
           )}
-          <img
-            src="assets/images/right_arrow_ic.png"
-            alt=""
-            style={{ width: du(28), height: du(28), flexShrink: 0, marginLeft: du(16) }}
-          />
+          <span style={{ display: 'flex', flexShrink: 0, marginLeft: du(16) }}>
+            <Chevron />
+          </span>
         </div>
       </Card>
     )

@@ -45,3 +45,30 @@ export function ErrorIcon({ size = 40, color = colors.textHint }: { size?: numbe
     </svg>
   )
 }
+
+/** The square check box of a choice that is on or off (the default address). */
+export function CheckBox({ checked }: { checked: boolean }) {
+  return (
+    <svg viewBox="0 0 24 24" style={{ width: du(36), height: du(36), flexShrink: 0 }} aria-hidden="true">
+      <rect
+        x="2.5"
+        y="2.5"
+        width="19"
+        height="19"
+        rx="4"
+        fill={checked ? colors.brand : colors.surface}
+        stroke={checked ? colors.brand : colors.textHint}
+        strokeWidth="1.6"
+      />
+      {checked && (
+        <path
+          d="M7 12.5l3.2 3.2L17 9"
+          fill="none"
+          stroke={colors.onBrand}
+          strokeWidth="2.2"
+          strokeLinecap="round"
+        />
+      )}
+    </svg>
+  )
+}

@@ -56,12 +56,15 @@ export function FormRow({
   children,
   onTap,
   chevron = false,
+  labelWidth = 170,
   testId,
 }: {
   label: ReactNode
   children: ReactNode
   onTap?: () => void
   chevron?: boolean
+  /** in design units, or 'auto': the label as wide as its text */
+  labelWidth?: number | 'auto'
   testId?: string
 }) {
   return (
@@ -81,9 +84,21 @@ export function FormRow({
         cursor: onTap ? 'pointer' : undefined,
       }}
     >
-      <span style={{ width: du(170), flexShrink: 0 }}>{label}</span>
+      <span
+        style={
+          labelWidth === 'auto'
+            ? { flexShrink: 0, whiteSpace: 'nowrap', marginRight: du(20) }
+            : { width: du(labelWidth), flexShrink: 0 }
+        }
+      >
+        {label}
+      </span>
       <div style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center' }}>{children}</div>
-      {chevron && <Chevron />}
+      {chevron && (
+        <span style={{ display: 'flex', marginLeft: du(12) }}>
+          <Chevron />
+        </span>
+      )}
     </div>
   )
 }
