@@ -59,7 +59,7 @@ const CASES: ListCase[] = [
   {
     name: 'courses',
     path: 'rest/news/newList.cs',
-    card: '[data-testid="news-row"]',
+    card: '[data-testid="news-list"] [data-testid="news-row"]',
     prepare: async () => {},
     tap: '[data-testid="tab-1"]',
   },
