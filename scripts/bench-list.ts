@@ -11,7 +11,8 @@
 // The machine's load is printed with the figures: the absolute times mean little, the ratios and
 // counts are the figures.
 // Run: npx tsx scripts/bench-list.ts   (BENCH_CPU=1,4; BENCH_ROWS=1000; BENCH_BIG=5000;
-// BENCH_LISTS=orders,stores,... to run some lists only; BENCH_NO_BUILD=1 serves the last build)
+// BENCH_LISTS=test,stores,... to run some lists only; BENCH_NO_BUILD=1 serves the last build, which
+// asks the stand-ins at the ports it was built with: give the same APP_PORT and STANDIN_PORT)
 import type { Page, Route } from 'playwright-core'
 import { APP_URL, buildAndServe, launch, loadLine, phone, SIGNED_IN, watchTap } from './bench-app'
 
@@ -59,7 +60,7 @@ const CASES: ListCase[] = [
   {
     name: 'courses',
     path: 'rest/news/newList.cs',
-    card: '[data-testid="news-row"]',
+    card: '[data-testid="news-list"] [data-testid="news-row"]',
     prepare: async () => {},
     tap: '[data-testid="tab-1"]',
   },

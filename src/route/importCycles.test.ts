@@ -136,4 +136,9 @@ describe('import graph of src/', () => {
       .map((group) => group.map((f) => relative(SRC, f)))
     expect(throughScreens).toEqual([])
   })
+
+  it('no import cycle anywhere in the app', () => {
+    const cycles = cyclesOf(importGraph(sourceFiles(SRC))).map((group) => group.map((f) => relative(SRC, f)))
+    expect(cycles).toEqual([])
+  })
 })

@@ -6,7 +6,7 @@ import { execSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core'
 import { expect } from 'vitest'
-import { type HeldRequests, holdRequests, waitTop } from './pageHelpers'
+import { type HeldRequests, holdRequests, pushRoute, waitTop } from './pageHelpers'
 import { fileServers } from './servers'
 
 export { standin } from '../standin'
@@ -187,8 +187,7 @@ export async function open(route = '/navibar', args?: unknown, opts: OpenOptions
     if (tab !== 0) await page.getByTestId(`tab-${tab}`).click()
     if (user !== null) await expect.poll(() => page.getByTestId(TAB_PAGES[tab]).count()).toBe(1)
   } else {
-    await page.evaluate(({ r, a }) => window.__app?.pushNamed('open', r, a), { r: route, a: args as never })
-    await waitTop(page, route)
+    await pushRoute(page, route, args)
   }
   return { ...app, held }
 }

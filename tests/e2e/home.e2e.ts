@@ -9,6 +9,7 @@ import {
   openApp,
   pauseClock,
   pressBack,
+  pushRoute,
   routeStack,
   SAMPLE_USER_PREFS,
   screenshot,
@@ -445,8 +446,7 @@ describe('sample content on the screens', () => {
     await page.clock.resume()
     // a reposted course: its source, and the link in another course's body
     for (const id of [104, 108]) {
-      await page.evaluate((c) => window.__app?.pushNamed('detail', '/newsDetailPage', c), id)
-      await waitTop(page, '/newsDetailPage')
+      await pushRoute(page, '/newsDetailPage', id)
       await expect.poll(() => detailLoaded(page)).toBe('true')
       const html = await shown(page)
       expect(html).not.toMatch(/\.example\b/)
@@ -457,8 +457,7 @@ describe('sample content on the screens', () => {
       await waitTop(page, '/navibar')
     }
     for (const word of ['system', 'order', 'system_notice']) {
-      await page.evaluate((w) => window.__app?.pushNamed('messages', '/messageListPage', w), word)
-      await waitTop(page, '/messageListPage')
+      await pushRoute(page, '/messageListPage', word)
       await expect.poll(() => page.getByTestId('message-row').count()).toBeGreaterThan(0)
       const html = await shown(page)
       expect(html, word).not.toMatch(/\.example\b/)
@@ -568,9 +567,10 @@ async function openDetail(id: number, local: Record<string, string> = {}) {
   const app = await openHome({ local })
   await waitIdle(app.page)
   const row = app.page.locator(`[data-testid="news-row"][data-id="${id}"]`)
-  if ((await row.count()) > 0) await row.first().click()
-  else await app.page.evaluate((c) => window.__app?.pushNamed('detail', '/newsDetailPage', c), id)
-  await waitTop(app.page, '/newsDetailPage')
+  if ((await row.count()) > 0) {
+    await row.first().click()
+    await waitTop(app.page, '/newsDetailPage')
+  } else await pushRoute(app.page, '/newsDetailPage', id)
   return app
 }
 
@@ -647,8 +647,7 @@ describe('course detail', () => {
     })
     await waitIdle(page)
     const held = await holdRequests(page, DETAIL)
-    await page.evaluate((c) => window.__app?.pushNamed('detail', '/newsDetailPage', c), 101)
-    await waitTop(page, '/newsDetailPage')
+    await pushRoute(page, '/newsDetailPage', 101)
     await expect.poll(() => held.count()).toBe(1)
     expect(await detailLoaded(page)).toBe('false')
     expect(await icon(page, 'detail-like')).toBe('assets/images/zan_unpress_ic.png')

@@ -97,6 +97,19 @@ export async function routeStack(page: Page): Promise<string[]> {
 }
 
 /**
+ * Pushes a route with its argument through the test hooks, as a screen of the app would, under `tag`
+ * (`routeResult(page, tag)` reads what it gives back), and waits until it is on top.
+ */
+export async function pushRoute(page: Page, route: string, args?: unknown, tag = 'open'): Promise<void> {
+  await page.evaluate(({ t, r, a }) => window.__app?.pushNamed(t, r, a), {
+    t: tag,
+    r: route,
+    a: args as never,
+  })
+  await waitTop(page, route)
+}
+
+/**
  * What a route pushed through the test hooks under `tag` gave back when it closed: 'pending' while it
  * is open, null for no value (`open` pushes its route under the tag "open").
  */

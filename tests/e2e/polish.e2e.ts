@@ -5,6 +5,7 @@ import {
   launchedUrls,
   open,
   pauseClock,
+  pushRoute,
   routeStack,
   screenshot,
   sent,
@@ -80,8 +81,7 @@ describe('one look across the built screens', () => {
     await screenshot(page, 'booking-date-picker')
     await page.getByTestId('picker-cancel').click()
     await expect.poll(() => page.getByTestId('picker-sheet').count()).toBe(0)
-    await page.evaluate(() => window.__app?.pushNamed('p', '/myInfoPage'))
-    await waitTop(page, '/myInfoPage')
+    await pushRoute(page, '/myInfoPage')
     await waitIdle(page)
     await page.getByTestId('profile-birth').click()
     const profile = await pickerHeader(page)

@@ -15,9 +15,10 @@ import {
   pressBack,
   pullDown,
   pullUp,
+  pushRoute,
   routeStack,
-  scrollBox,
   screenshot,
+  scrollBox,
   scrollToEnd,
   sent,
   settle,
@@ -500,8 +501,7 @@ describe('report viewers', () => {
       'file:///etc/hosts',
       'intent://x#Intent;end',
     ]) {
-      await page.evaluate((a) => window.__app?.pushNamed('w', '/reportWebPage', a), address)
-      await waitTop(page, '/reportWebPage')
+      await pushRoute(page, '/reportWebPage', address)
       expect(await page.getByTestId('report-web-empty').innerText()).toContain('暂无数据')
       expect(await page.getByTestId('report-web-frame').count()).toBe(0)
       await page.getByTestId('navi-back').click()

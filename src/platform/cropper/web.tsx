@@ -4,7 +4,7 @@ import { pickedFileUrl } from '../imagePicker'
 import { PlatformScreens } from '../screens'
 import { du } from '../../theme/units'
 import { cssColor } from '../../util/Tool'
-import { type CropOptions, type CroppedFile, type ImageCropper, UnreadablePictureError } from './index'
+import { type CropOptions, type CroppedFile, type ImageCropper, UnreadablePictureError } from './interface'
 
 function loadImage(src: string): Promise<HTMLImageElement> {
   return new Promise((resolve, reject) => {
