@@ -8,7 +8,7 @@ import { listOf, textOf } from '../util/reply'
 import { request } from '../util/request'
 import { TAB_BACK_WINDOW_MS, useDoubleBackExit } from '../view/DoubleBackExit'
 import { EmptyBox } from '../view/EmptyBox'
-import { NaviTitleBar } from '../view/NaviTitleBar'
+import { Scaffold } from '../view/scaffold'
 import { getItemWidget } from '../view/NewsItemWidget'
 import { EMPTY_TEXT, PagedList } from '../view/pagedList'
 import { PagedListView } from '../view/PagedListView'
@@ -113,31 +113,24 @@ export class NewsPageState extends PageState {
 
   build(): ReactNode {
     return (
-      <div
-        data-testid="news-page"
-        style={{
-          display: 'flex',
-          flexDirection: 'column',
-          flex: 1,
-          minHeight: 0,
-          background: colors.surface,
-        }}
+      <Scaffold
+        testId="news-page"
+        title="热门课程"
+        showBack={false}
+        scroll={false}
+        background={colors.surface}
+        trailing={
+          <button
+            type="button"
+            data-testid="news-search"
+            aria-label="搜索"
+            onClick={() => void Navigator.pushNamed('/searchNewsPage')}
+            style={{ display: 'flex', padding: du(8), border: 0, background: 'transparent' }}
+          >
+            <img src="assets/images/search_ic.png" alt="" style={{ width: du(40), height: du(40) }} />
+          </button>
+        }
       >
-        <NaviTitleBar
-          title="热门课程"
-          showBack={false}
-          trailing={
-            <button
-              type="button"
-              data-testid="news-search"
-              aria-label="搜索"
-              onClick={() => void Navigator.pushNamed('/searchNewsPage')}
-              style={{ display: 'flex', padding: du(8), border: 0, background: 'transparent' }}
-            >
-              <img src="assets/images/search_ic.png" alt="" style={{ width: du(40), height: du(40) }} />
-            </button>
-          }
-        />
         {this.buildStrip()}
         <PagedListView
           list={this.list}
@@ -145,7 +138,7 @@ export class NewsPageState extends PageState {
           header={this.classFailed && this.list.rows.length === 0 ? <EmptyBox text={EMPTY_TEXT} /> : null}
           renderRow={(r) => getItemWidget(Navigator, r)}
         />
-      </div>
+      </Scaffold>
     )
   }
 }

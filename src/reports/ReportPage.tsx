@@ -1,13 +1,12 @@
 import type { ReportRecord } from '../records/reports'
 import { Navigator } from '../route/Navigator'
 import { PageState, type PageProps, usePageState } from '../route/PageState'
-import { colors } from '../theme/tokens'
 import { du } from '../theme/units'
 import { request } from '../util/request'
 import { showConfirmDialog } from '../view/dialogs'
 import { DoubleBackExit, TAB_BACK_WINDOW_MS } from '../view/DoubleBackExit'
 import { TitleAction } from '../view/buttons'
-import { NaviTitleBar } from '../view/NaviTitleBar'
+import { Scaffold } from '../view/scaffold'
 import { EditSelection } from '../view/editSelection'
 import { PagedList } from '../view/pagedList'
 import { PagedListView } from '../view/PagedListView'
@@ -67,39 +66,30 @@ export class ReportPageState extends PageState {
   build() {
     const editing = this.selection.editing
     return (
-      <div
-        data-testid="report-page"
-        style={{
-          display: 'flex',
-          flexDirection: 'column',
-          flex: 1,
-          minHeight: 0,
-          height: '100%',
-          background: colors.background,
-        }}
+      <Scaffold
+        testId="report-page"
+        title="检测报告"
+        showBack={false}
+        scroll={false}
+        trailing={
+          <div style={{ display: 'flex', alignItems: 'center', columnGap: du(28) }}>
+            <TitleAction
+              text={editing ? '完成' : '编辑'}
+              onTap={() => this.selection.toggleEditing()}
+              testId="report-edit"
+            />
+            <button
+              type="button"
+              aria-label="上传报告"
+              data-testid="report-add"
+              onClick={() => void this.addReport()}
+              style={{ border: 0, background: 'transparent', padding: du(6), display: 'flex' }}
+            >
+              <img src="assets/images/add_ic.png" alt="" style={{ width: du(44), height: du(44) }} />
+            </button>
+          </div>
+        }
       >
-        <NaviTitleBar
-          title="检测报告"
-          showBack={false}
-          trailing={
-            <div style={{ display: 'flex', alignItems: 'center', columnGap: du(28) }}>
-              <TitleAction
-                text={editing ? '完成' : '编辑'}
-                onTap={() => this.selection.toggleEditing()}
-                testId="report-edit"
-              />
-              <button
-                type="button"
-                aria-label="上传报告"
-                data-testid="report-add"
-                onClick={() => void this.addReport()}
-                style={{ border: 0, background: 'transparent', padding: du(6), display: 'flex' }}
-              >
-                <img src="assets/images/add_ic.png" alt="" style={{ width: du(44), height: du(44) }} />
-              </button>
-            </div>
-          }
-        />
         <PagedListView
           list={this.list}
           testId="report-list"
@@ -109,7 +99,7 @@ export class ReportPageState extends PageState {
           )}
           footer={<div style={{ height: du(30) }} />}
         />
-      </div>
+      </Scaffold>
     )
   }
 }
