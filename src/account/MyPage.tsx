@@ -17,6 +17,7 @@ import { DoubleBackExit, TAB_BACK_WINDOW_MS } from '../view/DoubleBackExit'
 import { unreadDotShown } from '../home/messageTexts'
 import { AccountApi, hotlineFields, userIdFields } from './api'
 import { Chevron } from '../view/marks'
+import { SettingsRow } from '../view/rows'
 import { Scaffold } from '../view/scaffold'
 
 /** "健康豆:" balance: a number (or numeric text) with two decimals; anything else counts as none. */
@@ -130,43 +131,37 @@ export class MyPageState extends PageState {
   getItem(kind: number, label: string, target: string) {
     const onTap = kind === 5 ? () => this.callCustomerService() : () => this.openAndReload(target)
     return (
-      <button
-        type="button"
+      <SettingsRow
         key={kind}
-        data-testid={`me-row-${kind}`}
-        onClick={onTap}
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          width: '100%',
-          height: du(112),
-          padding: `0 ${du(40)}`,
-          border: 0,
-          background: colors.surface,
-          textAlign: 'left',
-        }}
-      >
-        <span
-          style={{
-            width: du(12),
-            height: du(12),
-            borderRadius: '50%',
-            background: colors.brand,
-            marginRight: du(24),
-            flexShrink: 0,
-          }}
-        />
-        <span style={{ flex: 1, fontSize: du(fontSizes.subtitle), fontWeight: 600, color: colors.text }}>
-          {label}
-        </span>
-        {kind === 5 ? (
-          <span data-testid="me-hotline" style={{ fontSize: du(fontSizes.body), color: colors.textHint }}>
-            {target}
-          </span>
-        ) : (
-          <Chevron size={32} />
-        )}
-      </button>
+        testId={`me-row-${kind}`}
+        onTap={onTap}
+        height={112}
+        inset={40}
+        background={colors.surface}
+        leading={
+          <span
+            style={{
+              width: du(12),
+              height: du(12),
+              borderRadius: '50%',
+              background: colors.brand,
+              marginRight: du(24),
+              flexShrink: 0,
+            }}
+          />
+        }
+        label={label}
+        labelStyle={{ fontSize: du(fontSizes.subtitle), fontWeight: 600 }}
+        trailing={
+          kind === 5 ? (
+            <span data-testid="me-hotline" style={{ fontSize: du(fontSizes.body), color: colors.textHint }}>
+              {target}
+            </span>
+          ) : (
+            <Chevron size={32} />
+          )
+        }
+      />
     )
   }
 

@@ -217,6 +217,8 @@ export function SettingsRow({
   onTap,
   testId,
   height = 104,
+  inset,
+  background = 'transparent',
   labelStyle,
 }: {
   label: ReactNode
@@ -227,6 +229,9 @@ export function SettingsRow({
   testId?: string
   /** in design units */
   height?: number
+  /** the side padding in design units; the page gutter when absent */
+  inset?: number
+  background?: string
   labelStyle?: CSSProperties
 }) {
   const style: CSSProperties = {
@@ -234,9 +239,9 @@ export function SettingsRow({
     alignItems: 'center',
     width: '100%',
     height: du(height),
-    padding: `0 ${space.gutter}`,
+    padding: `0 ${inset === undefined ? space.gutter : du(inset)}`,
     border: 0,
-    background: 'transparent',
+    background,
     fontSize: du(fontSizes.body + 2),
     color: colors.text,
     textAlign: 'left',
