@@ -14,7 +14,8 @@ import { Tool } from '../util/Tool'
 import { CoverNetworkImage } from '../view/CoverNetworkImage'
 import { MainButton } from '../view/buttons'
 import { CardTab, SectionTitle } from '../view/cards'
-import { Chevron, ErrorIcon } from '../view/marks'
+import { ErrorIcon } from '../view/marks'
+import { FormRow } from '../view/rows'
 import { PictureHeaderPage } from '../view/pictureHeader'
 import { PictureSpinner } from '../view/PictureSpinner'
 import { RichText } from '../view/RichText'
@@ -213,34 +214,18 @@ export class BodyTestPageState extends PageState<VehicleItem> {
     opts: { onTap?: () => void; arrow?: boolean; last?: boolean; testId?: string } = {},
   ): ReactNode {
     return (
-      <div
-        data-testid={opts.testId}
-        role={opts.onTap ? 'button' : undefined}
-        tabIndex={opts.onTap ? 0 : undefined}
-        onClick={opts.onTap}
-        onKeyDown={(e) => {
-          if (opts.onTap && e.key === 'Enter') opts.onTap()
-        }}
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          height: du(104),
-          borderBottom: opts.last ? undefined : `1px solid ${colors.divider}`,
-          cursor: opts.onTap ? 'pointer' : undefined,
-        }}
+      <FormRow
+        label={label}
+        labelWidth="auto"
+        onTap={opts.onTap}
+        chevron={opts.arrow}
+        testId={opts.testId}
+        minHeight={104}
+        inset={0}
+        divider={!opts.last}
       >
-        <span
-          style={{ fontSize: du(fontSizes.body), color: colors.text, whiteSpace: 'nowrap', flexShrink: 0 }}
-        >
-          {label}
-        </span>
-        <div style={{ flex: 1, minWidth: 0 }}>{field}</div>
-        {opts.arrow && (
-          <span style={{ display: 'flex', marginLeft: du(12) }}>
-            <Chevron />
-          </span>
-        )}
-      </div>
+        {field}
+      </FormRow>
     )
   }
 

@@ -58,6 +58,9 @@ export function FormRow({
   chevron = false,
   labelWidth = 170,
   testId,
+  minHeight = 100,
+  inset,
+  divider = false,
 }: {
   label: ReactNode
   children: ReactNode
@@ -66,18 +69,28 @@ export function FormRow({
   /** in design units, or 'auto': the label as wide as its text */
   labelWidth?: number | 'auto'
   testId?: string
+  /** in design units */
+  minHeight?: number
+  /** the side padding in design units; the page gutter when absent (0 inside a card) */
+  inset?: number
+  /** a hairline under the row */
+  divider?: boolean
 }) {
   return (
-    // biome-ignore lint/a11y/noStaticElementInteractions: a row is one touch target
-    // biome-ignore lint/a11y/useKeyWithClickEvents: touch screen
     <div
       data-testid={testId}
+      role={onTap ? 'button' : undefined}
+      tabIndex={onTap ? 0 : undefined}
       onClick={onTap}
+      onKeyDown={(e) => {
+        if (onTap && e.key === 'Enter') onTap()
+      }}
       style={{
         display: 'flex',
         alignItems: 'center',
-        minHeight: du(100),
-        padding: `0 ${space.gutter}`,
+        minHeight: du(minHeight),
+        padding: `0 ${inset === undefined ? space.gutter : du(inset)}`,
+        borderBottom: divider ? `1px solid ${colors.divider}` : undefined,
         background: colors.surface,
         fontSize: du(fontSizes.body),
         color: colors.text,
