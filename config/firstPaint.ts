@@ -40,6 +40,15 @@ export function firstPaintFromMarkup(): Plugin {
         ...${list(attrs(art, 'href'))}.map((src) => Object.assign(new Image(), { src })),
       ]
       const decoded = Promise.allSettled(pictures.map((p) => p.decode()))
+      // the browser's own word that the artwork reached the screen, where it reports element timing
+      // (a decoded picture can still wait a frame or more for its presentation on a busy machine)
+      const shown = () =>
+        new Promise((r) => {
+          if (!PerformanceObserver.supportedEntryTypes?.includes('element')) return r()
+          new PerformanceObserver((list, o) => {
+            if (list.getEntries().some((e) => e.identifier === 'welcome-art')) o.disconnect(), r()
+          }).observe({ type: 'element', buffered: true })
+        })
       // two frames on: the frame that drew the pictures has reached the screen
       const frame = () => new Promise((r) => requestAnimationFrame(r))
       const painted = () => frame().then(frame).then(() => new Promise((r) => setTimeout(r, 0)))
@@ -48,7 +57,7 @@ export function firstPaintFromMarkup(): Plugin {
         document.head.append(l)
         return new Promise((r) => { l.onload = l.onerror = r })
       }
-      Promise.race([decoded, new Promise((r) => setTimeout(r, 1000))])
+      Promise.race([decoded.then(shown), new Promise((r) => setTimeout(r, 1000))])
         .then(painted)
         .then(() => {
           for (const href of ${list(attrs(found.preload, 'href'))}) add('modulepreload', href)

@@ -174,7 +174,11 @@ export class _BottomNaviBarState extends PageState<number> {
             this.lastPress = { x: e.clientX, y: e.clientY, at: performance.now() }
           }}
           onClickCapture={(e) => {
-            if (!isSecondTapOf(this.switchGuard, e.clientX, e.clientY)) return
+            // a tap that lands is no second tap: the guard has done its part
+            if (!isSecondTapOf(this.switchGuard, e.clientX, e.clientY)) {
+              this.switchGuard = null
+              return
+            }
             e.stopPropagation()
             e.preventDefault()
           }}
@@ -209,7 +213,11 @@ export class _BottomNaviBarState extends PageState<number> {
                 key={t.label}
                 data-testid={`tab-${i}`}
                 aria-selected={on}
-                onClick={() => this.selectTab(i)}
+                onClick={() => {
+                  // a tab tap comes between: what follows is a tap of its own
+                  this.switchGuard = null
+                  this.selectTab(i)
+                }}
                 style={{
                   flex: 1,
                   display: 'flex',

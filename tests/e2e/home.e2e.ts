@@ -341,6 +341,29 @@ describe('home tab: where it leads', () => {
     await context.close()
   })
 
+  it('a tab tap between ends the double tap: the next tap at the same place, however soon, lands', async () => {
+    const { page, context } = await openHome()
+    await waitIdle(page)
+    const tile = await page.getByTestId('home-tile-report').boundingBox()
+    const home = await page.getByTestId('tab-0').boundingBox()
+    if (!tile || !home) throw new Error('no tile')
+    const x = tile.x + tile.width / 2
+    const y = tile.y + tile.height / 2
+    await pauseClock(page)
+    await page.touchscreen.tap(x, y)
+    await page.clock.runFor(50)
+    await expect.poll(() => selectedTab(page)).toBe('2')
+    await page.touchscreen.tap(home.x + home.width / 2, home.y + home.height / 2)
+    await page.clock.runFor(50)
+    await expect.poll(() => selectedTab(page)).toBe('0')
+    await expect.poll(() => page.getByTestId('home-tile-report').count()).toBe(1)
+    await page.touchscreen.tap(x, y)
+    await page.clock.runFor(50)
+    await expect.poll(() => selectedTab(page)).toBe('2')
+    await page.clock.resume()
+    await context.close()
+  })
+
   it('an offer card opens the booking screen with its whole offer; the picture above it does not', async () => {
     await standin.set({ patch: { [INDEX]: { vehicle: [sampleOffers(standin.origin)[0]] } } })
     const { page, context } = await openHome()
