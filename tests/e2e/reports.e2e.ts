@@ -323,14 +323,21 @@ describe('reports tab: list', () => {
   })
 })
 
+/** Opens the 10-page PDF report of the first sample user and waits until its pages near the screen are drawn. */
+async function openTenPagePdf() {
+  const opened = await openReports(10001)
+  const { page } = opened
+  await expect.poll(() => cards(page).count()).toBe(7)
+  await waitIdle(page)
+  await card(page, '人体成分分析报告（2026年12月）').click()
+  await waitTop(page, '/reportPdfPage')
+  await waitPdfDrawn(page, 10)
+  return opened
+}
+
 describe('report viewers', () => {
   it('a PDF report: its pages drawn sharp at the screen width; back returns to the list', async () => {
-    const { page, context } = await openReports(10001)
-    await expect.poll(() => cards(page).count()).toBe(7)
-    await waitIdle(page)
-    await card(page, '人体成分分析报告（2026年12月）').click()
-    await waitTop(page, '/reportPdfPage')
-    await waitPdfDrawn(page, 10)
+    const { page, context } = await openTenPagePdf()
     expect(await title(page)).toBe('报告详情(PDF)')
     expect(await page.getByTestId('report-to-images').count()).toBe(0)
     const first = await pdfCanvas(page, 0)
@@ -353,12 +360,7 @@ describe('report viewers', () => {
   })
 
   it('a PDF page zooms with two fingers and a double tap, pans while zoomed, and scrolls the column when not', async () => {
-    const { page, context } = await openReports(10001)
-    await expect.poll(() => cards(page).count()).toBe(7)
-    await waitIdle(page)
-    await card(page, '人体成分分析报告（2026年12月）').click()
-    await waitTop(page, '/reportPdfPage')
-    await waitPdfDrawn(page, 10)
+    const { page, context } = await openTenPagePdf()
     await settle(page)
     const first = page.getByTestId('pdf-page').first()
     const view = page.getByTestId('pdf-view')
