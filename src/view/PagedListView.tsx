@@ -19,10 +19,10 @@ import { RefreshListStyle } from './RefreshListStyle'
 type RenderRow<T> = (row: T, index: number) => ReactNode
 
 /**
- * Rows drawn beyond each edge of the screen, so that a scroll finds them drawn: they are drawn in a
- * task of their own after the scroll's frame, so a few rows' height is margin enough.
+ * Rows drawn beyond each edge of the screen, so that a scroll finds them drawn (they are drawn in
+ * tasks of their own after the scroll's frame); a first page of ten shows all its rows drawn.
  */
-const OVERSCAN = 3
+const OVERSCAN = 6
 
 /**
  * Where the browser cannot measure boxes as they change (no ResizeObserver: a unit test's document),
