@@ -38,6 +38,19 @@ const readThere: SliceReader = (blob, i, start, end) =>
 // a hasher per file being hashed: two uploads may be on their way at once
 const idle: Md5[] = []
 
+// the hasher's code runs a few times as the worker starts, so that the engine has compiled it fully
+// by the time the first file comes
+{
+  const warm = createMd5()
+  const zeros = new Uint8Array(1 << 20)
+  for (let i = 0; i < 4; i++) {
+    warm.init()
+    warm.update(zeros)
+    warm.digest()
+  }
+  idle.push(warm)
+}
+
 async function hash(blob: Blob): Promise<Uint8Array> {
   const hasher = idle.pop() ?? createMd5()
   try {
