@@ -16,7 +16,7 @@ import { createOssServer } from '../server/oss/app'
 export const OUT = join(process.env.TEST_TMP ?? '.tmp', 'dist-bench')
 export const APP_PORT = STANDIN.appPort
 export const APP_URL = `http://127.0.0.1:${APP_PORT}/`
-export const RUNS = Number(process.env.BENCH_RUNS ?? 7)
+export const RUNS = Number(process.env.BENCH_RUNS ?? 15)
 
 /**
  * The stand-in's sample user 林小禾, stored as the sign-in screens store a user; the stored nickname
