@@ -16,7 +16,7 @@ import { createOssServer } from '../server/oss/app'
 export const OUT = join(process.env.TEST_TMP ?? '.tmp', 'dist-bench')
 export const APP_PORT = STANDIN.appPort
 export const APP_URL = `http://127.0.0.1:${APP_PORT}/`
-export const RUNS = Number(process.env.BENCH_RUNS ?? 7)
+export const RUNS = Number(process.env.BENCH_RUNS ?? 15)
 
 /**
  * The stand-in's sample user 林小禾, stored as the sign-in screens store a user; the stored nickname
@@ -184,7 +184,7 @@ export async function watchTap(page: Page, selector: string, text = ''): Promise
       for (const el of document.querySelectorAll(sel)) {
         if (el.closest('.nav-hidden')) continue
         const t = (el.textContent || '').trim()
-        if (!el.checkVisibility() || t === '' || !t.includes(want)) continue
+        if (t === '' || !t.includes(want) || !el.checkVisibility()) continue
         const r = el.getBoundingClientRect()
         if (r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < innerHeight) return true
       }

@@ -10,7 +10,8 @@
 //    row or section drawn from it) against taps on screens without a request (settings, profile),
 //    all in the same rounds.
 // Run: npx tsx scripts/bench-start.ts
-//   BENCH_RUNS=7 cold starts per page and rate, BENCH_TAPS=5 rounds of taps per rate,
+//   BENCH_RUNS=15 cold starts per page and rate (a single cold start varies by a frame or two on a
+//   shared machine: the median of fifteen pairs holds still where seven did not), BENCH_TAPS=5 rounds of taps per rate,
 //   BENCH_CPU=1,4 the slowdowns of the taps, BENCH_PARTS=load,paint,taps (default all), BENCH_NO_BUILD=1 serves the last build; APP_PORT and
 //   STANDIN_PORT as for the browser tests.
 import { readFileSync, writeFileSync } from 'node:fs'

@@ -23,6 +23,7 @@ import {
   type VantrelSubscription,
 } from '../vantrel/src/vantrel_client'
 import { appCredentials, uploadObjectKey } from '../vantrel/src/vantrel_key'
+import { prepareFileHashing } from '../util/md5'
 import { MainButton } from '../view/buttons'
 import { Card } from '../view/cards'
 import { Divider, FormRow } from '../view/rows'
@@ -115,6 +116,8 @@ export class AddReportPageState extends PageState<undefined, number> {
   private removeKeyboardListener: (() => void) | null = null
 
   initState(): void {
+    // the workers that hash a picked file start with the form, not with the first pick
+    prepareFileHashing()
     this.removeKeyboardListener = blurOnKeyboardClose()
     this.uploadClient = new VantrelClient(() => this.credentials())
     this.subscription = this.uploadClient.eventStream.listen((e) => this.onUploadEvent(e))

@@ -8,7 +8,8 @@ import {
   type RenderTask,
 } from 'pdfjs-dist'
 import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url'
-import { useEffect, useRef, useState } from 'react'
+import { useEffect, useLayoutEffect, useRef, useState } from 'react'
+import { flushSync } from 'react-dom'
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch'
 import { colors } from '../theme/tokens'
 import { du } from '../theme/units'
@@ -96,8 +97,8 @@ export function PdfView({
   const firstGate = useRef<(() => void) | null>(null)
   callbacks.current = { onError, onFirstPage }
 
-  // open the document
-  useEffect(() => {
+  // open the document as the view is put on the screen, not in a later turn
+  useLayoutEffect(() => {
     let over = false
     const task = openDocument(data)
     void (async () => {
@@ -106,8 +107,11 @@ export function PdfView({
         // the first page's size for every page, so that it draws at once; the others' own sizes follow
         const first = boxOf(await pdf.getPage(1))
         if (over) return
-        setBoxes(Array.from({ length: pdf.numPages }, () => first))
-        setDoc(pdf)
+        // the pages are put on the screen now, and the first starts drawing before this turn ends
+        flushSync(() => {
+          setBoxes(Array.from({ length: pdf.numPages }, () => first))
+          setDoc(pdf)
+        })
         // asked once the first page is on the screen, so that its drawing waits for nothing in the worker
         await new Promise<void>((resolve) => {
           firstGate.current = resolve
@@ -134,8 +138,8 @@ export function PdfView({
     }
   }, [data])
 
-  // follow the width of the view (a turned phone draws the pages again)
-  useEffect(() => {
+  // follow the width of the view (a turned phone draws the pages again); known before the first paint
+  useLayoutEffect(() => {
     const el = scroller.current
     if (!el) return
     const measure = () => setWidth(el.clientWidth)
@@ -248,7 +252,8 @@ function PdfPageView({
     }
   }, [root])
 
-  useEffect(() => {
+  // started as the page is put on the screen
+  useLayoutEffect(() => {
     const c = canvas.current
     if (!near || !c) return
     let over = false
@@ -271,7 +276,8 @@ function PdfPageView({
         task = page.render({ canvas: c, viewport })
         await task.promise
         if (over) return
-        setState('drawn')
+        // pdf.js ends a drawing in an animation frame: the page says so in the frame it shows in
+        flushSync(() => setState('drawn'))
         drawn.current()
       } catch (e) {
         if (!over) print(`pdf page ${index + 1} was not drawn:`, e)

@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto'
 import { describe, expect, it } from 'vitest'
 import { _Utils } from '../vantrel/src/vantrel_client'
 import { md5Base64OfBlob, md5HexOfText, md5OfBytes } from './md5'
-import { FILE_SLICE } from './md5Slices'
+import { FILE_SLICE, FIRST_SLICE, sliceBounds } from './md5Slices'
 
 const nodeMd5 = (b: Uint8Array | string) => createHash('md5').update(b)
 
@@ -53,12 +53,18 @@ describe('Content-MD5 of byte buffers', () => {
 })
 
 describe('Content-MD5 of a picked file, read and hashed in slices', () => {
+  const ramp = sliceBounds(4 * FILE_SLICE)
+  const rampEnd = ramp[ramp.findIndex(([a, b]) => b - a === FILE_SLICE)][1]
+
   it.each([
     ['an empty file', 0],
     ['one byte', 1],
-    ['just under a slice', FILE_SLICE - 1],
-    ['exactly one slice', FILE_SLICE],
-    ['two slices and a bit', 2 * FILE_SLICE + 4321],
+    ['just under the first slice', FIRST_SLICE - 1],
+    ['exactly the first slice', FIRST_SLICE],
+    // the slices double up to the largest: the files that end where one of them ends
+    ['exactly up to the first largest slice', rampEnd],
+    ['exactly two largest slices more', rampEnd + 2 * FILE_SLICE],
+    ['two largest slices more and a bit', rampEnd + 2 * FILE_SLICE + 4321],
   ])('%s (%i bytes): the digest of the same bytes in memory', async (_name, n) => {
     const bytes = pattern(n, 11)
     const file = new File([bytes], 'report.pdf', { type: 'application/pdf' })

@@ -1,11 +1,11 @@
-import { createMD5 } from 'hash-wasm'
+import { createMd5, hexOf } from './md5Core'
 import { md5OfBlobSlices } from './md5Slices'
 
 /**
  * MD5 digests for request signing and upload headers. The hasher is a small WebAssembly module,
  * compiled once when this module loads; every digest after that is synchronous and reuses it.
  */
-const hasher = await createMD5()
+const hasher = createMd5()
 
 /** Buffers larger than this go to the hasher in slices of this size (views, not copies). */
 const SLICE = 1 << 20
@@ -27,14 +27,14 @@ function utf8(text: string): Uint8Array {
 export function md5HexOfText(text: string): string {
   hasher.init()
   hasher.update(utf8(text))
-  return hasher.digest('hex')
+  return hexOf(hasher.digest())
 }
 
 /** MD5 of the bytes (any view into any buffer), fed in slices, as the 16 digest bytes. */
 export function md5OfBytes(bytes: Uint8Array): Uint8Array {
   hasher.init()
   for (let at = 0; at < bytes.byteLength; at += SLICE) hasher.update(bytes.subarray(at, at + SLICE))
-  return hasher.digest('binary')
+  return hasher.digest()
 }
 
 function base64(digest: Uint8Array): string {
@@ -46,55 +46,92 @@ export function md5Base64OfBytes(bytes: Uint8Array): string {
   return base64(md5OfBytes(bytes))
 }
 
-// Files are hashed in a module worker, one for the run, made on first use. Where there is none (an
-// older web view, the unit tests' document) or it cannot start, the main thread reads and hashes the
-// file in slices, letting the screen paint between them.
-let worker: Worker | null | undefined
+// Files are hashed in a module worker, with two more that read their slices for it (reading takes
+// about as long as hashing, and the two overlap only on threads of their own); made for the run when
+// the first file is picked, or earlier through `prepareFileHashing`. Where there are none (an older
+// web view, the unit tests' document) or they cannot start, the main thread reads and hashes the file
+// in slices, letting the screen paint between them.
+const READERS = 2
+
+interface Workers {
+  hasher: Worker
+  readers: Worker[]
+}
+
+let workers: Workers | null | undefined
 let asked = 0
 const waiting = new Map<number, { resolve(d: Uint8Array): void; reject(e: Error): void }>()
 
-function hashWorker(): Worker | null {
-  if (worker !== undefined) return worker
-  worker = null
-  if (typeof Worker !== 'function') return null
+function stop(w: Workers): void {
+  w.hasher.terminate()
+  for (const r of w.readers) r.terminate()
+  if (workers === w) workers = null
+  const jobs = [...waiting.values()]
+  waiting.clear()
+  for (const job of jobs) job.reject(new WorkerGone())
+}
+
+function startWorkers(): Workers | null {
+  if (typeof Worker !== 'function' || typeof MessageChannel !== 'function') return null
+  const made: Worker[] = []
   try {
-    const w = new Worker(new URL('./md5.worker.ts', import.meta.url), { type: 'module' })
-    w.onmessage = (e: MessageEvent<{ id: number; digest?: Uint8Array; error?: string }>) => {
+    const hasher = new Worker(new URL('./md5.worker.ts', import.meta.url), { type: 'module' })
+    made.push(hasher)
+    const readers: Worker[] = []
+    const ports: MessagePort[] = []
+    for (let i = 0; i < READERS; i++) {
+      const reader = new Worker(new URL('./md5Read.worker.ts', import.meta.url), { type: 'module' })
+      made.push(reader)
+      readers.push(reader)
+      const channel = new MessageChannel()
+      reader.postMessage({ port: channel.port1 }, [channel.port1])
+      ports.push(channel.port2)
+    }
+    hasher.postMessage({ readers: ports }, ports)
+    const w: Workers = { hasher, readers }
+    hasher.onmessage = (e: MessageEvent<{ id: number; digest?: Uint8Array; error?: string }>) => {
       const job = waiting.get(e.data.id)
       waiting.delete(e.data.id)
       if (e.data.digest) job?.resolve(e.data.digest)
       else job?.reject(new Error(e.data.error ?? 'hashing failed'))
     }
-    // a worker that cannot start or breaks: its files and every later one are hashed here instead
-    w.onerror = (e) => {
-      e.preventDefault()
-      w.terminate()
-      worker = null
-      const jobs = [...waiting.values()]
-      waiting.clear()
-      for (const job of jobs) job.reject(new WorkerGone())
-    }
-    worker = w
+    // one that cannot start or breaks: its files and every later one are hashed here instead
+    for (const one of made)
+      one.onerror = (e) => {
+        e.preventDefault()
+        stop(w)
+      }
+    return w
   } catch {
-    worker = null
+    for (const one of made) one.terminate()
+    return null
   }
-  return worker
+}
+
+function hashWorkers(): Workers | null {
+  if (workers === undefined) workers = startWorkers()
+  return workers
+}
+
+/** Starts the hashing workers now (a screen that uploads files), so that the first pick finds them. */
+export function prepareFileHashing(): void {
+  hashWorkers()
 }
 
 class WorkerGone extends Error {}
 
 const frameTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0))
 
-async function onMainThread(blob: Blob): Promise<Uint8Array> {
+function onMainThread(blob: Blob): Promise<Uint8Array> {
   // a hasher of its own: signing uses the shared one synchronously between the slices
-  return md5OfBlobSlices(await createMD5(), blob, frameTurn)
+  return md5OfBlobSlices(createMd5(), blob, { between: frameTurn })
 }
 
-function inWorker(w: Worker, blob: Blob): Promise<Uint8Array> {
+function inWorker(w: Workers, blob: Blob): Promise<Uint8Array> {
   const id = ++asked
   return new Promise<Uint8Array>((resolve, reject) => {
     waiting.set(id, { resolve, reject })
-    w.postMessage({ id, blob })
+    w.hasher.postMessage({ id, blob })
   })
 }
 
@@ -103,7 +140,8 @@ function inWorker(w: Worker, blob: Blob): Promise<Uint8Array> {
  * thread, so that a large file does not hold up the screen.
  */
 export async function md5Base64OfBlob(blob: Blob): Promise<string> {
-  const w = hashWorker()
+  performance.mark('md5-start')
+  const w = hashWorkers()
   let digest: Uint8Array
   try {
     digest = w ? await inWorker(w, blob) : await onMainThread(blob)
@@ -111,5 +149,6 @@ export async function md5Base64OfBlob(blob: Blob): Promise<string> {
     if (!(e instanceof WorkerGone)) throw e
     digest = await onMainThread(blob)
   }
+  performance.mark('md5-end')
   return base64(digest)
 }

@@ -192,8 +192,10 @@ export class VantrelClient {
     const taskId = _requestKey++
     const request = new VantrelClientRequest(taskId, new CancelToken())
     const running: RunningUpload = { cancelled: false, stopped: Promise.resolve() }
-    running.stopped = Promise.resolve().then(() => this.runUpload(request, running, bytes, objectKey))
     this.runningUploads.set(taskId, running)
+    // the first steps run now (events still come in later turns): a file starts hashing before the
+    // caller goes on to redraw its screen
+    running.stopped = this.runUpload(request, running, bytes, objectKey)
     return request
   }
 
@@ -248,10 +250,12 @@ export class VantrelClient {
       this.fail(id, '阿里云Oss无法解析文件')
       return
     }
-    const md5 = await _Utils.contentMd5Of(bytes)
-    const length = String(sizeOf(bytes))
-
+    // the digest and the credentials at once: both are needed before the request is signed
+    const md5 = _Utils.contentMd5Of(bytes)
+    md5.catch(() => {})
     const verified = await _Utils.verifyCredentials(this)
+    const contentMd5 = await md5
+    const length = String(sizeOf(bytes))
     if (running.cancelled) return
     if (!verified) {
       this.fail(id, '阿里云Oss签名失败')
@@ -263,7 +267,7 @@ export class VantrelClient {
     const headers: Record<string, string> = {
       'Content-Type': 'application/octet-stream',
       'Content-Length': length,
-      'Content-MD5': md5,
+      'Content-MD5': contentMd5,
       [http.dateHeader]: _Utils._requestTime(),
       Host: _Utils.bucketHost(),
       'x-oss-security-token': signer.credentials.securityToken,
