@@ -184,7 +184,7 @@ export async function watchTap(page: Page, selector: string, text = ''): Promise
       for (const el of document.querySelectorAll(sel)) {
         if (el.closest('.nav-hidden')) continue
         const t = (el.textContent || '').trim()
-        if (!el.checkVisibility() || t === '' || !t.includes(want)) continue
+        if (t === '' || !t.includes(want) || !el.checkVisibility()) continue
         const r = el.getBoundingClientRect()
         if (r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < innerHeight) return true
       }

@@ -201,14 +201,23 @@ describe('stand-in backend refusals', () => {
     expect(text).not.toContain(S.WX_APPSECRET)
   })
 
-  it('serves CORS preflights for the app', async () => {
+  it('serves CORS preflights for the app, for the browser to keep, and logs each one', async () => {
     const res = await fetch(`${base}/rest/test/ok.cs`, {
       method: 'OPTIONS',
-      headers: { Origin: 'http://127.0.0.1:5173', 'Access-Control-Request-Method': 'POST' },
+      headers: {
+        Origin: 'http://127.0.0.1:5173',
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'x-probe',
+      },
     })
     expect(res.status).toBe(204)
     expect(res.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:5173')
     expect(res.headers.get('access-control-allow-methods')).toContain('POST')
+    expect(res.headers.get('access-control-allow-headers')).toBe('x-probe')
+    // a browser asks again only after this many seconds, not before every request
+    expect(Number(res.headers.get('access-control-max-age'))).toBeGreaterThanOrEqual(600)
+    const log = (await (await fetch(`${base}/__test/log`)).json()) as { method: string; outcome: string }[]
+    expect(log.at(-1)).toMatchObject({ method: 'OPTIONS', outcome: 'preflight' })
   })
 })
 

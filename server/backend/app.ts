@@ -349,13 +349,15 @@ export async function createBackend(
         return
       }
     } else cors(req, res)
+    const path = url.pathname
+    const meta: Meta = { method, path, keys: [...url.searchParams.keys()], bodyBytes: 0 }
     if (method === 'OPTIONS') {
+      // logged, so that a test sees the round trip a request with headers of its own costs the app
+      record(meta, { headers: req.headers['access-control-request-headers'] ?? '' }, 'preflight')
       res.writeHead(204)
       res.end()
       return
     }
-    const path = url.pathname
-    const meta: Meta = { method, path, keys: [...url.searchParams.keys()], bodyBytes: 0 }
 
     // test controls
     if (path === '/__test/log' && method === 'GET')

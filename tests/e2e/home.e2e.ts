@@ -217,6 +217,27 @@ describe('home tab: the page', () => {
   })
 })
 
+describe('home tab: rendering work', () => {
+  it('course rows far below the screen are skipped by the browser until they come near', async () => {
+    const { page, context } = await openHome()
+    // what a row shows (its title) is drawn only while the row is near the screen
+    const drawn = () =>
+      page
+        .getByTestId('home-hot')
+        .getByTestId('news-row')
+        .evaluateAll((rows) =>
+          rows.map((r) =>
+            r.querySelector('[data-testid="news-title"]')?.checkVisibility({ contentVisibilityAuto: true }),
+          ),
+        )
+    // the last section ends far below a phone's screen: its last rows are not drawn yet
+    expect((await drawn()).slice(-2)).toEqual([false, false])
+    await scrollList(page, 'end')
+    await expect.poll(async () => (await drawn()).at(-1)).toBe(true)
+    await context.close()
+  })
+})
+
 describe('home tab: carousels', () => {
   it('two banners turn every 3 s and wrap; a single one stands still', async () => {
     await standin.set({

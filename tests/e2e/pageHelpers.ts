@@ -17,7 +17,9 @@ const logPath = (path: string) => (path.startsWith('/') ? path : `/${path}`)
 /** The data of every request the stand-in got at a backend path ("rest/..."), in their order. */
 export async function sent(path: string): Promise<Record<string, unknown>[]> {
   const p = logPath(path)
-  return (await standin.log()).filter((e) => e.path === p).map((e) => e.data as Record<string, unknown>)
+  return (await standin.log())
+    .filter((e) => e.path === p && e.outcome !== 'preflight')
+    .map((e) => e.data as Record<string, unknown>)
 }
 
 /** How many requests the stand-in got at a path. */
