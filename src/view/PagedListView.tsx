@@ -26,7 +26,7 @@ const OVERSCAN = 6
 
 /**
  * Where the browser cannot measure boxes as they change (no ResizeObserver: a unit test's document),
- every row is drawn; a browser draws the window of rows near the screen.
+ * every row is drawn; a browser draws the window of rows near the screen.
  */
 const WINDOWED = typeof ResizeObserver !== 'undefined'
 
