@@ -259,6 +259,7 @@ function PdfPageView({
     let over = false
     let task: RenderTask | null = null
     let page: PDFPageProxy | null = null
+    let off: HTMLCanvasElement | null = null
     // the page sits right in the scrolling column
     const slot = drawQueue.enter(() =>
       distanceFromView(holder.current, holder.current?.parentElement ?? null),
@@ -271,11 +272,19 @@ function PdfPageView({
         page = await doc.getPage(index + 1)
         if (over) return
         const viewport = page.getViewport({ scale: size.scale })
-        c.width = size.width
-        c.height = size.height
-        task = page.render({ canvas: c, viewport })
+        // drawn out of the document and copied in whole: a canvas on the screen (in the zoom's own
+        // layer) would be handed to the compositor again in every frame of the drawing
+        off = document.createElement('canvas')
+        off.width = size.width
+        off.height = size.height
+        task = page.render({ canvas: off, viewport })
         await task.promise
         if (over) return
+        c.width = size.width
+        c.height = size.height
+        c.getContext('2d')?.drawImage(off, 0, 0)
+        off.width = 0
+        off.height = 0
         // pdf.js ends a drawing in an animation frame: the page says so in the frame it shows in
         flushSync(() => setState('drawn'))
         drawn.current()
@@ -291,6 +300,10 @@ function PdfPageView({
       task?.cancel()
       page?.cleanup()
       // the pixels of a page far away are let go; it is drawn again when it comes near
+      if (off) {
+        off.width = 0
+        off.height = 0
+      }
       c.width = 0
       c.height = 0
       setState('blank')

@@ -1,4 +1,3 @@
-import { SpinLoading } from 'antd-mobile'
 import type { ReactNode } from 'react'
 import { Urls } from '../platform/urlLauncher'
 import { firstItem, type GoodsOrderRecord } from '../records/shop'
@@ -11,6 +10,7 @@ import { CoverNetworkImage } from '../view/CoverNetworkImage'
 import { PillButton } from '../view/buttons'
 import { Card } from '../view/cards'
 import { ErrorIcon } from '../view/marks'
+import { PictureSpinner } from '../view/PictureSpinner'
 
 /** The state word of an order: "待付款", "待发货", "待收货", "已完成", or nothing for another state. */
 export function orderStateText(order: GoodsOrderRecord): string {
@@ -80,7 +80,7 @@ export function GoodsRow({
           width={160}
           height={160}
           style={{ borderRadius: du(radii.card), background: colors.brandLight, flexShrink: 0 }}
-          placeholder={centred(<SpinLoading style={{ '--size': du(40) }} />)}
+          placeholder={centred(<PictureSpinner size={40} />)}
           error={centred(<ErrorIcon />)}
         />
       ) : (

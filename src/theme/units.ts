@@ -13,12 +13,24 @@ export function columnWidth(innerWidth: number, innerHeight: number): number {
   return Math.min(430, Math.round((innerHeight * DESIGN_WIDTH) / DESIGN_HEIGHT))
 }
 
+/** CSS pixels per design unit as the screen adapter set them last (half a pixel before it runs). */
+let pixelsPerUnit = 0.5
+
+/**
+ * A design length in CSS pixels, as the screen adapter scales it now; for code that compares lengths
+ * on every scroll event, where reading the computed style would lay the page out again.
+ */
+export function duPixels(n: number): number {
+  return n * pixelsPerUnit
+}
+
 /** Keeps --du (CSS pixels per design unit) and --app-w in step with the window. */
 export function installScreenAdapter(root: HTMLElement): () => void {
   const apply = () => {
     const w = columnWidth(window.innerWidth, window.innerHeight)
+    pixelsPerUnit = w / DESIGN_WIDTH
     root.style.setProperty('--app-w', `${w}px`)
-    root.style.setProperty('--du', `${w / DESIGN_WIDTH}px`)
+    root.style.setProperty('--du', `${pixelsPerUnit}px`)
   }
   apply()
   window.addEventListener('resize', apply)

@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { standin } from '../../tests/standin'
 import { LoadingToast } from '../util/LoadingToast'
 import { PagedList } from './pagedList'
@@ -52,5 +52,65 @@ describe('PagedListView', () => {
     const all = screen.getAllByTestId('row').map((e) => e.textContent)
     expect(all.length).toBeGreaterThan(10)
     expect(all.slice(0, 10)).toEqual(firstTexts)
+  })
+})
+
+describe.each([
+  ['every row drawn (no ResizeObserver)', false],
+  ['the window of rows near the screen', true],
+])('PagedListView, %s', (_, windowed) => {
+  afterEach(() => {
+    vi.unstubAllGlobals()
+    vi.restoreAllMocks()
+  })
+
+  it('a page appended renders the rows that come in only; the rows drawn already stay as they were', async () => {
+    // the view decides when it is loaded whether it draws a window
+    vi.resetModules()
+    if (windowed) {
+      vi.stubGlobal(
+        'ResizeObserver',
+        class {
+          observe() {}
+          unobserve() {}
+          disconnect() {}
+        },
+      )
+      // a list box as tall as a few rows: the window holds some of the rows, not all
+      vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
+        return this.classList.contains('refresh-list') ? 400 : 0
+      })
+    }
+    const { PagedList: List } = await import('./pagedList')
+    const { PagedListView: View } = await import('./PagedListView')
+    const renders = new Map<number, number>()
+    const list: PagedList = new List({ mounted: true, setState: () => {} }, { path: PATH, fields: () => ({}) })
+    const ui = () => (
+      <View
+        list={list}
+        renderRow={(r) => {
+          renders.set(Number(r.id), (renders.get(Number(r.id)) ?? 0) + 1)
+          return <p data-testid="row">{String(r.id)}</p>
+        }}
+      />
+    )
+    const page = (n: number) => Array.from({ length: 10 }, (_, i) => ({ id: n * 100 + i }))
+    list.rows = page(1)
+    const { rerender } = render(ui())
+    await act(async () => {})
+    const drawn = [...renders.keys()]
+    expect(drawn.length).toBeGreaterThan(0)
+    expect([...renders.values()].every((n) => n === 1)).toBe(true)
+
+    list.rows = [...list.rows, ...page(2)]
+    await act(async () => rerender(ui()))
+    for (const id of drawn) expect(renders.get(id)).toBe(1)
+    // the one record that changed renders again, the others do not
+    list.rows = list.rows.map((r, i) => (i === 0 ? { ...r } : r))
+    await act(async () => rerender(ui()))
+    expect(renders.get(100)).toBe(2)
+    for (const id of drawn.filter((d) => d !== 100)) expect(renders.get(id)).toBe(1)
+    if (windowed) expect(drawn.length).toBeLessThan(10)
+    else expect(screen.getAllByTestId('row')).toHaveLength(20)
   })
 })

@@ -1,5 +1,16 @@
 import { useVirtualizer } from '@tanstack/react-virtual'
-import { memo, type ReactNode, useEffect, useReducer, useRef } from 'react'
+import {
+  memo,
+  type ReactNode,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+} from 'react'
 import type { ReplyMap } from '../util/reply'
 import { EmptyBox } from './EmptyBox'
 import { EMPTY_TEXT, type PagedList } from './pagedList'
@@ -7,12 +18,15 @@ import { RefreshListStyle } from './RefreshListStyle'
 
 type RenderRow<T> = (row: T, index: number) => ReactNode
 
-/** Rows drawn beyond each edge of the screen, so that a quick scroll finds them drawn. */
+/**
+ * Rows drawn beyond each edge of the screen, so that a scroll finds them drawn (they are drawn in
+ * tasks of their own after the scroll's frame); a first page of ten shows all its rows drawn.
+ */
 const OVERSCAN = 6
 
 /**
  * Where the browser cannot measure boxes as they change (no ResizeObserver: a unit test's document),
- * every row is drawn; a browser draws the window of rows near the screen.
+ every row is drawn; a browser draws the window of rows near the screen.
  */
 const WINDOWED = typeof ResizeObserver !== 'undefined'
 
@@ -44,9 +58,18 @@ function rowKeys<T>(rows: T[], key: (row: T, index: number) => string): string[]
   })
 }
 
+/** Whether `next` holds the rows of `before` and rows after them (a further page). */
+function appended<T>(before: T[], next: T[]): boolean {
+  const n = before.length
+  return n > 0 && next.length > n && next[0] === before[0] && next[n - 1] === before[n - 1]
+}
+
 /**
  * The drawn window of the rows: the rows near the screen, each at its measured place in a box of the
- * list's whole height. It renders again on each scroll, alone: the list around it stays as it is.
+ * list's whole height. A scroll within the drawn rows renders nothing: the rows are moved and the box
+ * sized in place, and the window renders again, in a task of its own, only when rows come in or go.
+ * A row not measured yet is taken to be as tall as the rows measured so far (the screen's estimate
+ * until one is).
  */
 function WindowRows<T>({
   rows,
@@ -54,43 +77,89 @@ function WindowRows<T>({
   render,
   extra,
   estimateRowHeight,
+  around,
 }: {
   rows: T[]
   keys: string[]
   render: { current: RenderRow<T> }
   extra: unknown
   estimateRowHeight: number
+  /** changes each time the list around the rows renders (what stands above them may have changed) */
+  around: number
 }) {
   const box = useRef<HTMLDivElement | null>(null)
-  const scroller = () => box.current?.closest<HTMLElement>('.refresh-list') ?? null
+  const scroller = useCallback(() => box.current?.closest<HTMLElement>('.refresh-list') ?? null, [])
   // where the rows start in the scrolling content: below the header, the empty state and the refresh
-  // header while it shows
-  const el = scroller()
-  const margin =
-    el && box.current
-      ? box.current.getBoundingClientRect().top - el.getBoundingClientRect().top + el.scrollTop
-      : 0
+  // header while it shows. Read after a commit of the list around the rows, which is what can move
+  // them; not while rendering, nor after the window's own renders: a read then lays the page out
+  // once more in the middle of a scroll
+  const [margin, setMargin] = useState(0)
+  const estimate = useRef({ height: estimateRowHeight, measured: 0 })
   const virtualizer = useVirtualizer({
     count: rows.length,
     getScrollElement: scroller,
-    estimateSize: () => estimateRowHeight,
+    estimateSize: () => estimate.current.height,
     getItemKey: (i) => keys[i] ?? i,
     overscan: OVERSCAN,
     scrollMargin: margin,
+    // a row is measured by the size the browser reports once it has laid the row out, never by a
+    // read in the middle of a render (each read lays the page out again, once per new row)
+    measureElement: (el, entry, v) => {
+      const size = entry?.borderBoxSize?.[0]?.blockSize
+      if (size !== undefined) return Math.round(size)
+      if (entry) return Math.round(el.getBoundingClientRect().height)
+      const i = v.indexFromElement(el)
+      return v.itemSizeCache.get(v.options.getItemKey(i)) ?? v.options.estimateSize(i)
+    },
+    useFlushSync: false,
+    directDomUpdates: true,
+    directDomUpdatesMode: 'position',
+    onChange: (v) => {
+      const sizes = v.itemSizeCache
+      if (sizes.size === estimate.current.measured || sizes.size === 0) return
+      let sum = 0
+      for (const h of sizes.values()) sum += h
+      estimate.current = { height: sum / sizes.size, measured: sizes.size }
+    },
   })
+  const measuredAt = useRef<number | null>(null)
+  useLayoutEffect(() => {
+    if (measuredAt.current === around) return
+    measuredAt.current = around
+    const el = scroller()
+    if (!el || !box.current) return
+    const top = box.current.getBoundingClientRect().top - el.getBoundingClientRect().top + el.scrollTop
+    setMargin((m) => (Math.abs(top - m) >= 0.5 ? top : m))
+  })
+  const sized = useCallback(
+    (node: HTMLDivElement | null) => {
+      box.current = node
+      virtualizer.containerRef(node)
+    },
+    [virtualizer],
+  )
+  // Rows that come in by a scroll or with a further page are drawn in a render of lower priority,
+  // which the browser may interrupt between rows: the scroll or the page's reply paints at once and
+  // the rows follow in short tasks. New rows (a page 1, a changed record) are drawn at once. Rows and
+  // places go together, so a drawn place never points into rows it was not made for.
+  const items = virtualizer.getVirtualItems()
+  const now = useMemo(() => ({ items, rows, keys }), [items, rows, keys])
+  const later = useDeferredValue(now)
+  const drawn = later.rows === rows || appended(later.rows, rows) ? later : now
   return (
-    <div ref={box} className="paged-rows" style={{ height: virtualizer.getTotalSize() }}>
-      {virtualizer.getVirtualItems().map((v) => (
-        <div
-          key={v.key}
-          ref={virtualizer.measureElement}
-          data-index={v.index}
-          className="paged-row"
-          style={{ transform: `translateY(${v.start - margin}px)` }}
-        >
-          <Row row={rows[v.index]} index={v.index} render={render} extra={extra} />
-        </div>
-      ))}
+    <div ref={sized} className="paged-rows">
+      {drawn.items.map((v) =>
+        v.index < drawn.rows.length ? (
+          <div
+            key={drawn.keys[v.index] ?? v.key}
+            ref={virtualizer.measureElement}
+            data-index={v.index}
+            className="paged-row"
+          >
+            <Row row={drawn.rows[v.index]} index={v.index} render={render} extra={extra} />
+          </div>
+        ) : null,
+      )}
     </div>
   )
 }
@@ -133,7 +202,10 @@ export function PagedListView<T extends ReplyMap>({
   useEffect(() => list.controller.subscribe(rebuild), [list])
   const key = keyOf ?? ((r: T, i: number) => (r.id !== undefined && r.id !== null ? String(r.id) : `#${i}`))
   const rows = list.rows
-  const keys = rowKeys(rows, key)
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a screen's key function is made anew on each render; the keys change only with the rows
+  const keys = useMemo(() => rowKeys(rows, key), [rows])
+  const renders = useRef(0)
+  renders.current++
 
   return (
     <RefreshListStyle
@@ -152,6 +224,7 @@ export function PagedListView<T extends ReplyMap>({
           render={render}
           extra={extra}
           estimateRowHeight={estimateRowHeight}
+          around={renders.current}
         />
       ) : (
         rows.map((r, i) => (

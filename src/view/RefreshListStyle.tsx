@@ -1,18 +1,12 @@
 import { PullToRefresh } from 'antd-mobile'
 import { type ReactNode, useEffect, useLayoutEffect, useReducer, useRef } from 'react'
 import { colors } from '../theme/tokens'
-import { du } from '../theme/units'
+import { du, duPixels as duPx } from '../theme/units'
 import type { RefreshController } from './listController'
 import './refresh-list.css'
 
 /** Extent and trigger distance of the refresh header and the load footer, in design units. */
 export const REFRESH_EXTENT = 70
-
-/** Design units as CSS pixels, as the screen adapter scales them now. */
-function duPx(n: number): number {
-  const v = Number.parseFloat(getComputedStyle(document.documentElement).getPropertyValue('--du'))
-  return n * (Number.isFinite(v) && v > 0 ? v : 0.5)
-}
 
 /** The ball-pulse indicator: a row of three pulsing balls. */
 export function BallPulse({ running = true }: { running?: boolean }) {

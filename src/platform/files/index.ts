@@ -14,10 +14,12 @@ export interface TempEntry {
  * the settings screen measures and empties it. Paths are relative to the directory.
  */
 export interface TempDirectory {
-  /** writes a file, making the folders above it first */
-  write(path: string, bytes: Uint8Array): Promise<void>
+  /** writes a file, making the folders above it first (a Blob is written as it is where it can be) */
+  write(path: string, bytes: Uint8Array | Blob): Promise<void>
   /** the file's bytes, or null when there is no such file */
   read(path: string): Promise<Uint8Array | null>
+  /** the file as a Blob, without reading its bytes where it is kept as one; null when there is none */
+  readBlob(path: string): Promise<Blob | null>
   /** every entry below `dir` (the whole directory by default), files and folders, depth first */
   list(dir?: string): Promise<TempEntry[]>
   /** deletes one file; a missing file is no error */
@@ -103,12 +105,16 @@ class CapacitorTempDirectory implements TempDirectory {
     }
   }
 
-  async write(path: string, bytes: Uint8Array): Promise<void> {
+  async write(path: string, bytes: Uint8Array | Blob): Promise<void> {
     const p = cleanPath(path)
     if (p === '') throw new Error('no file name')
+    const data = this.web
+      ? ArrayBuffer.isView(bytes)
+        ? new Blob([bytes as BlobPart])
+        : bytes
+      : toBase64(ArrayBuffer.isView(bytes) ? bytes : new Uint8Array(await bytes.arrayBuffer()))
     const attempt = async () => {
       await this.mkdir(parentOf(p))
-      const data = this.web ? new Blob([bytes as BlobPart]) : toBase64(bytes)
       await Filesystem.writeFile({ path: p, directory: this.dir, data })
     }
     try {
@@ -121,10 +127,21 @@ class CapacitorTempDirectory implements TempDirectory {
   }
 
   async read(path: string): Promise<Uint8Array | null> {
+    const data = await this.readData(path)
+    if (data === null) return null
+    if (data instanceof Blob) return new Uint8Array(await data.arrayBuffer())
+    return fromBase64(data)
+  }
+
+  async readBlob(path: string): Promise<Blob | null> {
+    const data = await this.readData(path)
+    if (data === null || data instanceof Blob) return data
+    return new Blob([fromBase64(data) as BlobPart])
+  }
+
+  private async readData(path: string): Promise<Blob | string | null> {
     try {
-      const { data } = await Filesystem.readFile({ path: cleanPath(path), directory: this.dir })
-      if (data instanceof Blob) return new Uint8Array(await data.arrayBuffer())
-      return fromBase64(data)
+      return (await Filesystem.readFile({ path: cleanPath(path), directory: this.dir })).data
     } catch (e) {
       if (isMissing(e)) return null
       throw e
@@ -176,14 +193,19 @@ export class MemoryTempDirectory implements TempDirectory {
     const parts = cleanPath(path).split('/').filter(Boolean)
     for (let i = 1; i <= parts.length; i++) this.dirs.add(parts.slice(0, i).join('/'))
   }
-  async write(path: string, bytes: Uint8Array): Promise<void> {
+  async write(path: string, bytes: Uint8Array | Blob): Promise<void> {
     const p = cleanPath(path)
     if (p === '') throw new Error('no file name')
+    const copy = ArrayBuffer.isView(bytes) ? bytes.slice() : new Uint8Array(await bytes.arrayBuffer())
     await this.mkdir(parentOf(p))
-    this.files.set(p, bytes.slice())
+    this.files.set(p, copy)
   }
   async read(path: string): Promise<Uint8Array | null> {
     return this.files.get(cleanPath(path))?.slice() ?? null
+  }
+  async readBlob(path: string): Promise<Blob | null> {
+    const bytes = this.files.get(cleanPath(path))
+    return bytes ? new Blob([bytes.slice() as BlobPart]) : null
   }
   async list(dir = ''): Promise<TempEntry[]> {
     const root = cleanPath(dir)

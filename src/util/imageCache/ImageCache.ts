@@ -33,6 +33,11 @@ export function cacheFilePath(url: string, contentType: string): string {
   return `${CACHE_FOLDER}/${md5HexOfText(url)}.${extensionOf(url, contentType)}`
 }
 
+/** The Blob with the given type: itself when it has it already. */
+function typed(blob: Blob, type: string): Blob {
+  return blob.type === type ? blob : blob.slice(0, blob.size, type)
+}
+
 /**
  * The on-disk cache of network pictures: the bytes lie in files below the temporary directory, the
  * index of which address lies in which file is kept in SQLite. A fresh cached picture is served without
@@ -96,9 +101,10 @@ export class ImageCache {
     try {
       const record = await this.index.get(url)
       if (!record) return null
-      const bytes = await this.files().read(record.relativePath)
-      if (!bytes || bytes.length !== record.length) return null
-      return { record, blob: new Blob([bytes as BlobPart], { type: record.contentType }) }
+      // the file as the disk keeps it: no copy of its bytes in this thread
+      const file = await this.files().readBlob(record.relativePath)
+      if (!file || file.size !== record.length) return null
+      return { record, blob: typed(file, record.contentType) }
     } catch (e) {
       print('image cache read failed:', e)
       return null
@@ -113,25 +119,27 @@ export class ImageCache {
       return cached.blob
     }
     let res: Response
-    let bytes: Uint8Array
+    let body: Blob
     try {
       res = await this.fetcher(url)
       if (!res.ok) throw new Error(`picture reply ${res.status}`)
-      bytes = new Uint8Array(await res.arrayBuffer())
+      // the reply as a Blob: its bytes go from the network to the picture and to the disk without a
+      // copy in this thread
+      body = await res.blob()
     } catch (e) {
       // an old copy is better than none
       if (cached) return cached.blob
       throw e
     }
     const contentType = (res.headers.get('content-type') ?? '').split(';')[0].trim().toLowerCase()
-    const blob = new Blob([bytes as BlobPart], { type: contentType })
-    const write = this.store(url, bytes, contentType)
+    const blob = typed(body, contentType)
+    const write = this.store(url, blob, contentType)
     this.writes.add(write)
     void write.finally(() => this.writes.delete(write))
     return blob
   }
 
-  private async store(url: string, bytes: Uint8Array, contentType: string): Promise<void> {
+  private async store(url: string, bytes: Blob, contentType: string): Promise<void> {
     if (!this.index) return
     const relativePath = cacheFilePath(url, contentType)
     try {
@@ -141,7 +149,7 @@ export class ImageCache {
         url,
         relativePath,
         contentType,
-        length: bytes.length,
+        length: bytes.size,
         validTill: now + FRESH_MS,
         touched: now,
       })
