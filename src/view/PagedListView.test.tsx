@@ -84,7 +84,10 @@ describe.each([
     const { PagedList: List } = await import('./pagedList')
     const { PagedListView: View } = await import('./PagedListView')
     const renders = new Map<number, number>()
-    const list: PagedList = new List({ mounted: true, setState: () => {} }, { path: PATH, fields: () => ({}) })
+    const list: PagedList = new List(
+      { mounted: true, setState: () => {} },
+      { path: PATH, fields: () => ({}) },
+    )
     const ui = () => (
       <View
         list={list}

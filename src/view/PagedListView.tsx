@@ -77,22 +77,17 @@ function WindowRows<T>({
   render,
   extra,
   estimateRowHeight,
-  around,
 }: {
   rows: T[]
   keys: string[]
   render: { current: RenderRow<T> }
   extra: unknown
   estimateRowHeight: number
-  /** changes each time the list around the rows renders (what stands above them may have changed) */
-  around: number
 }) {
   const box = useRef<HTMLDivElement | null>(null)
   const scroller = useCallback(() => box.current?.closest<HTMLElement>('.refresh-list') ?? null, [])
   // where the rows start in the scrolling content: below the header, the empty state and the refresh
-  // header while it shows. Read after a commit of the list around the rows, which is what can move
-  // them; not while rendering, nor after the window's own renders: a read then lays the page out
-  // once more in the middle of a scroll
+  // header while it shows
   const [margin, setMargin] = useState(0)
   const estimate = useRef({ height: estimateRowHeight, measured: 0 })
   const virtualizer = useVirtualizer({
@@ -122,15 +117,24 @@ function WindowRows<T>({
       estimate.current = { height: sum / sizes.size, measured: sizes.size }
     },
   })
-  const measuredAt = useRef<number | null>(null)
+  // measured once the rows box is in, then whenever the box around the rows changes its size (a
+  // header, the empty state or the refresh header came or went): a ResizeObserver reports after the
+  // browser's layout, so the reading lays nothing out again
   useLayoutEffect(() => {
-    if (measuredAt.current === around) return
-    measuredAt.current = around
-    const el = scroller()
-    if (!el || !box.current) return
-    const top = box.current.getBoundingClientRect().top - el.getBoundingClientRect().top + el.scrollTop
-    setMargin((m) => (Math.abs(top - m) >= 0.5 ? top : m))
-  })
+    const node = box.current
+    const around = node?.parentElement
+    const measure = () => {
+      const el = scroller()
+      if (!el || !node) return
+      const top = node.getBoundingClientRect().top - el.getBoundingClientRect().top + el.scrollTop
+      setMargin((m) => (Math.abs(top - m) >= 0.5 ? top : m))
+    }
+    measure()
+    if (!around || typeof ResizeObserver === 'undefined') return
+    const watch = new ResizeObserver(measure)
+    watch.observe(around)
+    return () => watch.disconnect()
+  }, [scroller])
   const sized = useCallback(
     (node: HTMLDivElement | null) => {
       box.current = node
@@ -204,8 +208,6 @@ export function PagedListView<T extends ReplyMap>({
   const rows = list.rows
   // biome-ignore lint/correctness/useExhaustiveDependencies: a screen's key function is made anew on each render; the keys change only with the rows
   const keys = useMemo(() => rowKeys(rows, key), [rows])
-  const renders = useRef(0)
-  renders.current++
 
   return (
     <RefreshListStyle
@@ -224,7 +226,6 @@ export function PagedListView<T extends ReplyMap>({
           render={render}
           extra={extra}
           estimateRowHeight={estimateRowHeight}
-          around={renders.current}
         />
       ) : (
         rows.map((r, i) => (
