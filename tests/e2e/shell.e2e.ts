@@ -8,6 +8,7 @@ import {
   pressBack,
   SAMPLE_USER_PREFS,
   screenshot,
+  scrollBox,
   settle,
   skipWelcome,
   standin,
@@ -449,6 +450,28 @@ describe('navigator', () => {
     await page.evaluate(([r, a]) => window.__app?.pushNamed('u', r as string, a), [route, args] as const)
     await expect.poll(() => page.evaluate(() => window.__app?.results.u)).toBe(null)
     expect(await page.evaluate(() => window.__app?.depth())).toBe(1)
+    await context.close()
+  })
+
+  it('a covered screen is left out of every frame, and comes back with its rows and its scroll place', async () => {
+    const { page, context } = await atShell()
+    await page.getByTestId('tab-1').click()
+    const list = page.getByTestId('news-list')
+    await expect.poll(() => page.getByTestId('news-row').count()).toBeGreaterThan(3)
+    await scrollBox(list, 300)
+    const top = await list.evaluate((el) => el.scrollTop)
+    expect(top).toBeGreaterThan(0)
+    await page.getByTestId('news-row').nth(2).click()
+    await page.waitForSelector('[data-route="/newsDetailPage"]')
+    // the browser neither styles nor lays out the tab screen beneath: covering a long list is cheap
+    const shell = page.locator('[data-route="/navibar"]')
+    expect(await shell.evaluate((el) => getComputedStyle(el).contentVisibility)).toBe('hidden')
+    expect(await page.getByTestId('news-row').nth(2).isVisible()).toBe(false)
+    await pressBack(page)
+    await expect.poll(() => page.locator('[data-route="/newsDetailPage"]').count()).toBe(0)
+    expect(await list.evaluate((el) => el.scrollTop)).toBe(top)
+    expect(await shell.evaluate((el) => getComputedStyle(el).contentVisibility)).toBe('visible')
+    expect(await page.getByTestId('news-row').nth(2).isVisible()).toBe(true)
     await context.close()
   })
 
