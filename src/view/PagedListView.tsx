@@ -149,7 +149,23 @@ function WindowRows<T>({
   const items = virtualizer.getVirtualItems()
   const now = useMemo(() => ({ items, rows, keys }), [items, rows, keys])
   const later = useDeferredValue(now)
-  const drawn = later.rows === rows || appended(later.rows, rows) ? later : now
+  const caughtUp = later.rows === rows || appended(later.rows, rows)
+  // the first rows of an empty list are drawn at once on the screen only: the rows beyond its edges
+  // follow with the render of lower priority, after the reply's rows are painted (rows drawn already
+  // are never taken out and put back)
+  const range = virtualizer.range
+  const onScreen = useMemo(
+    () =>
+      range && range.endIndex >= range.startIndex
+        ? items.filter((v) => v.index >= range.startIndex && v.index <= range.endIndex)
+        : items,
+    [items, range],
+  )
+  const drawn = caughtUp
+    ? later
+    : later.rows.length === 0 && onScreen.length > 0
+      ? { ...now, items: onScreen }
+      : now
   return (
     <div ref={sized} className="paged-rows">
       {drawn.items.map((v) =>
