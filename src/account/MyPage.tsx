@@ -12,6 +12,7 @@ import { isMap, textOf } from '../util/reply'
 import { request } from '../util/request'
 import { showRequestError } from '../util/requestError'
 import { Tool } from '../util/Tool'
+import { TitleIcon } from '../view/buttons'
 import { CoverNetworkImage } from '../view/CoverNetworkImage'
 import { DoubleBackExit, TAB_BACK_WINDOW_MS } from '../view/DoubleBackExit'
 import { unreadDotShown } from '../home/messageTexts'
@@ -178,14 +179,13 @@ export class MyPageState extends PageState {
         scroll={false}
         background={colors.surface}
         trailing={
-          <button
-            type="button"
-            aria-label="消息"
-            data-testid="me-message"
-            onClick={() => this.openAndReload('/messageTypePage')}
-            style={{ position: 'relative', border: 0, background: 'transparent', padding: du(8) }}
+          <TitleIcon
+            icon="assets/images/message_ic.png"
+            label="消息"
+            size={48}
+            testId="me-message"
+            onTap={() => this.openAndReload('/messageTypePage')}
           >
-            <img src="assets/images/message_ic.png" alt="" style={{ width: du(48), height: du(48) }} />
             {showsUnreadDot(r) && (
               <span
                 data-testid="me-unread-dot"
@@ -201,7 +201,7 @@ export class MyPageState extends PageState {
                 }}
               />
             )}
-          </button>
+          </TitleIcon>
         }
       >
         <div className="scroll-y">

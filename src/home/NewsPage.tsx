@@ -3,11 +3,11 @@ import type { NewsRecord, NewsTypeRecord } from '../records/news'
 import { Navigator } from '../route/Navigator'
 import { PageState, type PageProps, usePageState } from '../route/PageState'
 import { colors } from '../theme/tokens'
-import { du } from '../theme/units'
 import { listOf, textOf } from '../util/reply'
 import { request } from '../util/request'
 import { TAB_BACK_WINDOW_MS, useDoubleBackExit } from '../view/DoubleBackExit'
 import { EmptyBox } from '../view/EmptyBox'
+import { TitleIcon } from '../view/buttons'
 import { Scaffold } from '../view/scaffold'
 import { getItemWidget } from '../view/NewsItemWidget'
 import { EMPTY_TEXT, PagedList } from '../view/pagedList'
@@ -120,15 +120,13 @@ export class NewsPageState extends PageState {
         scroll={false}
         background={colors.surface}
         trailing={
-          <button
-            type="button"
-            data-testid="news-search"
-            aria-label="搜索"
-            onClick={() => void Navigator.pushNamed('/searchNewsPage')}
-            style={{ display: 'flex', padding: du(8), border: 0, background: 'transparent' }}
-          >
-            <img src="assets/images/search_ic.png" alt="" style={{ width: du(40), height: du(40) }} />
-          </button>
+          <TitleIcon
+            icon="assets/images/search_ic.png"
+            label="搜索"
+            size={40}
+            testId="news-search"
+            onTap={() => void Navigator.pushNamed('/searchNewsPage')}
+          />
         }
       >
         {this.buildStrip()}

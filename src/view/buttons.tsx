@@ -106,6 +106,37 @@ export function TitleAction({ text, onTap, testId }: { text: string; onTap: () =
   )
 }
 
+/** A picture control at the right of a title bar (搜索, 消息); `children` lays a mark over its corner. */
+export function TitleIcon({
+  icon,
+  label,
+  size,
+  onTap,
+  testId,
+  children,
+}: {
+  icon: string
+  label: string
+  /** the picture's side in design units */
+  size: number
+  onTap: () => void
+  testId?: string
+  children?: ReactNode
+}) {
+  return (
+    <button
+      type="button"
+      data-testid={testId}
+      aria-label={label}
+      onClick={onTap}
+      style={{ position: 'relative', display: 'flex', padding: du(8), border: 0, background: 'transparent' }}
+    >
+      <img src={icon} alt="" style={{ width: du(size), height: du(size) }} />
+      {children}
+    </button>
+  )
+}
+
 /**
  * The white bar under a screen's content that holds its main action, clear of a phone's home
  * indicator; `floating` lays it over the bottom of a page that scrolls beneath it.
