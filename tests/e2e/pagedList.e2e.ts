@@ -3,24 +3,27 @@ import { describe, expect, it } from 'vitest'
 import { collectRows, holdRequests, listRows, open, scrollToEnd, waitIdle } from './harness'
 
 // The shared long list, on the 课程 tab: 24 course rows of 1, 3 or 5 pictures (rows of three heights),
-// with the CPU slowed down as on a mid-range phone, where a row costs several milliseconds to draw.
+// with the CPU slowed down (as on a slow phone, where a row costs several milliseconds to draw) from
+// before the rows are drawn, so that the list knows what a row costs there.
 
 const LIST = 'news-list'
 
-/** The 课程 tab with its three pages loaded, the CPU four times slower from before pages 2 and 3. */
+const SLOW = 10
+
+/** The 课程 tab with its three pages loaded, the CPU slowed down from before pages 2 and 3. */
 async function openLongList() {
   const app = await open('/navibar', 1)
   const { page, context } = app
   await expect.poll(() => listRows(page, LIST)).toBe(10)
   await waitIdle(page)
   const cdp = await context.newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOW })
   for (const rows of [20, 24]) {
     await scrollToEnd(page, LIST)
     await expect.poll(() => listRows(page, LIST), { timeout: 15000 }).toBe(rows)
     await waitIdle(page)
   }
-  return { ...app, cdp, list: page.getByTestId(LIST) }
+  return { ...app, list: page.getByTestId(LIST) }
 }
 
 /**
@@ -63,6 +66,10 @@ async function drawnRows(list: Locator) {
   await expect
     .poll(() => list.evaluate((el) => el.querySelectorAll('.paged-row-waiting').length), { timeout: 15000 })
     .toBe(0)
+  // a row drawn last takes its measured place in the frame after it is laid out
+  await list.evaluate(
+    () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 0)))),
+  )
   return list.evaluate((el) => {
     const rows = [...el.querySelectorAll<HTMLElement>('.paged-row[data-index]')]
       .map((r) => ({
@@ -95,11 +102,9 @@ function expectInPlace({ rows, screen }: Drawn, ids: string[]) {
 
 describe('a long list on a slow CPU', () => {
   it('a jump to the end and back: the rows come in a few per task, then stand in order with no gap or overlap', async () => {
-    const { page, context, list, cdp } = await openLongList()
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+    const { page, context, list } = await openLongList()
     const ids = await collectRows(page, LIST, '[data-testid="news-row"]', 'data-id')
     expect(ids).toHaveLength(24)
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
 
     for (const to of ['end', 0] as const) {
       await recordDrawing(list)
@@ -125,7 +130,7 @@ describe('a long list on a slow CPU', () => {
     await expect.poll(() => listRows(page, LIST)).toBe(10)
     await waitIdle(page)
     const cdp = await context.newCDPSession(page)
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOW })
     await scrollToEnd(page, LIST)
     await expect.poll(() => listRows(page, LIST), { timeout: 15000 }).toBe(20)
     await waitIdle(page)
@@ -134,21 +139,23 @@ describe('a long list on a slow CPU', () => {
     await scrollToEnd(page, LIST)
     await expect.poll(() => held.count()).toBe(1)
     const before = await drawnRows(list)
-    const top = await list.evaluate((el) => {
+    await list.evaluate((el) => {
       for (const r of el.querySelectorAll('.paged-row'))
         (r as HTMLElement & { __kept?: boolean }).__kept = true
-      return el.scrollTop
     })
     await recordDrawing(list)
     await held.release()
     await expect.poll(() => listRows(page, LIST), { timeout: 15000 }).toBe(24)
     const after = await drawnRows(list)
-    expect(await list.evaluate((el) => el.scrollTop)).toBe(top)
+    // the rows whole on the screen stand where they stood on it (a row cut by the top edge counts as
+    // above the screen: the scroll place follows it when it turns out taller or shorter than taken)
     const onScreen = (d: Drawn) =>
       d.rows
-        .filter((r) => r.bottom > d.screen.top && r.top < d.screen.bottom)
-        .map(({ id, top }) => ({ id, top }))
-    expect(onScreen(after).slice(0, onScreen(before).length)).toEqual(onScreen(before))
+        .filter((r) => r.top >= d.screen.top && r.top < d.screen.bottom)
+        .map(({ id, top }) => ({ id, y: top - d.screen.top }))
+    const shown = onScreen(before)
+    expect(shown.length).toBeGreaterThan(0)
+    expect(onScreen(after).slice(0, shown.length)).toEqual(shown)
     // the rows drawn before the reply are the same elements, never taken out and put back
     const kept = await list.evaluate(
       (el) =>
