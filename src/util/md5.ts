@@ -46,16 +46,14 @@ export function md5Base64OfBytes(bytes: Uint8Array): string {
   return base64(md5OfBytes(bytes))
 }
 
-// Files are hashed in a module worker, with two more that read their slices for it (reading takes
+// Files are hashed in a module worker, with one more that reads their bytes for it (reading takes
 // about as long as hashing, and the two overlap only on threads of their own); made for the run when
 // the first file is picked, or earlier through `prepareFileHashing`. Where there are none (an older
 // web view, the unit tests' document) or they cannot start, the main thread reads and hashes the file
 // in slices, letting the screen paint between them.
-const READERS = 2
-
 interface Workers {
   hasher: Worker
-  readers: Worker[]
+  reader: Worker
 }
 
 let workers: Workers | null | undefined
@@ -64,7 +62,7 @@ const waiting = new Map<number, { resolve(d: Uint8Array): void; reject(e: Error)
 
 function stop(w: Workers): void {
   w.hasher.terminate()
-  for (const r of w.readers) r.terminate()
+  w.reader.terminate()
   if (workers === w) workers = null
   const jobs = [...waiting.values()]
   waiting.clear()
@@ -77,18 +75,12 @@ function startWorkers(): Workers | null {
   try {
     const hasher = new Worker(new URL('./md5.worker.ts', import.meta.url), { type: 'module' })
     made.push(hasher)
-    const readers: Worker[] = []
-    const ports: MessagePort[] = []
-    for (let i = 0; i < READERS; i++) {
-      const reader = new Worker(new URL('./md5Read.worker.ts', import.meta.url), { type: 'module' })
-      made.push(reader)
-      readers.push(reader)
-      const channel = new MessageChannel()
-      reader.postMessage({ port: channel.port1 }, [channel.port1])
-      ports.push(channel.port2)
-    }
-    hasher.postMessage({ readers: ports }, ports)
-    const w: Workers = { hasher, readers }
+    const reader = new Worker(new URL('./md5Read.worker.ts', import.meta.url), { type: 'module' })
+    made.push(reader)
+    const channel = new MessageChannel()
+    reader.postMessage({ port: channel.port1 }, [channel.port1])
+    hasher.postMessage({ reader: channel.port2 }, [channel.port2])
+    const w: Workers = { hasher, reader }
     hasher.onmessage = (e: MessageEvent<{ id: number; digest?: Uint8Array; error?: string }>) => {
       const job = waiting.get(e.data.id)
       waiting.delete(e.data.id)

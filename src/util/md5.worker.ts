@@ -1,39 +1,16 @@
-// Hashes files for the upload headers off the main thread. The slices of a file are read by the
-// reader workers whose ports this worker is given (a read's bytes are copied into its buffer on the
-// thread that asked for it, so reads asked here would wait while a slice is hashed), passed here
-// without a copy and hashed in order; without readers, this worker reads them itself.
+// Hashes files for the upload headers off the main thread. A file's bytes are read by the reader
+// worker whose port this worker is given (a read's bytes are copied on the thread that asked for them,
+// so reads asked here would wait while a piece is hashed) and come here in order, without a copy;
+// without a reader, this worker reads them itself.
 import { createMd5, type Md5 } from './md5Core'
-import { md5OfBlobSlices, readHere, type SliceReader } from './md5Slices'
+import { FileStreams, md5OfPieces, piecesOf } from './md5Stream'
 
 interface Ask {
   id: number
   blob: Blob
 }
 
-interface SliceReply {
-  id: number
-  bytes?: ArrayBuffer
-  error?: string
-}
-
-let readers: MessagePort[] = []
-let reads = 0
-const waiting = new Map<number, { resolve(b: ArrayBuffer): void; reject(e: Error): void }>()
-
-function onSlice(e: MessageEvent<SliceReply>): void {
-  const job = waiting.get(e.data.id)
-  waiting.delete(e.data.id)
-  if (e.data.bytes) job?.resolve(e.data.bytes)
-  else job?.reject(new Error(e.data.error ?? 'reading failed'))
-}
-
-// the slices go to the readers in turn
-const readThere: SliceReader = (blob, i, start, end) =>
-  new Promise<ArrayBuffer>((resolve, reject) => {
-    const id = ++reads
-    waiting.set(id, { resolve, reject })
-    readers[i % readers.length].postMessage({ id, blob, start, end })
-  })
+let streams: FileStreams | null = null
 
 // a hasher per file being hashed: two uploads may be on their way at once
 const idle: Md5[] = []
@@ -54,16 +31,15 @@ const idle: Md5[] = []
 async function hash(blob: Blob): Promise<Uint8Array> {
   const hasher = idle.pop() ?? createMd5()
   try {
-    return await md5OfBlobSlices(hasher, blob, { read: readers.length > 0 ? readThere : readHere })
+    return await md5OfPieces(hasher, streams ? streams.pieces(blob) : piecesOf(blob), blob.size)
   } finally {
     idle.push(hasher)
   }
 }
 
-self.onmessage = async (e: MessageEvent<Ask | { readers: MessagePort[] }>) => {
-  if ('readers' in e.data) {
-    readers = e.data.readers
-    for (const port of readers) port.onmessage = onSlice
+self.onmessage = async (e: MessageEvent<Ask | { reader: MessagePort }>) => {
+  if ('reader' in e.data) {
+    streams = new FileStreams(e.data.reader)
     return
   }
   const { id, blob } = e.data

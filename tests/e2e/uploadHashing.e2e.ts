@@ -81,8 +81,9 @@ async function storedPuts(url: string, from = 0): Promise<number[]> {
 }
 
 describe('the Content-MD5 of a picked file', () => {
-  it('is right for files that end where a slice ends or just after', async () => {
-    // the slices: 256 KiB first, doubling up to 4 MiB, then 4 MiB each
+  it('is right for files that end where a piece or a slice ends or just after', async () => {
+    // a file's pieces and the main thread's slices end on powers of two (256 KiB, doubling up to
+    // 4 MiB, then 4 MiB each)
     const KB = 1024
     const sizes = [256 * KB, 256 * KB + 1, 7936 * KB, 7936 * KB + 4 * MB]
     const { page } = await open('/navibar', 2)
