@@ -1,20 +1,21 @@
 // The PDF viewer against pdf.js alone: the time from the tap on a report card to the first page of
 // its 10-page PDF drawn, against a bare page that fetches the same file and draws its first page with
-// pdf.js alone at the same width and pixel ratio. Both are warm: the viewer has been opened once in
-// the same page (its code loaded, pdf.js's worker running), the bare page has drawn the file once.
-// Each pair runs both side by side in one browser, the order alternating, on the production build of
-// the app pointed at a stand-in backend on the loopback; the machine's load is printed before and
-// after, since an absolute time means little on a busy machine.
+// pdf.js alone at the same width and pixel ratio. Both are warm and stay open for the whole run: the
+// viewer has been opened and closed once before (its code loaded, pdf.js's worker running), the bare
+// page has drawn the file once. Each pair is one opening and one drawing side by side in one browser,
+// the order alternating, on the production build of the app pointed at a stand-in backend on the
+// loopback; the machine's load is printed before and after, since an absolute time means little on a
+// busy machine.
 //
-// Run: npx tsx scripts/bench-pdf.ts   (BENCH_PAIRS=7; BENCH_CPU=1; BENCH_NO_BUILD=1 reuses the build;
+// Run: npx tsx scripts/bench-pdf.ts   (BENCH_PAIRS=21; BENCH_CPU=1; BENCH_NO_BUILD=1 reuses the build;
 // APP_PORT and STANDIN_PORT as for the browser tests)
 import { copyFileSync, mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
-import type { Browser, Page } from 'playwright-core'
+import type { Browser } from 'playwright-core'
 import { STANDIN } from '../config/settings'
 import { APP_URL, buildAndServe, launch, loadLine, median, OUT, phone, SIGNED_IN } from './bench-app'
 
-const PAIRS = Number(process.env.BENCH_PAIRS ?? 7)
+const PAIRS = Number(process.env.BENCH_PAIRS ?? 21)
 const CPU = Number(process.env.BENCH_CPU ?? 1)
 /** the report card whose PDF is measured, and its file */
 const CARD = '人体成分分析报告（2026年12月）'
@@ -64,76 +65,98 @@ function writeBarePage(): void {
   )
 }
 
-/** The bare page: one warm-up drawing, then the measured one. */
-async function bare(browser: Browser): Promise<number> {
+interface Side<T> {
+  /** one measured run; the page is made the front one first (a page behind gets no frames) */
+  run(): Promise<T>
+  close(): Promise<void>
+}
+
+/** The bare page, warmed up with one drawing. */
+async function bare(browser: Browser): Promise<Side<number>> {
   const { page, context } = await phone(browser, { cpu: CPU })
-  try {
-    await page.goto(`${APP_URL}bare-pdf/index.html`)
-    await page.waitForFunction(() => (window as unknown as { __ready?: boolean }).__ready === true)
-    const draw = (p: Page) =>
-      p.evaluate((u) => (window as unknown as { __draw: (u: string) => Promise<number> }).__draw(u), PDF_URL)
-    await draw(page)
-    return await draw(page)
-  } finally {
-    await context.close()
+  await page.goto(`${APP_URL}bare-pdf/index.html`)
+  await page.waitForFunction(() => (window as unknown as { __ready?: boolean }).__ready === true)
+  const draw = () =>
+    page.evaluate((u) => (window as unknown as { __draw: (u: string) => Promise<number> }).__draw(u), PDF_URL)
+  await draw()
+  return {
+    run: async () => {
+      await page.bringToFront()
+      return draw()
+    },
+    close: () => context.close(),
   }
 }
 
-/** The app: signed in, on the reports tab; the PDF opened once, back, then the measured opening. */
-async function app(browser: Browser): Promise<{ took: number; longest: number }> {
+/** The app: signed in, on the reports tab, the PDF opened once and closed again. */
+async function app(browser: Browser): Promise<Side<{ took: number; longest: number }>> {
   const { page, context } = await phone(browser, { cpu: CPU, prefs: SIGNED_IN })
-  try {
-    await page.goto(APP_URL)
-    await page.locator('[data-testid="navibar"]').waitFor({ timeout: 20000 })
-    await page.locator('[data-testid="tab-2"]').click()
-    const card = page.locator('[data-testid="report-card"]').filter({ hasText: CARD })
-    const open = async () => {
-      await card.waitFor({ timeout: 15000 })
-      // the list's loading overlay has gone
-      await page.waitForFunction(() => !document.querySelector('.adm-toast-mask'), null, { timeout: 15000 })
-      await page.evaluate(() => {
-        const w = window as unknown as { __t0?: number; __t1?: number; __long: number[] }
-        w.__t0 = undefined
-        w.__t1 = undefined
-        w.__long = []
-        new PerformanceObserver((l) => {
-          for (const e of l.getEntries())
-            if (w.__t0 !== undefined && w.__t1 === undefined) w.__long.push(e.duration)
-        }).observe({ type: 'longtask' })
-        document.addEventListener('click', (e) => (w.__t0 = e.timeStamp), { capture: true, once: true })
-        // drawn and on the screen (the view may draw out of sight while the file is stored)
-        const mo = new MutationObserver(() => {
-          const first = document.querySelector('[data-page="1"][data-state="drawn"]')
-          if (w.__t1 === undefined && first?.checkVisibility({ visibilityProperty: true })) {
-            w.__t1 = performance.now()
-            mo.disconnect()
-          }
-        })
-        mo.observe(document.body, {
-          subtree: true,
-          attributes: true,
-          attributeFilter: ['data-state', 'style'],
-        })
+  await page.goto(APP_URL)
+  await page.locator('[data-testid="navibar"]').waitFor({ timeout: 20000 })
+  await page.locator('[data-testid="tab-2"]').click()
+  const card = page.locator('[data-testid="report-card"]').filter({ hasText: CARD })
+  const open = async () => {
+    await card.waitFor({ timeout: 15000 })
+    // the list's loading overlay has gone
+    await page.waitForFunction(() => !document.querySelector('.adm-toast-mask'), null, { timeout: 15000 })
+    await page.evaluate(() => {
+      const w = window as unknown as {
+        __t0?: number
+        __t1?: number
+        __long: number[]
+        __longTasks?: PerformanceObserver
+      }
+      w.__t0 = undefined
+      w.__t1 = undefined
+      w.__long = []
+      w.__longTasks?.disconnect()
+      w.__longTasks = new PerformanceObserver((l) => {
+        for (const e of l.getEntries())
+          if (w.__t0 !== undefined && w.__t1 === undefined) w.__long.push(e.duration)
       })
-      await card.click()
-      await page.waitForFunction(() => (window as unknown as { __t1?: number }).__t1 !== undefined, null, {
-        timeout: 30000,
+      w.__longTasks.observe({ type: 'longtask' })
+      document.addEventListener('click', (e) => (w.__t0 = e.timeStamp), { capture: true, once: true })
+      // drawn and on the screen (the view may draw out of sight while the file is stored)
+      const mo = new MutationObserver(() => {
+        const first = document.querySelector('[data-page="1"][data-state="drawn"]')
+        if (w.__t1 === undefined && first?.checkVisibility({ visibilityProperty: true })) {
+          w.__t1 = performance.now()
+          mo.disconnect()
+        }
       })
-      await page.waitForFunction(
-        (n) => document.querySelector('[data-testid="pdf-view"]')?.getAttribute('data-pages') === String(n),
-        PAGES,
-      )
-      return page.evaluate(() => {
-        const w = window as unknown as { __t0: number; __t1: number; __long: number[] }
-        return { took: w.__t1 - w.__t0, longest: Math.max(0, ...w.__long) }
+      mo.observe(document.body, {
+        subtree: true,
+        attributes: true,
+        attributeFilter: ['data-state', 'style'],
       })
-    }
-    await open()
+    })
+    await card.click()
+    await page.waitForFunction(() => (window as unknown as { __t1?: number }).__t1 !== undefined, null, {
+      timeout: 30000,
+    })
+    await page.waitForFunction(
+      (n) => document.querySelector('[data-testid="pdf-view"]')?.getAttribute('data-pages') === String(n),
+      PAGES,
+    )
+    return page.evaluate(() => {
+      const w = window as unknown as { __t0: number; __t1: number; __long: number[] }
+      return { took: w.__t1 - w.__t0, longest: Math.max(0, ...w.__long) }
+    })
+  }
+  const back = async () => {
     await page.locator('[data-route="/reportPdfPage"] [data-testid="navi-back"]').click()
     await page.locator('[data-route="/reportPdfPage"]').waitFor({ state: 'detached' })
-    return await open()
-  } finally {
-    await context.close()
+  }
+  await open()
+  await back()
+  return {
+    run: async () => {
+      await page.bringToFront()
+      const r = await open()
+      await back()
+      return r
+    },
+    close: () => context.close(),
   }
 }
 
@@ -146,16 +169,19 @@ async function main() {
   const bares: number[] = []
   const ratios: number[] = []
   const longest: number[] = []
+  // both pages stay open and warm; each pair is one opening and one drawing, the order alternating
+  const appSide = await app(browser)
+  const bareSide = await bare(browser)
   try {
     for (let i = 0; i < PAIRS; i++) {
       let a: { took: number; longest: number }
       let b: number
       if (i % 2 === 0) {
-        a = await app(browser)
-        b = await bare(browser)
+        a = await appSide.run()
+        b = await bareSide.run()
       } else {
-        b = await bare(browser)
-        a = await app(browser)
+        b = await bareSide.run()
+        a = await appSide.run()
       }
       apps.push(a.took)
       bares.push(b)
@@ -166,6 +192,8 @@ async function main() {
       )
     }
   } finally {
+    await appSide.close()
+    await bareSide.close()
     await browser.close()
     await served.close()
   }

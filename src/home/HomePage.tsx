@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode, useState } from 'react'
+import { type CSSProperties, memo, type ReactNode, useDeferredValue, useState } from 'react'
 import type { VehicleItem } from '../records/booking'
 import type { AdvertRecord } from '../records/home'
 import type { NewsRecord } from '../records/news'
@@ -292,14 +292,7 @@ export class HomePageState extends PageState {
             </button>
           }
         />
-        {rows.map((r, i) => (
-          // rows far outside the screen are neither laid out nor painted until they come near; the
-          // list is fixed until the next reply and may repeat a course
-          // biome-ignore lint/suspicious/noArrayIndexKey: fixed list
-          <div key={`${textOf(r.id)}#${i}`} className="paged-row">
-            {getItemWidget(Navigator, r)}
-          </div>
-        ))}
+        <CourseRows rows={rows} />
       </section>
     )
   }
@@ -383,6 +376,23 @@ function OfferCarousel({
     </div>
   )
 }
+
+/**
+ * The rows of a course list. They lie below the screen when the index comes in, so they are drawn in
+ * the render of lower priority that follows the reply's paint (the screen's part of the reply paints
+ * first); until then the rows the list held stay.
+ */
+const CourseRows = memo(function CourseRows({ rows }: { rows: NewsRecord[] }) {
+  const drawn = useDeferredValue(rows)
+  return drawn.map((r, i) => (
+    // rows far outside the screen are neither laid out nor painted until they come near; the list is
+    // fixed until the next reply and may repeat a course
+    // biome-ignore lint/suspicious/noArrayIndexKey: fixed list
+    <div key={`${textOf(r.id)}#${i}`} className="paged-row">
+      {getItemWidget(Navigator, r)}
+    </div>
+  ))
+})
 
 /**
  * A picture of the index (a banner, an offer, an advert) as wide as its box: the spinner while it

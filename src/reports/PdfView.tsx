@@ -43,6 +43,59 @@ interface PageBox {
   height: number
 }
 
+/** A page drawing started before its page is on the screen: drawn out of the document, then copied. */
+interface EarlyDrawing {
+  scale: number
+  width: number
+  height: number
+  off: HTMLCanvasElement
+  task: RenderTask
+}
+
+/** Takes the drawing out of its holder (it is then the taker's to end). */
+function takeOver(held: { current: EarlyDrawing | null } | undefined): EarlyDrawing | null {
+  const drawing = held?.current ?? null
+  if (held) held.current = null
+  return drawing
+}
+
+/**
+ * How far a page is drawn, on the page's element itself: the mark is there in the very frame the
+ * drawing shows in, without a render of the page and its zoom.
+ */
+function markState(el: HTMLElement | null, state: 'blank' | 'drawing' | 'drawn'): void {
+  el?.setAttribute('data-state', state)
+}
+
+/** Gives a page's canvas its place in the column: its CSS size and its name. */
+function dressCanvas(c: HTMLCanvasElement, index: number, cssWidth: number, cssHeight: number): void {
+  c.setAttribute('aria-label', `第${index + 1}页`)
+  c.style.display = 'block'
+  c.style.width = `${cssWidth}px`
+  c.style.height = `${cssHeight}px`
+}
+
+/** A blank canvas of a page: no pixels until the page is drawn. */
+function pageCanvas(index: number, cssWidth: number, cssHeight: number): HTMLCanvasElement {
+  const c = document.createElement('canvas')
+  c.width = 0
+  c.height = 0
+  dressCanvas(c, index, cssWidth, cssHeight)
+  return c
+}
+
+/** Starts drawing a page at its canvas size into a canvas off the document. */
+function startDrawing(
+  page: PDFPageProxy,
+  size: { scale: number; width: number; height: number },
+): EarlyDrawing {
+  const off = document.createElement('canvas')
+  off.width = size.width
+  off.height = size.height
+  const task = page.render({ canvas: off, viewport: page.getViewport({ scale: size.scale }) })
+  return { scale: size.scale, width: size.width, height: size.height, off, task }
+}
+
 /** Opens a document from its bytes (a copy of them: pdf.js takes what it is given to its worker). */
 function openDocument(data: Uint8Array): PDFDocumentLoadingTask {
   return getDocument({
@@ -92,6 +145,10 @@ export function PdfView({
   const [doc, setDoc] = useState<PDFDocumentProxy | null>(null)
   const [boxes, setBoxes] = useState<PageBox[]>([])
   const [width, setWidth] = useState(0)
+  /** the width as last measured, for the first page's drawing that starts before the pages render */
+  const widthNow = useRef(0)
+  /** the first page's drawing, started as soon as the document is open; its page takes it over */
+  const early = useRef<EarlyDrawing | null>(null)
   const callbacks = useRef({ onError, onFirstPage })
   /** lets the other pages' sizes be asked for */
   const firstGate = useRef<(() => void) | null>(null)
@@ -105,8 +162,15 @@ export function PdfView({
       try {
         const pdf = await task.promise
         // the first page's size for every page, so that it draws at once; the others' own sizes follow
-        const first = boxOf(await pdf.getPage(1))
+        const page1 = await pdf.getPage(1)
+        const first = boxOf(page1)
         if (over) return
+        // page 1 starts drawing now: the worker reads it while the pages are put on the screen
+        if (widthNow.current > 0)
+          early.current = startDrawing(
+            page1,
+            canvasSize(first, widthNow.current, drawingRatio(window.devicePixelRatio)),
+          )
         // the pages are put on the screen now, and the first starts drawing before this turn ends
         flushSync(() => {
           setBoxes(Array.from({ length: pdf.numPages }, () => first))
@@ -133,6 +197,9 @@ export function PdfView({
     })()
     return () => {
       over = true
+      // a drawing its page has not taken over
+      early.current?.task.cancel()
+      early.current = null
       setDoc(null)
       void task.destroy()
     }
@@ -142,7 +209,10 @@ export function PdfView({
   useLayoutEffect(() => {
     const el = scroller.current
     if (!el) return
-    const measure = () => setWidth(el.clientWidth)
+    const measure = () => {
+      widthNow.current = el.clientWidth
+      setWidth(el.clientWidth)
+    }
     measure()
     const ro = new ResizeObserver(measure)
     ro.observe(el)
@@ -178,6 +248,7 @@ export function PdfView({
             box={box}
             width={width}
             root={scroller}
+            early={i === 0 ? early : undefined}
             onDrawn={() => {
               firstGate.current?.()
               if (firstDrawn.current) return
@@ -204,6 +275,7 @@ function PdfPageView({
   box,
   width,
   root,
+  early,
   onDrawn,
 }: {
   doc: PDFDocumentProxy
@@ -211,13 +283,15 @@ function PdfPageView({
   box: PageBox
   width: number
   root: React.RefObject<HTMLDivElement | null>
+  /** a drawing of this page already on its way, taken over when it is of this size */
+  early?: React.MutableRefObject<EarlyDrawing | null>
   onDrawn: () => void
 }) {
   const holder = useRef<HTMLDivElement>(null)
-  const canvas = useRef<HTMLCanvasElement>(null)
+  /** holds the page's canvas, which the page puts there itself (React renders nothing into it) */
+  const canvasBox = useRef<HTMLDivElement>(null)
   // the first page is drawn at once; the others when they come near the screen
   const [near, setNear] = useState(index === 0)
-  const [state, setState] = useState<'blank' | 'drawing' | 'drawn'>('blank')
   /** pinched or double-tapped larger than the column's width */
   const [zoomed, setZoomed] = useState(false)
   // a page let go is shown at the column's width again when it comes back
@@ -254,8 +328,11 @@ function PdfPageView({
 
   // started as the page is put on the screen
   useLayoutEffect(() => {
-    const c = canvas.current
-    if (!near || !c) return
+    const box = canvasBox.current
+    if (!box) return
+    // a blank canvas until the page is drawn; far from the screen, nothing more
+    box.replaceChildren(pageCanvas(index, width, size.cssHeight))
+    if (!near) return () => box.replaceChildren()
     let over = false
     let task: RenderTask | null = null
     let page: PDFPageProxy | null = null
@@ -268,25 +345,25 @@ function PdfPageView({
       try {
         await slot.turn
         if (over) return
-        setState('drawing')
+        markState(holder.current, 'drawing')
         page = await doc.getPage(index + 1)
         if (over) return
-        const viewport = page.getViewport({ scale: size.scale })
-        // drawn out of the document and copied in whole: a canvas on the screen (in the zoom's own
-        // layer) would be handed to the compositor again in every frame of the drawing
-        off = document.createElement('canvas')
-        off.width = size.width
-        off.height = size.height
-        task = page.render({ canvas: off, viewport })
+        let drawing = takeOver(early)
+        const fits =
+          drawing?.scale === size.scale && drawing.width === size.width && drawing.height === size.height
+        if (drawing && !fits) drawing.task.cancel()
+        if (!drawing || !fits)
+          drawing = startDrawing(page, { scale: size.scale, width: size.width, height: size.height })
+        // drawn out of the document, then put in the blank one's place: a canvas on the screen (in the
+        // zoom's own layer) would be handed to the compositor again in every frame of the drawing
+        off = drawing.off
+        task = drawing.task
         await task.promise
         if (over) return
-        c.width = size.width
-        c.height = size.height
-        c.getContext('2d')?.drawImage(off, 0, 0)
-        off.width = 0
-        off.height = 0
+        dressCanvas(off, index, width, size.cssHeight)
+        box.replaceChildren(off)
         // pdf.js ends a drawing in an animation frame: the page says so in the frame it shows in
-        flushSync(() => setState('drawn'))
+        markState(holder.current, 'drawn')
         drawn.current()
       } catch (e) {
         if (!over) print(`pdf page ${index + 1} was not drawn:`, e)
@@ -304,18 +381,17 @@ function PdfPageView({
         off.width = 0
         off.height = 0
       }
-      c.width = 0
-      c.height = 0
-      setState('blank')
+      box.replaceChildren()
+      markState(holder.current, 'blank')
     }
-  }, [near, doc, index, size.scale, size.width, size.height])
+  }, [near, doc, index, width, size.scale, size.width, size.height, size.cssHeight, early])
 
   return (
     <div
       ref={holder}
       data-testid="pdf-page"
       data-page={index + 1}
-      data-state={state}
+      data-state="blank"
       data-zoomed={zoomed}
       style={{
         position: 'relative',
@@ -347,20 +423,12 @@ function PdfPageView({
             wrapperStyle={{ width: '100%', height: '100%' }}
             contentStyle={{ width: '100%', height: '100%' }}
           >
-            <canvas
-              ref={canvas}
-              aria-label={`第${index + 1}页`}
-              style={{ display: 'block', width, height: size.cssHeight }}
-            />
+            <div ref={canvasBox} style={{ width, height: size.cssHeight }} />
           </TransformComponent>
         </TransformWrapper>
       ) : (
         // a page far away is a blank box: no zoom until it comes near
-        <canvas
-          ref={canvas}
-          aria-label={`第${index + 1}页`}
-          style={{ display: 'block', width, height: size.cssHeight }}
-        />
+        <div ref={canvasBox} style={{ width, height: size.cssHeight }} />
       )}
     </div>
   )

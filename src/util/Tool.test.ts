@@ -250,6 +250,19 @@ describe('request signing', () => {
       },
     })
     await expect(Tool.getParams('{}')).rejects.toThrow('Not implemented on web.')
+    expect(Tool.getParamsNow('{}')).toBeNull()
     await expect(Tool.getParams('{}')).resolves.toMatchObject({ v: '2.3.4' })
+  })
+
+  it('signs at once only once the version has come, exactly as the waiting way does', async () => {
+    expect(Tool.getParamsNow('{"page":1}')).toBeNull()
+    const waited = await Tool.getParams('{"page":1}')
+    expect(Tool.getParamsNow('{"page":1}')).toEqual(waited)
+    expect(asked).toBe(1)
+    // another source forgets the version it had
+    PackageInfo.use({ version: async () => '9.9.9' })
+    expect(Tool.getParamsNow('{}')).toBeNull()
+    await Tool.getParams('{}')
+    expect(Tool.getParamsNow('{}')?.sign).toBe(expectedSign(NOW, 'android', '9.9.9', '{}'))
   })
 })

@@ -36,8 +36,20 @@ function localDateTimeText(ms: number): string {
 export class Tool {
   /** Signs the JSON text of a request's business fields. */
   static async getParams(dataJson: string): Promise<SignedParams> {
+    return Tool.signParams(dataJson, await PackageInfo.version())
+  }
+
+  /**
+   * `getParams` at once, without a turn of waiting, once the package version has been read in this
+   * run; null before.
+   */
+  static getParamsNow(dataJson: string): SignedParams | null {
+    const v = PackageInfo.versionNow()
+    return v === null ? null : Tool.signParams(dataJson, v)
+  }
+
+  private static signParams(dataJson: string, v: string): SignedParams {
     const timestamp = Date.now()
-    const v = await PackageInfo.version()
     const plat = Device.plat
     const salt = Constants.SIGN_SALT
     const signed = `${salt}timestamp${timestamp}plat${plat}v${v}data${dataJson}${salt}`

@@ -3,6 +3,7 @@ import { createElement, useState } from 'react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { standin } from '../../tests/standin'
 import { MemoryPreferencesStore, Preferences } from '../platform/preferences'
+import { Http } from '../platform/http'
 import { SERVER_FAIL } from './HttpUtil'
 import { LoadingToast, LoadingToastHost } from './LoadingToast'
 import { request, USER_ID } from './request'
@@ -146,5 +147,68 @@ describe('a reply on the screen', () => {
     // shows the screen without the overlay and without its rows
     expect(view.queryAllByTestId('row').map((r) => r.textContent)).toEqual(['第一行', '第二行'])
     expect(view.queryByTestId('loading-overlay')).toBeNull()
+  })
+})
+
+describe('when a request leaves', () => {
+  /** the transport's sends, each with the path and whether the caller's turn was still running */
+  function recordSends() {
+    const sends: { path: string; inTurn: boolean }[] = []
+    let turn = true
+    const inner = Http.transport
+    Http.use({
+      canProxy: inner.canProxy,
+      send(url, o) {
+        sends.push({ path: new URL(url).pathname, inTurn: turn })
+        return inner.send(url, o)
+      },
+    })
+    const endTurn = () => (turn = false)
+    return { sends, endTurn, restore: () => Http.use(inner) }
+  }
+
+  it.each([
+    ["fields that name nobody leave in the caller's turn", { n: 1 }, true],
+    ['no fields at all', undefined, true],
+    ['a field of the stored user waits for the store', { uid: USER_ID }, false],
+  ])('%s', async (_name, fields, inTurn) => {
+    // the package version is read once per run: a first request has read it
+    await request({ path: ECHO, overlay: false })
+    const r = recordSends()
+    try {
+      const done = request({ path: ECHO, fields, overlay: false })
+      r.endTurn()
+      expect(await done).toBe(true)
+      expect(r.sends).toEqual([{ path: `/${ECHO}`, inTurn }])
+    } finally {
+      r.restore()
+    }
+  })
+
+  it('a reply handler that asks for more sends it before its own render', async () => {
+    const view = render(createElement(RowsScreen))
+    const inner = Http.transport
+    let rowsAtSend: number | null = null
+    Http.use({
+      canProxy: inner.canProxy,
+      send(url, o) {
+        if (url.includes('second')) rowsAtSend = view.queryAllByTestId('row').length
+        return inner.send(url, o)
+      },
+    })
+    try {
+      await request({
+        path: ECHO,
+        onData: () => {
+          rowsScreen.apply(['第一行'])
+          void request({ path: ECHO, fields: { second: 1 }, overlay: false })
+        },
+      })
+      // sent while the handler ran, before the rows it set were drawn
+      expect(rowsAtSend).toBe(0)
+      expect(view.queryAllByTestId('row')).toHaveLength(1)
+    } finally {
+      Http.use(inner)
+    }
   })
 })

@@ -38,6 +38,12 @@ export interface RequestSpec {
   encode?: (fields: Record<string, unknown>) => string
 }
 
+/** The fields as they are sent, at once when none of them names the stored user; null otherwise. */
+function fieldsNow(fields: Record<string, unknown>): Record<string, unknown> | null {
+  for (const v of Object.values(fields)) if (v === USER_ID) return null
+  return { ...fields }
+}
+
 /** The fields with `USER_ID` replaced by the stored user id: its text as stored, null when none is. */
 export async function resolveFields(fields: Record<string, unknown>): Promise<Record<string, unknown>> {
   const out: Record<string, unknown> = {}
@@ -80,8 +86,11 @@ export async function request(spec: RequestSpec): Promise<boolean> {
   if (spec.overlay === 'unlessShown' ? !LoadingToast.isShow : overlay) LoadingToast.show()
   let ok = false
   try {
-    const fields = await resolveFields(spec.fields ?? {})
-    const params = await Tool.getParams((spec.encode ?? JSON.stringify)(fields))
+    // without a store to read, the request is signed and sent in the caller's own turn: a reply
+    // handler that asks for more sends it before its own render
+    const fields = fieldsNow(spec.fields ?? {}) ?? (await resolveFields(spec.fields ?? {}))
+    const json = (spec.encode ?? JSON.stringify)(fields)
+    const params = Tool.getParamsNow(json) ?? (await Tool.getParams(json))
     await HttpUtil.post(
       spec.path,
       params,

@@ -231,9 +231,42 @@ describe('home tab: rendering work', () => {
           ),
         )
     // the last section ends far below a phone's screen: its last rows are not drawn yet
+    await expect.poll(async () => (await drawn()).length).toBe(4)
     expect((await drawn()).slice(-2)).toEqual([false, false])
     await scrollList(page, 'end')
     await expect.poll(async () => (await drawn()).at(-1)).toBe(true)
+    await context.close()
+  })
+
+  it('the reply draws what is on the screen in its own task; the course rows below follow in a later one', async () => {
+    const { page, context } = await openHome()
+    await waitIdle(page)
+    await page.getByTestId('tab-1').click()
+    await expect.poll(() => page.getByTestId('home-page').count()).toBe(0)
+    await waitIdle(page)
+    // each observer call holds what one task (its microtasks included) added to the page
+    await page.evaluate(() => {
+      const calls: string[][] = []
+      ;(window as unknown as { __added: string[][] }).__added = calls
+      new MutationObserver((records) => {
+        const ids = new Set<string>()
+        for (const r of records)
+          for (const n of r.addedNodes) {
+            if (!(n instanceof Element)) continue
+            for (const el of [n, ...n.querySelectorAll('[data-testid]')]) {
+              const id = el.getAttribute('data-testid')
+              if ((id === 'offer-name' || id === 'news-row') && el.closest('[data-testid="home-page"]'))
+                ids.add(id)
+            }
+          }
+        if (ids.size > 0) calls.push([...ids].sort())
+      }).observe(document.body, { subtree: true, childList: true })
+    })
+    await page.getByTestId('tab-0').click()
+    await expect.poll(() => page.getByTestId('home-hot').getByTestId('news-row').count()).toBe(4)
+    const added = await page.evaluate(() => (window as unknown as { __added: string[][] }).__added)
+    expect(added).toEqual([['offer-name'], ['news-row']])
+    expect(await page.getByTestId('home-artic').getByTestId('news-row').count()).toBe(4)
     await context.close()
   })
 })
@@ -559,8 +592,9 @@ describe('course rows', () => {
           `[data-testid="home-artic"] [data-testid="news-row"][data-id="${id}"] [data-testid="news-thumb"]`,
         )
         .evaluateAll((els) => els.map((e) => e.getBoundingClientRect()).map((r) => [r.width, r.height]))
+    // the rows come in the render after the reply's
+    await expect.poll(() => boxes(101).then((b) => b.length)).toBe(1)
     const one = await boxes(101)
-    expect(one).toHaveLength(1)
     expect(one[0][0]).toBeCloseTo(345, 0)
     expect(one[0][1]).toBeCloseTo((345 * 4) / 7, 0)
     expect(await boxes(103)).toEqual([])

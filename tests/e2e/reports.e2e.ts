@@ -359,6 +359,33 @@ describe('report viewers', () => {
     await context.close()
   })
 
+  it('a PDF opened again is downloaded off the page and drawn the same', async () => {
+    const { page, context } = await openTenPagePdf()
+    const first = await pdfCanvas(page, 0)
+    // the page's own fetches of the file from here on (an observer sees them even with the page's
+    // resource timeline full)
+    await page.evaluate(`(() => {
+      window.__pdfFetches = 0
+      new PerformanceObserver((l) => {
+        for (const e of l.getEntries()) if (e.name.endsWith('.pdf')) window.__pdfFetches++
+      }).observe({ type: 'resource' })
+    })()`)
+    await page.getByTestId('navi-back').click()
+    await waitTop(page, '/navibar')
+    await card(page, '人体成分分析报告（2026年12月）').click()
+    await waitTop(page, '/reportPdfPage')
+    await waitPdfDrawn(page, 10)
+    expect(await title(page)).toBe('报告详情(PDF)')
+    // the downloading worker fetched it, not the page
+    expect(await page.evaluate('window.__pdfFetches')).toBe(0)
+    // the same page at the same size (the drawing's edges may differ by a pixel)
+    const again = await pdfCanvas(page, 0)
+    expect([again.width, again.height, again.cssWidth]).toEqual([first.width, first.height, first.cssWidth])
+    expect(again.ink).toBeCloseTo(first.ink, 3)
+    expect(Math.abs(again.blue - first.blue)).toBeLessThan(first.blue / 100)
+    await context.close()
+  })
+
   it('a PDF page zooms with two fingers and a double tap, pans while zoomed, and scrolls the column when not', async () => {
     const { page, context } = await openTenPagePdf()
     await settle(page)

@@ -16,21 +16,34 @@ const capacitorSource: PackageInfoSource = {
 
 let source: PackageInfoSource = capacitorSource
 let cached: Promise<string> | null = null
+/** the answer of `cached` once it has come */
+let known: string | null = null
 
 export const PackageInfo = {
   /** The version text; the platform is asked once per run, later calls reuse the first answer. */
   version(): Promise<string> {
     if (!cached) {
-      cached = source.version()
-      // a failed answer is not kept: the next request asks again
-      cached.catch(() => {
-        cached = null
-      })
+      const asked = source.version()
+      cached = asked
+      asked.then(
+        (v) => {
+          if (cached === asked) known = v
+        },
+        // a failed answer is not kept: the next request asks again
+        () => {
+          if (cached === asked) cached = null
+        },
+      )
     }
     return cached
+  },
+  /** The version text at once, when an earlier call has had its answer; null until then. */
+  versionNow(): string | null {
+    return known
   },
   use(next: PackageInfoSource): void {
     source = next
     cached = null
+    known = null
   },
 }
