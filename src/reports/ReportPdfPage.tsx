@@ -47,6 +47,9 @@ export class ReportPdfPageState extends PageState<ReportRecord> {
 
   dispose(): void {
     this.download.abort()
+    // a document opened early whose view never came
+    const early = this.pending ?? this.bytes
+    if (early) void loadPdfView().then((m) => m.dropEarly(early))
   }
 
   /**
@@ -59,7 +62,12 @@ export class ReportPdfPageState extends PageState<ReportRecord> {
       const file = await createFileOfPdfUrl(this.record.attr1, {
         signal: this.download.signal,
         onVerified: (bytes) => {
-          if (this.mounted) this.setState(() => (this.pending = bytes))
+          if (!this.mounted) return
+          // the document starts opening before the screen renders its view
+          void loadPdfView()
+            .then((m) => m.openEarly(bytes))
+            .catch(() => undefined)
+          this.setState(() => (this.pending = bytes))
         },
       })
       if (!this.mounted) return
