@@ -3,7 +3,9 @@
 // then a steady scroll from the top to the end and back; and a first page of 5,000 rows. Every row
 // has pictures of its own (distinct addresses, so each one is fetched and decoded), course rows have
 // 1, 3 or 5 of them. At each CPU rate it prints, for each list:
-// - the long tasks (over 50 ms) and the longest one while appending and while scrolling;
+// - the long tasks (over 50 ms) and the longest one while appending and while scrolling, and the rows
+//   drawn during the scroll (each row is passed twice: a list that draws rows only once it comes to
+//   rest would show few long tasks and an empty screen);
 // - the page cost: the longest frame gap while a page is asked and drawn, pages 1-10 against 91-100,
 //   and their ratio;
 // - the DOM nodes inside the list at 1,000 rows;
@@ -188,6 +190,8 @@ interface CaseFigures {
   firstPages: number
   lastPages: number
   nodes: number
+  /** the rows drawn during the scroll down and up */
+  drawnOnTheWay: number
   big: number
 }
 
@@ -249,20 +253,27 @@ async function runCase(c: ListCase, cpu: number): Promise<CaseFigures> {
     const append = await stop()
     await page.waitForTimeout(300)
 
-    // a steady scroll through the whole list, down and up again, 80 px a frame
+    // a steady scroll through the whole list, down and up again, 80 px a frame; the rows drawn on
+    // the way are counted too (a list that draws no row while it moves would have no long task)
     stop = await measure(page)
-    await page.evaluate(`new Promise((resolve) => {
+    const passedRows = (await page.evaluate(`new Promise((resolve) => {
       const el = (${SCROLLER})(${JSON.stringify(c.card)})
+      let drawn = 0
+      const watch = new MutationObserver((changes) => {
+        for (const ch of changes) for (const n of ch.addedNodes) if (n.classList && n.classList.contains('paged-row')) drawn++
+      })
+      watch.observe(el, { childList: true, subtree: true })
+      const done = () => { watch.disconnect(); resolve(drawn) }
       el.scrollTop = 0
       let down = true
       const step = () => {
         el.scrollTop += down ? 80 : -80
         if (down && el.scrollTop + el.clientHeight >= el.scrollHeight - 1) down = false
-        else if (!down && el.scrollTop <= 0) return resolve()
+        else if (!down && el.scrollTop <= 0) return done()
         requestAnimationFrame(step)
       }
       requestAnimationFrame(step)
-    })`)
+    })`)) as number
     const scroll = await stop()
     const nodes = (await page.evaluate(
       `(${SCROLLER})(${JSON.stringify(c.card)}).querySelectorAll('*').length`,
@@ -275,6 +286,7 @@ async function runCase(c: ListCase, cpu: number): Promise<CaseFigures> {
       firstPages: mean(costs.slice(0, 10)),
       lastPages: mean(costs.slice(-10)),
       nodes,
+      drawnOnTheWay: passedRows,
       big: 0,
     }
   } finally {
@@ -303,14 +315,14 @@ async function main() {
     for (const cpu of RATES) {
       console.log(`\nCPU ${cpu}x (${loadLine()})`)
       console.log(
-        'list          rows | append: long tasks, longest | scroll: long tasks, longest | page cost 1-10, 91-100, ratio | DOM nodes | 5,000-row page',
+        'list          rows | append: long tasks, longest | scroll: long tasks, longest, rows drawn | page cost 1-10, 91-100, ratio | DOM nodes | 5,000-row page',
       )
       for (const c of cases) {
         const f = await runCase(c, cpu)
         f.big = await bigPage(c, cpu)
         console.log(
           `${c.name.padEnd(13)} ${String(f.rows).padStart(4)} | ${String(f.append.longTasks).padStart(4)}, ${f.append.longest.toFixed(0).padStart(4)} ms | ` +
-            `${String(f.scroll.longTasks).padStart(4)}, ${f.scroll.longest.toFixed(0).padStart(4)} ms | ` +
+            `${String(f.scroll.longTasks).padStart(4)}, ${f.scroll.longest.toFixed(0).padStart(4)} ms, ${String(f.drawnOnTheWay).padStart(5)} | ` +
             `${f.firstPages.toFixed(0).padStart(4)} ms, ${f.lastPages.toFixed(0).padStart(4)} ms, ${(f.lastPages / f.firstPages).toFixed(2)}x | ` +
             `${String(f.nodes).padStart(6)} | ${f.big.toFixed(0)} ms   (${loadLine()})`,
         )

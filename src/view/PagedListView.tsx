@@ -3,7 +3,6 @@ import {
   memo,
   type ReactNode,
   useCallback,
-  useDeferredValue,
   useEffect,
   useLayoutEffect,
   useMemo,
@@ -11,6 +10,7 @@ import {
   useRef,
   useState,
 } from 'react'
+import { flushSync } from 'react-dom'
 import type { ReplyMap } from '../util/reply'
 import { EmptyBox } from './EmptyBox'
 import { EMPTY_TEXT, type PagedList } from './pagedList'
@@ -65,11 +65,87 @@ function appended<T>(before: T[], next: T[]): boolean {
 }
 
 /**
+ * The time one task may spend on rows that come into the window: their render, their commit and the
+ * layout the window's library asks for after it. Rows beyond it are drawn in the tasks after.
+ */
+const DRAW_BUDGET_MS = 25
+
+/** Rows drawn in one task before the cost of a row is known. */
+const FIRST_ROWS = 3
+
+/**
+ * How many new rows fit in one task, from what the rows drawn so far cost, measured as they are drawn.
+ * Where the clock does not move (a page clock that stands) every row fits.
+ */
+class DrawBudget {
+  private perRow: number | null = null
+
+  rows(): number {
+    if (this.perRow === null) return FIRST_ROWS
+    if (this.perRow <= 0) return Number.POSITIVE_INFINITY
+    return Math.max(1, Math.floor(DRAW_BUDGET_MS / this.perRow))
+  }
+
+  spent(ms: number, rows: number): void {
+    const sample = ms / rows
+    this.perRow = this.perRow === null ? sample : (this.perRow + sample) / 2
+  }
+}
+
+/**
+ * Runs a task once the browser has drawn its next frame, so that each frame lays out the rows of one
+ * task only. A box that starts being watched by a ResizeObserver is reported after the frame's layout;
+ * the task is posted from there and runs after the frame's paint. Neither step waits on a timer,
+ * which a page clock may hold.
+ */
+class AfterFrame {
+  private readonly channel = new MessageChannel()
+  private readonly watch: ResizeObserver
+  private queued = false
+
+  constructor(run: () => void) {
+    this.channel.port1.onmessage = () => {
+      this.queued = false
+      run()
+    }
+    this.watch = new ResizeObserver(() => {
+      this.watch.disconnect()
+      this.channel.port2.postMessage(0)
+    })
+  }
+
+  request(box: Element): void {
+    if (this.queued) return
+    this.queued = true
+    this.watch.observe(box)
+  }
+
+  stop(): void {
+    this.watch.disconnect()
+    this.channel.port1.onmessage = null
+  }
+}
+
+/** How far a row is from the rows on the screen, in rows (0 on the screen). */
+function distance(index: number, range: { startIndex: number; endIndex: number } | null): number {
+  if (!range) return 0
+  if (index < range.startIndex) return range.startIndex - index
+  if (index > range.endIndex) return index - range.endIndex
+  return 0
+}
+
+/**
  * The drawn window of the rows: the rows near the screen, each at its measured place in a box of the
  * list's whole height. A scroll within the drawn rows renders nothing: the rows are moved and the box
- * sized in place, and the window renders again, in a task of its own, only when rows come in or go.
- * A row not measured yet is taken to be as tall as the rows measured so far (the screen's estimate
- * until one is).
+ * sized in place, and the window renders again only when rows come in or go. A row not measured yet
+ * is taken to be as tall as the rows measured so far (the screen's estimate until one is).
+ *
+ * Rows that come into the window are drawn a few at a time, as many as fit in one task's budget, those
+ * on the screen first; each one not drawn yet is held by an empty box of its estimated height, and the
+ * next task draws the next few. A scroll or an appended page therefore never draws a whole screen of
+ * rows in one task. The first rows of a new list (a page 1, another choice) are drawn at once on the
+ * screen only, and the rows of an appended page start in the task after its reply. Rows drawn already
+ * are never taken out and put back while they stay in the window.
  */
 function WindowRows<T>({
   rows,
@@ -84,6 +160,7 @@ function WindowRows<T>({
   extra: unknown
   estimateRowHeight: number
 }) {
+  const started = performance.now()
   const box = useRef<HTMLDivElement | null>(null)
   const scroller = useCallback(() => box.current?.closest<HTMLElement>('.refresh-list') ?? null, [])
   // where the rows start in the scrolling content: below the header, the empty state and the refresh
@@ -142,43 +219,79 @@ function WindowRows<T>({
     },
     [virtualizer],
   )
-  // Rows that come in by a scroll or with a further page are drawn in a render of lower priority,
-  // which the browser may interrupt between rows: the scroll or the page's reply paints at once and
-  // the rows follow in short tasks. New rows (a page 1, a changed record) are drawn at once. Rows and
-  // places go together, so a drawn place never points into rows it was not made for.
+
+  // the keys of the rows drawn at the last commit, and the rows they were drawn from
+  const drawnKeys = useRef(new Set<unknown>())
+  const drawnRows = useRef<T[]>([])
+  const budget = useRef(new DrawBudget())
+  const [, nextRows] = useReducer((n: number) => n + 1, 0)
   const items = virtualizer.getVirtualItems()
-  const now = useMemo(() => ({ items, rows, keys }), [items, rows, keys])
-  const later = useDeferredValue(now)
-  const caughtUp = later.rows === rows || appended(later.rows, rows)
-  // the first rows of an empty list are drawn at once on the screen only: the rows beyond its edges
-  // follow with the render of lower priority, after the reply's rows are painted (rows drawn already
-  // are never taken out and put back)
   const range = virtualizer.range
-  const onScreen = useMemo(
-    () =>
-      range && range.endIndex >= range.startIndex
-        ? items.filter((v) => v.index >= range.startIndex && v.index <= range.endIndex)
-        : items,
-    [items, range],
+  const before = drawnKeys.current
+  const fresh = before.size === 0 || (rows !== drawnRows.current && !appended(drawnRows.current, rows))
+  const draw = new Set<unknown>()
+  const waiting: typeof items = []
+  for (const v of items) {
+    if (v.index >= rows.length) continue
+    if (before.has(v.key) || (fresh && distance(v.index, range) === 0)) draw.add(v.key)
+    else waiting.push(v)
+  }
+  // a new list shows its screen of rows at once and an appended page its reply, the rest follow
+  const room = fresh || appended(drawnRows.current, rows) ? 0 : budget.current.rows()
+  waiting.sort((a, b) => distance(a.index, range) - distance(b.index, range))
+  const added = Math.min(room, waiting.length)
+  for (let i = 0; i < added; i++) draw.add(waiting[i].key)
+  const newly = fresh ? draw.size - items.filter((v) => before.has(v.key)).length : added
+  const left = waiting.length - added
+  const commit = useRef({ draw, rows, newly, started, left })
+  commit.current = { draw, rows, newly, started, left }
+
+  // after the commit (and the layout the library's read after it forces): what the new rows cost,
+  // and a task for the rows still waiting
+  const pacer = useRef<AfterFrame | null>(null)
+  useEffect(
+    () => () => {
+      pacer.current?.stop()
+      pacer.current = null
+    },
+    [],
   )
-  const drawn = caughtUp
-    ? later
-    : later.rows.length === 0 && onScreen.length > 0
-      ? { ...now, items: onScreen }
-      : now
+  useLayoutEffect(() => {
+    const c = commit.current
+    drawnKeys.current = c.draw
+    drawnRows.current = c.rows
+    if (c.newly > 0) {
+      // the new rows are laid out here, inside the budget, not in the frame after it
+      box.current?.getBoundingClientRect()
+      budget.current.spent(performance.now() - c.started, c.newly)
+    }
+    if (c.left > 0 && box.current) {
+      pacer.current ??= new AfterFrame(() => flushSync(nextRows))
+      pacer.current.request(box.current)
+    }
+  })
+
+  const top = virtualizer.options.scrollMargin
   return (
     <div ref={sized} className="paged-rows">
-      {drawn.items.map((v) =>
-        v.index < drawn.rows.length ? (
+      {items.map((v) =>
+        v.index >= rows.length ? null : draw.has(v.key) ? (
           <div
-            key={drawn.keys[v.index] ?? v.key}
+            key={keys[v.index] ?? v.key}
             ref={virtualizer.measureElement}
             data-index={v.index}
             className="paged-row"
           >
-            <Row row={drawn.rows[v.index]} index={v.index} render={render} extra={extra} />
+            <Row row={rows[v.index]} index={v.index} render={render} extra={extra} />
           </div>
-        ) : null,
+        ) : (
+          <div
+            key={`~${keys[v.index] ?? v.key}`}
+            className="paged-row-waiting"
+            data-waiting={v.index}
+            style={{ top: v.start - top, height: v.size }}
+          />
+        ),
       )}
     </div>
   )

@@ -311,10 +311,22 @@ export async function collectRows(
         })
       // the list draws the rows of a new place on its scroll event, which the browser sends with the
       // next frame only: sent at once
+      // and the rows that come into the window a few at a time, one frame after another
+      const drawn = () =>
+        new Promise<void>((r) => {
+          if (!el.querySelector('.paged-row-waiting')) return r()
+          const watch = new MutationObserver(() => {
+            if (el.querySelector('.paged-row-waiting')) return
+            watch.disconnect()
+            r()
+          })
+          watch.observe(el, { childList: true, subtree: true })
+        })
       const goTo = async (top: number) => {
         el.scrollTop = top
         el.dispatchEvent(new Event('scroll'))
         for (let i = 0; i < 3; i++) await turn()
+        await drawn()
       }
       const byIndex = new Map<number, string>()
       await goTo(0)
