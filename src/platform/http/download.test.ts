@@ -86,6 +86,14 @@ describe.each([
     expect(FakeWorker.made.flatMap((w) => w.asks)).toHaveLength(withWorkers ? 2 : 0)
   })
 
+  it('fails for an address that is none and for a server that is not there', async () => {
+    const { downloadBytes } = await fresh(withWorkers)
+    await expect(downloadBytes('http://')).rejects.toThrow()
+    await expect(downloadBytes('http://127.0.0.1:1/report.pdf')).rejects.toThrow()
+    // the next one comes as before
+    expect(text((await downloadBytes(`${origin}/report.pdf`)).bytes)).toBe(PDF.toString())
+  })
+
   it('ends when its caller lets go, and lets go of the connection', async () => {
     const { downloadBytes, DownloadCancelledError } = await fresh(withWorkers)
     const before = silentClosed
