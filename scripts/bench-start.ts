@@ -125,29 +125,34 @@ interface ColdStart {
   before: string[]
 }
 
+/**
+ * One cold start, timed by the page itself: an observer set up before the page's own markup is read
+ * reports the artwork's element timing through a binding. Nothing is evaluated in the page while it
+ * loads: at 4x an evaluation costs about 10 ms of the main thread, and it would land before the paint
+ * of one page and after that of another.
+ */
 async function coldStart(browser: Browser, url: string, cpu: number): Promise<ColdStart> {
   const { context, page } = await phone(browser, { cpu })
   try {
+    let report!: (c: ColdStart) => void
+    const reported = new Promise<ColdStart>((r) => {
+      report = r
+    })
+    await page.exposeBinding('__paintSeen', (_source, c: ColdStart) => report(c))
+    // plain JavaScript: the page gets no helpers of the TypeScript runner
+    await page.addInitScript(`new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) {
+        if (e.identifier !== 'welcome-art') continue
+        const paint = e.renderTime || e.startTime
+        const before = performance.getEntriesByType('resource')
+          .filter((r) => r.startTime < paint)
+          .map((r) => new URL(r.name).pathname)
+        window.__paintSeen({ paint, before: [location.pathname, ...before] })
+      }
+    }).observe({ type: 'element', buffered: true })`)
     await page.goto(url, { waitUntil: 'commit' })
     await page.bringToFront()
-    return await page.evaluate(
-      () =>
-        new Promise<ColdStart>((resolve) => {
-          new PerformanceObserver((list) => {
-            for (const e of list.getEntries() as (PerformanceEntry & {
-              identifier?: string
-              renderTime?: number
-            })[]) {
-              if (e.identifier !== 'welcome-art') continue
-              const paint = e.renderTime || e.startTime
-              const before = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
-                .filter((r) => r.startTime < paint)
-                .map((r) => new URL(r.name).pathname)
-              resolve({ paint, before: [location.pathname, ...before] })
-            }
-          }).observe({ type: 'element', buffered: true })
-        }),
-    )
+    return await reported
   } finally {
     await context.close()
   }

@@ -63,7 +63,7 @@ vi.mock('pdfjs-dist', () => ({
   },
 }))
 
-const { PdfView } = await import('./PdfView')
+const { PdfView, openEarly, dropEarly } = await import('./PdfView')
 
 class Observer {
   constructor(private readonly cb: (entries: { isIntersecting: boolean }[]) => void) {}
@@ -144,6 +144,37 @@ describe('PDF view', () => {
     await act(async () => pdf.state.renders[0].done.reject(new Error('broken page')))
     await settle()
     expect(pdf.state.renders.map((r) => r.page)).toEqual([1, 2])
+  })
+
+  it('a document opened before its view is taken over by the view of the same bytes, once', async () => {
+    const bytes = new Uint8Array([4, 5])
+    openEarly(bytes)
+    openEarly(bytes)
+    expect(pdf.state.tasks).toHaveLength(1)
+    const view = render(<PdfView data={bytes} />)
+    expect(pdf.state.tasks).toHaveLength(1)
+    pdf.state.tasks[0].loaded.resolve(pdf.doc(1))
+    await settle()
+    await act(async () => pdf.state.renders[0].done.resolve())
+    await settle()
+    expect(screen.getByTestId('pdf-page').getAttribute('data-state')).toBe('drawn')
+    // the view's own: it ends with the view, and the same bytes shown again open anew
+    view.unmount()
+    expect(pdf.state.tasks[0].destroyed).toBe(true)
+    dropEarly(bytes)
+    render(<PdfView data={bytes} />)
+    expect(pdf.state.tasks).toHaveLength(2)
+  })
+
+  it('a document opened early that no view took is ended', () => {
+    const bytes = new Uint8Array([6])
+    openEarly(bytes)
+    dropEarly(bytes)
+    expect(pdf.state.tasks[0].destroyed).toBe(true)
+    // another view of the bytes opens its own
+    render(<PdfView data={bytes} />)
+    expect(pdf.state.tasks).toHaveLength(2)
+    expect(pdf.state.tasks[1].destroyed).toBe(false)
   })
 
   it('bytes pdf.js cannot read are reported once', async () => {

@@ -111,6 +111,26 @@ function openDocument(data: Uint8Array): PDFDocumentLoadingTask {
   })
 }
 
+/** Documents opened before their view is on the screen, by the bytes they were opened from. */
+const openedEarly = new WeakMap<Uint8Array, PDFDocumentLoadingTask>()
+
+/**
+ * Starts opening the document of these bytes now, before a view of them is put on the screen: the view
+ * of the same bytes takes it over. `dropEarly` ends one that no view took.
+ */
+export function openEarly(data: Uint8Array): void {
+  if (openedEarly.has(data)) return
+  const task = openDocument(data)
+  // a document that cannot be opened says so to its view, if one comes
+  task.promise.catch(() => undefined)
+  openedEarly.set(data, task)
+}
+
+export function dropEarly(data: Uint8Array): void {
+  void openedEarly.get(data)?.destroy()
+  openedEarly.delete(data)
+}
+
 /** The size of a page as shown, turned pages turned. */
 function boxOf(page: PDFPageProxy): PageBox {
   const [x0, y0, x1, y1] = page.view
@@ -157,7 +177,8 @@ export function PdfView({
   // open the document as the view is put on the screen, not in a later turn
   useLayoutEffect(() => {
     let over = false
-    const task = openDocument(data)
+    const task = openedEarly.get(data) ?? openDocument(data)
+    openedEarly.delete(data)
     void (async () => {
       try {
         const pdf = await task.promise

@@ -15,7 +15,19 @@ import { hasImages } from './reportRules'
 export const REPORT_LOAD_FAILED = '报告加载失败'
 
 // pdf.js and its worker come with the view, in a chunk of their own
-const loadPdfView = () => import('./PdfView')
+type PdfViewModule = typeof import('./PdfView')
+/** the view's module once it has loaded, for what must happen in the same turn */
+let loaded: PdfViewModule | null = null
+const loadPdfView = () =>
+  import('./PdfView').then((m) => {
+    loaded = m
+    return m
+  })
+/** Runs `use` with the view's module: now when it has loaded, else once it has. */
+function withPdfView(use: (m: PdfViewModule) => void): void {
+  if (loaded) use(loaded)
+  else void loadPdfView().then(use, () => undefined)
+}
 const PdfView = lazy(() => loadPdfView().then((m) => ({ default: m.PdfView })))
 
 /** A report's PDF: downloaded into the documents directory, then shown page by page. */
@@ -47,6 +59,9 @@ export class ReportPdfPageState extends PageState<ReportRecord> {
 
   dispose(): void {
     this.download.abort()
+    // a document opened early whose view never came
+    const early = this.pending ?? this.bytes
+    if (early) withPdfView((m) => m.dropEarly(early))
   }
 
   /**
@@ -59,7 +74,10 @@ export class ReportPdfPageState extends PageState<ReportRecord> {
       const file = await createFileOfPdfUrl(this.record.attr1, {
         signal: this.download.signal,
         onVerified: (bytes) => {
-          if (this.mounted) this.setState(() => (this.pending = bytes))
+          if (!this.mounted) return
+          // the document starts opening before the screen renders its view
+          withPdfView((m) => m.openEarly(bytes))
+          this.setState(() => (this.pending = bytes))
         },
       })
       if (!this.mounted) return

@@ -1,6 +1,6 @@
 // @vitest-environment node
-import { createServer, type Server } from 'node:http'
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { listenLocally } from '../../tests/localServer'
 import { Files, MemoryTempDirectory } from '../platform/files'
 import { HttpTimeoutError } from '../platform/http'
 import { DownloadCancelledError, downloadBytes } from '../platform/http/download'
@@ -10,10 +10,10 @@ const PDF_A = Buffer.from('%PDF-1.4\n% report A\n%%EOF\n')
 const PDF_B = Buffer.from('%PDF-1.7\n% report B\n%%EOF\n')
 
 /** Small file server: /a/report.pdf, /b/report.pdf, a 404 page, an HTML page, a silent and a stalling reply. */
-let server: Server
+let close: () => Promise<void>
 let origin = ''
 beforeAll(async () => {
-  server = createServer((req, res) => {
+  const served = await listenLocally((req, res) => {
     const path = req.url ?? ''
     if (path === '/a/report.pdf') return res.end(PDF_A)
     if (path === '/b/report.pdf') return res.end(PDF_B)
@@ -27,14 +27,10 @@ beforeAll(async () => {
     res.writeHead(404, { 'Content-Type': 'text/html' })
     res.end('<html>404 Not Found</html>')
   })
-  await new Promise<void>((r) => server.listen(0, '127.0.0.1', () => r()))
-  const a = server.address()
-  origin = `http://127.0.0.1:${a && typeof a === 'object' ? a.port : 0}`
+  origin = served.origin
+  close = served.close
 })
-afterAll(async () => {
-  server.closeAllConnections()
-  await new Promise<void>((r) => server.close(() => r()))
-})
+afterAll(() => close())
 
 let documents: MemoryTempDirectory
 beforeEach(() => {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { standin } from '../../tests/standin'
+import { Http } from '../platform/http'
 import { LoadingToast } from '../util/LoadingToast'
 import { NO_MORE_TEXT, PagedList } from './pagedList'
 
@@ -30,6 +31,19 @@ const screen = () => ({
 const ids = (list: PagedList) => list.rows.map((r) => r.id)
 const pagesAsked = async () =>
   (await standin.log()).filter((e) => e.path === `/${PATH}`).map((e) => (e.data as { page: number }).page)
+
+/**
+ * Until `n` requests have left the app, and a little longer for them to reach the stand-in: a
+ * request that must be the one the stand-in holds back is out before the next one is asked, however
+ * slow the machine is at signing it.
+ */
+async function untilSent(sent: { mock: { calls: unknown[] } }, n: number): Promise<void> {
+  await vi.waitFor(() => expect(sent.mock.calls.length).toBeGreaterThanOrEqual(n), {
+    timeout: 5000,
+    interval: 5,
+  })
+  await new Promise((r) => setTimeout(r, 50))
+}
 
 /** Page 1 and page 2 as the backend has them, for comparing. */
 async function referencePages(): Promise<{ first: unknown[]; second: unknown[] }> {
@@ -93,8 +107,9 @@ describe('PagedList generations', () => {
     const list = makeList()
     await list.refresh()
     await standin.set({ delay: { [PATH]: { ms: 400, when: { page: 2 }, times: 1 } } })
+    const sent = vi.spyOn(Http.transport, 'send')
     const late = list.loadMore()
-    await new Promise((r) => setTimeout(r, 50))
+    await untilSent(sent, 1)
     await list.refresh()
     expect(ids(list)).toEqual(first)
     await late
@@ -108,8 +123,9 @@ describe('PagedList generations', () => {
     const { first, second } = await referencePages()
     const list = makeList()
     await standin.set({ delay: { [PATH]: { ms: 400, when: { page: 1 }, times: 1 } } })
+    const sent = vi.spyOn(Http.transport, 'send')
     const late = list.refresh()
-    await new Promise((r) => setTimeout(r, 50))
+    await untilSent(sent, 1)
     await list.refresh()
     await list.loadMore()
     expect(ids(list)).toEqual([...first, ...second])
@@ -199,9 +215,11 @@ describe('PagedList refresh as if pulled', () => {
       patch: { [PATH]: { data: { results: [], pageTotal: 1 }, times: 1 } },
     })
     const list = makeList()
+    const sent = vi.spyOn(Http.transport, 'send')
     const early = list.startRefresh()
     expect(list.refreshing).toBe(true)
-    await new Promise((r) => setTimeout(r, 50))
+    // the held-back reply must be the first one's: the second is asked once the first has arrived
+    await untilSent(sent, 1)
     const late = list.startRefresh()
     await Promise.all([early, late])
     expect(list.isEmpty).toBe(true)

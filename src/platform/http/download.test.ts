@@ -1,16 +1,16 @@
 // @vitest-environment node
-import { createServer, type Server } from 'node:http'
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { listenLocally } from '../../../tests/localServer'
 import { type DownloadPort, serveDownloads } from './downloadWhole'
 
 const PDF = Buffer.from('%PDF-1.4\n% 报告\n%%EOF\n')
 
 /** /report.pdf, a 404 page, and a reply that never comes (its closing is noted). */
-let server: Server
+let close: () => Promise<void>
 let origin = ''
 let silentClosed = 0
 beforeAll(async () => {
-  server = createServer((req, res) => {
+  const served = await listenLocally((req, res) => {
     if (req.url === '/report.pdf') {
       res.writeHead(200, { 'Content-Type': 'Application/PDF' })
       return res.end(PDF)
@@ -22,14 +22,10 @@ beforeAll(async () => {
     res.writeHead(404, { 'Content-Type': 'text/html' })
     res.end('<html>404</html>')
   })
-  await new Promise<void>((r) => server.listen(0, '127.0.0.1', () => r()))
-  const a = server.address()
-  origin = `http://127.0.0.1:${a && typeof a === 'object' ? a.port : 0}`
+  origin = served.origin
+  close = served.close
 })
-afterAll(async () => {
-  server.closeAllConnections()
-  await new Promise<void>((r) => server.close(() => r()))
-})
+afterAll(() => close())
 
 /** A worker in this thread: the downloading side on one end of a channel, as the real one runs it. */
 class FakeWorker {
@@ -88,6 +84,14 @@ describe.each([
       '<html>404</html>',
     ])
     expect(FakeWorker.made.flatMap((w) => w.asks)).toHaveLength(withWorkers ? 2 : 0)
+  })
+
+  it('fails for an address that is none and for a server that is not there', async () => {
+    const { downloadBytes } = await fresh(withWorkers)
+    await expect(downloadBytes('http://')).rejects.toThrow()
+    await expect(downloadBytes('http://127.0.0.1:1/report.pdf')).rejects.toThrow()
+    // the next one comes as before
+    expect(text((await downloadBytes(`${origin}/report.pdf`)).bytes)).toBe(PDF.toString())
   })
 
   it('ends when its caller lets go, and lets go of the connection', async () => {

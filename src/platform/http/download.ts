@@ -78,6 +78,9 @@ export function prepareFileDownloads(): void {
 
 function inWorker(f: Fetcher, url: string, signal: AbortSignal | undefined): Promise<DownloadReply> {
   const id = ++asked
+  // the worker's own address is not the page's: the file's address goes whole (an address that is
+  // none fails here, as a fetch of it would)
+  const whole = new URL(url, globalThis.location?.href).href
   return new Promise<DownloadReply>((resolve, reject) => {
     const onAbort = () => {
       f.jobs.delete(id)
@@ -97,8 +100,7 @@ function inWorker(f: Fetcher, url: string, signal: AbortSignal | undefined): Pro
         onThisThread(url, {}, signal).then(resolve, reject)
       },
     })
-    // the worker's own address is not the page's: the file's address goes whole
-    f.worker.postMessage({ id, url: new URL(url, globalThis.location?.href).href })
+    f.worker.postMessage({ id, url: whole })
   })
 }
 
