@@ -65,8 +65,8 @@ function appended<T>(before: T[], next: T[]): boolean {
 }
 
 /**
- * The time one task may spend on rows that come into the window: their render, their commit and the
- * layout the window's library asks for after it. Rows beyond it are drawn in the tasks after.
+ * The time one task may spend on rows that come into the window: their render, their commit and their
+ * layout. Rows beyond it are drawn in the tasks after.
  */
 const DRAW_BUDGET_MS = 25
 
@@ -246,8 +246,8 @@ function WindowRows<T>({
   const commit = useRef({ draw, rows, newly, started, left })
   commit.current = { draw, rows, newly, started, left }
 
-  // after the commit (and the layout the library's read after it forces): what the new rows cost,
-  // and a task for the rows still waiting
+  // after the commit: the new rows laid out and what they cost, and a task after the next frame for
+  // the rows still waiting
   const pacer = useRef<AfterFrame | null>(null)
   useEffect(
     () => () => {
