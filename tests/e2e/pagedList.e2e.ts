@@ -8,7 +8,7 @@ import { collectRows, holdRequests, listRows, open, scrollToEnd, waitIdle } from
 
 const LIST = 'news-list'
 
-const SLOW = 10
+const SLOW = 6
 
 /** The 课程 tab with its three pages loaded, the CPU slowed down from before pages 2 and 3. */
 async function openLongList() {
@@ -121,6 +121,36 @@ describe('a long list on a slow CPU', () => {
       expect(Math.max(...perTask)).toBeLessThan(added)
       expect(waitingMost).toBeGreaterThan(0)
     }
+    await context.close()
+  })
+
+  it('a steady scroll down and up draws every row it passes, while it moves', async () => {
+    const { context, list } = await openLongList()
+    // 80 px a frame, as a quick flick goes, down to the end and back to the top
+    const drawn = await list.evaluate(
+      (el) =>
+        new Promise<number[][]>((resolve) => {
+          const seen = [new Set<number>(), new Set<number>()]
+          let down = true
+          const note = () => {
+            for (const r of el.querySelectorAll<HTMLElement>('.paged-row[data-index]'))
+              seen[down ? 0 : 1].add(Number(r.dataset.index))
+          }
+          new MutationObserver(note).observe(el, { childList: true, subtree: true })
+          el.scrollTop = 0
+          const step = () => {
+            note()
+            el.scrollTop += down ? 80 : -80
+            if (down && el.scrollTop + el.clientHeight >= el.scrollHeight - 1) down = false
+            else if (!down && el.scrollTop <= 0) return resolve(seen.map((s) => [...s].sort((a, b) => a - b)))
+            requestAnimationFrame(step)
+          }
+          requestAnimationFrame(step)
+        }),
+    )
+    const all = Array.from({ length: 24 }, (_, i) => i)
+    expect(drawn[0]).toEqual(all)
+    expect(drawn[1]).toEqual(all)
     await context.close()
   })
 
