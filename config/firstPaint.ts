@@ -31,13 +31,15 @@ export function firstPaintFromMarkup(): Plugin {
         )
         const [entry] = attrs(found.entry, 'src')
         if (found.entry.length !== 1 || !entry || !rest.includes('</body>')) return html
-        const art = [...rest.matchAll(/<link\b[^>]*\brel="preload"[^>]*\bas="image"[^>]*>/g)].map((m) => m[0])
+        // the pictures the page's own style paints (its <img> elements are the document's images)
+        const styles = [...rest.matchAll(/<style\b[^>]*>([\s\S]*?)<\/style>/g)].map((m) => m[1]).join('\n')
+        const art = [...new Set([...styles.matchAll(/url\(\s*['"]?([^'")]+)['"]?\s*\)/g)].map((m) => m[1]))]
         const list = (v: string[]) => JSON.stringify(v)
         const loader = `<script type="module">
       // the app starts once the welcome artwork is on screen
       const pictures = [
         ...document.images,
-        ...${list(attrs(art, 'href'))}.map((src) => Object.assign(new Image(), { src })),
+        ...${list(art)}.map((src) => Object.assign(new Image(), { src })),
       ]
       const decoded = Promise.allSettled(pictures.map((p) => p.decode()))
       // the browser's own word that the artwork reached the screen, where it reports element timing
