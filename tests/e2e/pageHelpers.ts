@@ -243,7 +243,21 @@ export async function drag(page: Page, cdp: CDPSession, x: number, y0: number, y
     })
     await page.waitForTimeout(16)
   }
+  // a finger rests long enough for the page to draw where it stopped: the tasks the moves queued run
+  // before the lift (on a busy machine the moves and the lift could otherwise reach the page in one go)
+  await page.evaluate(queuedTasksRun)
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+}
+
+/** Two turns of the page's message queue, where React's scheduled renders run; no clock holds it. */
+function queuedTasksRun(): Promise<void> {
+  const turn = () =>
+    new Promise<void>((r) => {
+      const c = new MessageChannel()
+      c.port1.onmessage = () => r()
+      c.port2.postMessage(0)
+    })
+  return turn().then(turn)
 }
 
 /**
@@ -257,8 +271,13 @@ export async function pullDown(page: Page, testId: string, at?: number): Promise
   })
   let [x, y0] = [195, 260]
   if (at !== undefined) {
-    const r = await box.boundingBox()
-    if (!r) throw new Error(`${testId} is not on screen`)
+    // where the finger lands is read off the box once its screen has slid in and stands still
+    let r = await box.boundingBox()
+    for (let i = 0; i < 50 && (!r || Math.abs(r.x) > 1); i++) {
+      await page.waitForTimeout(100)
+      r = await box.boundingBox()
+    }
+    if (!r || Math.abs(r.x) > 1) throw new Error(`${testId} is not on screen (${JSON.stringify(r)})`)
     ;[x, y0] = [r.x + r.width / 2, r.y + r.height * at]
   }
   const cdp = await page.context().newCDPSession(page)
